@@ -1,0 +1,6 @@
+// The one entry point for colours, sizes, text styles and pictures.
+export { COLORS, SIZES, FONTS, theme } from './theme';
+export { icons } from './icons';
+export { images } from './images';
+export { illustrations } from './illustrations';
+export { socials } from './socials';

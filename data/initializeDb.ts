@@ -1,0 +1,20 @@
+import { router } from 'expo-router';
+
+import { ONBOARDING, PAGE, VELMORADB } from '@/constants/appConstants';
+import { createTable, getFirstAsync, openDatabase } from './databaseAccess';
+import { TABLES } from './schema';
+
+export type OpenRoute = (route: string) => void;
+
+const pushRoute: OpenRoute = (route) => router.push(`/${route}`);
+
+/** Creates the tables where missing, then opens the start route above the first screen. */
+export async function initializeDb(openRoute: OpenRoute = pushRoute): Promise<void> {
+  const db = await openDatabase(VELMORADB);
+  await db.closeAsync();
+  for (const table of TABLES) {
+    await createTable(VELMORADB, table.name, table.columns);
+  }
+  const profile = await getFirstAsync(VELMORADB, 'SELECT * FROM profile');
+  openRoute(profile ? PAGE.selector : ONBOARDING.one);
+}

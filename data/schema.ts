@@ -1,0 +1,98 @@
+// The eight local tables, in creation order, with each column text as created.
+export const TABLES = [
+  {
+    name: 'profile',
+    columns: [
+      ' id INTEGER PRIMARY KEY NOT NULL',
+      'full_names TEXT',
+      'email TEXT',
+      'completed_goals TEXT',
+      'is_gx_member INTEGER',
+      'refid TEXT',
+      'zone_id TEXT',
+      'group_id TEXT',
+      'church_id TEXT',
+    ],
+  },
+  {
+    name: 'goals',
+    columns: [
+      'id INTEGER PRIMARY KEY NOT NULL',
+      'email TEXT',
+      'goalID TEXT',
+      'goalDescription TEXT',
+      'setTarget TEXT',
+      'progress TEXT',
+      'percentage TEXT',
+      'setDate TEXT',
+      'daysLeft TEXT',
+      'is_sync INT',
+    ],
+  },
+  {
+    name: 'jsonDB',
+    columns: ['id INTEGER PRIMARY KEY NOT NULL', 'key TEXT', 'value TEXT'],
+  },
+  {
+    name: 'logs',
+    columns: ['id INTEGER PRIMARY KEY NOT NULL', 'logName TEXT', 'logDescription TEXT', 'logDatetime TEXT'],
+  },
+  {
+    name: 'enlisters',
+    columns: [
+      'id INTEGER PRIMARY KEY NOT NULL',
+      'names TEXT',
+      'email TEXT',
+      'country_code TEXT',
+      'phone TEXT',
+      'street TEXT',
+      'is_sync INT',
+    ],
+  },
+  {
+    name: 'souls',
+    columns: [
+      'id INTEGER PRIMARY KEY NOT NULL',
+      'names TEXT',
+      'email TEXT',
+      'country_code TEXT',
+      'phone TEXT',
+      'street TEXT',
+      'is_sync INT',
+    ],
+  },
+  {
+    name: 'sorelithreads',
+    columns: [
+      'id INTEGER PRIMARY KEY NOT NULL',
+      'gathering_type TEXT',
+      'names TEXT',
+      'email TEXT',
+      'no_of_people TEXT',
+      'country_code TEXT',
+      'phone TEXT',
+      'street TEXT',
+      'photo_url TEXT',
+      'is_sync INT',
+    ],
+  },
+  {
+    name: 'media_store',
+    columns: [
+      'id INTEGER PRIMARY KEY NOT NULL',
+      'names TEXT',
+      'email TEXT',
+      'copies INTEGER',
+      'estimatedNumberOfPeople INTEGER',
+      'description TEXT',
+      'media_file TEXT',
+      'file_type TEXT',
+      'time_stamp TEXT',
+      'is_sync INTEGER',
+    ],
+  },
+] as const;
+
+export type TableName = (typeof TABLES)[number]['name'];
+
+export const TABLE_NAMES: readonly TableName[] = TABLES.map((table) => table.name);

@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+  setupFiles: ['<rootDir>/tests/support/setup.ts'],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite.ts',
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-calendars|react-native-swipe-gestures|standard-navigation|validate\\.js))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
+};

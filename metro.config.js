@@ -1,0 +1,14 @@
+// Metro for the app: SQLite's wasm build on web needs the wasm asset type and
+// cross-origin isolation headers on every response of the dev server.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+config.resolver.blockList = [/\/backend\/.*/, /\/dist\/.*/];
+config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  return middleware(req, res, next);
+};
+
+module.exports = config;

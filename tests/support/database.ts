@@ -1,0 +1,15 @@
+import { closeAllConnections } from '@/data/connection';
+// Mapped onto the better-sqlite3 adapter in jest.config.js.
+import * as SQLite from 'expo-sqlite';
+
+type Adapter = typeof SQLite & { __resetAll(): void; defaultDatabaseDirectory: string };
+
+/** Drops every database file so each test starts from a fresh install. */
+export async function resetDatabase(): Promise<void> {
+  await closeAllConnections();
+  (SQLite as unknown as Adapter).__resetAll();
+}
+
+export function databaseDirectory(): string {
+  return (SQLite as unknown as Adapter).defaultDatabaseDirectory;
+}

@@ -1,0 +1,105 @@
+// expo-sqlite's async API over a real SQLite engine (better-sqlite3), for Jest.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Bindable = string | number | bigint | null | Uint8Array | boolean | undefined;
+type BindParams = Bindable[] | Record<string, Bindable>;
+
+export const defaultDatabaseDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sqlite-'));
+
+const open = new Set<Database.Database>();
+
+function normalise(value: Bindable): string | number | bigint | null | Buffer {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value);
+  return value as string | number | bigint | null | Buffer;
+}
+
+function bindArgs(params: unknown[]): unknown[] {
+  if (params.length === 1 && Array.isArray(params[0])) return (params[0] as Bindable[]).map(normalise);
+  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
+      named[key.replace(/^[:$@]/, '')] = normalise(value);
+    }
+    return [named];
+  }
+  return (params as Bindable[]).map(normalise);
+}
+
+class Database_ {
+  private db: Database.Database;
+  constructor(readonly databasePath: string) {
+    this.db = new Database(databasePath);
+    open.add(this.db);
+  }
+  private live() {
+    if (!this.db.open) throw new Error('Access to closed resource');
+    return this.db;
+  }
+  async execAsync(source: string) {
+    this.live().exec(source);
+  }
+  async runAsync(source: string, ...params: unknown[]) {
+    const stmt = this.live().prepare(source);
+    if (stmt.reader) {
+      stmt.all(...bindArgs(params));
+      return { lastInsertRowId: 0, changes: 0 };
+    }
+    const info = stmt.run(...bindArgs(params));
+    return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+  }
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    const row = this.live().prepare(source).get(...bindArgs(params));
+    return (row as T) ?? null;
+  }
+  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    const stmt = this.live().prepare(source);
+    if (!stmt.reader) {
+      stmt.run(...bindArgs(params));
+      return [];
+    }
+    return stmt.all(...bindArgs(params)) as T[];
+  }
+  async *getEachAsync<T>(source: string, ...params: unknown[]): AsyncGenerator<T> {
+    for (const row of await this.getAllAsync<T>(source, ...params)) yield row;
+  }
+  async withTransactionAsync(task: () => Promise<void>) {
+    this.live().exec('BEGIN');
+    try {
+      await task();
+      this.live().exec('COMMIT');
+    } catch (error) {
+      this.live().exec('ROLLBACK');
+      throw error;
+    }
+  }
+  async closeAsync() {
+    this.live().close();
+    open.delete(this.db);
+  }
+}
+
+export type SQLiteDatabase = Database_;
+
+export async function openDatabaseAsync(databaseName: string, _options?: unknown, directory?: string) {
+  const dir = directory ?? defaultDatabaseDirectory;
+  fs.mkdirSync(dir, { recursive: true });
+  const file = databaseName === ':memory:' ? ':memory:' : path.join(dir, databaseName);
+  return new Database_(file);
+}
+
+export async function deleteDatabaseAsync(databaseName: string, directory?: string) {
+  fs.rmSync(path.join(directory ?? defaultDatabaseDirectory, databaseName), { force: true });
+}
+
+/** Test support: closes every connection and removes every database file. */
+export function __resetAll() {
+  for (const db of open) if (db.open) db.close();
+  open.clear();
+  fs.rmSync(defaultDatabaseDirectory, { recursive: true, force: true });
+  fs.mkdirSync(defaultDatabaseDirectory, { recursive: true });
+}
