@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 type Bindable = string | number | bigint | null | Uint8Array | boolean | undefined;
-type BindParams = Bindable[] | Record<string, Bindable>;
 
 export const defaultDatabaseDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sqlite-'));
 

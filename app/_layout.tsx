@@ -1,0 +1,57 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef } from 'react';
+import { LogBox } from 'react-native';
+
+import { fontFaces } from '@/constants/fonts';
+import { ROOT_STACK_SCREENS } from '@/constants/routes';
+import { initializeDb } from '@/data/initializeDb';
+import { setupSync } from '@/services/dataSync';
+import { setForegroundPresentation } from '@/services/platform/notifications';
+import {
+  fetchCountryList,
+  fetchPublicIpAndCountry,
+  onFetchUpdateAsync,
+  registerForPushNotifications,
+  setupNotificationListener,
+} from '@/services/startup';
+
+setForegroundPresentation();
+SplashScreen.preventAutoHideAsync().catch(() => {});
+LogBox.ignoreAllLogs();
+
+export default function RootLayout() {
+  const [fontsLoaded] = useFonts(fontFaces);
+  const started = useRef(false);
+  const ready = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    registerForPushNotifications();
+    setupNotificationListener();
+    onFetchUpdateAsync();
+    fetchPublicIpAndCountry();
+  }, []);
+
+  useEffect(() => {
+    if (!fontsLoaded || ready.current) return;
+    ready.current = true;
+    SplashScreen.hideAsync().catch(() => {});
+    initializeDb().catch(() => {});
+    setupSync();
+    fetchCountryList();
+    onFetchUpdateAsync();
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      {ROOT_STACK_SCREENS.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,62 @@
+// Screens the root stack declares, in declaration order. Routes not listed still
+// open by name with the same options.
+export const ROOT_STACK_ORDER = [
+  'index', 'selectlanguage', 'onboarding1', 'onboarding2', 'onboarding3', 'login', 'signup',
+  'signinWithPhoneNumber', 'welcome', 'choose_section', 'register', 'homegoals',
+  'createadoptStreetsgoals', 'createsponsorshipgoals', 'createphysicaldistributiongoals',
+  'createdigitaldistributiongoals', 'forgotpasswordmethods', 'forgotpasswordemail',
+  'forgotpasswordphonenumber', 'otpverification', 'reasonforusingkindhold', 'verifyyouridentity',
+  'proofofresidency', 'photoidcard', 'selfiewithidcard', 'fillyourprofile',
+  'distributionphonenumber', 'distributionemail', 'distributionsoul', 'createnewpassword',
+  'createnewpin', 'fingerprint', 'facerecognitionscan', 'facerecognitionwalkthrough',
+  'addnewaddress', 'address', 'addnewcard', 'changeemail', 'changepassword', 'changepin',
+  'customerservice', 'settingshelpcenter', 'settingsinvitefriends', 'settingslanguage',
+  'settingsnotifications', 'settingspayment', 'settingsprivacypolicy', 'settingssecurity',
+  'notifications', 'call', 'chat', 'topupamount', 'topupmethods', 'topupconfirmpin',
+  'topupereceipt', 'mybookmark', 'search', 'urgentfundraising', 'comingtoend',
+  'impactofyourdonation', 'donationplayvideo', 'allprayers', 'donationdetails',
+  'donateselectpaymentmethod', 'donateenterpin', 'donateenteramount', 'donationdonatorsdetails',
+  'mydonationall', 'myfundraisingseeresults', 'myphysicaldistribution', 'myactivitylogistics',
+  'myfundraisingedit', 'createnewfundraising', '(tabs)', '+not-found',
+] as const;
+
+export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
+
+// Declared routes whose screens the app does not carry yet; a declared route must have its file.
+const NOT_YET_BUILT: ReadonlySet<string> = new Set<string>([
+  'selectlanguage', 'onboarding1', 'onboarding2', 'onboarding3', 'login', 'signup',
+  'signinWithPhoneNumber', 'welcome', 'choose_section', 'register', 'homegoals',
+  'createadoptStreetsgoals', 'createsponsorshipgoals', 'createphysicaldistributiongoals',
+  'createdigitaldistributiongoals', 'forgotpasswordmethods', 'forgotpasswordemail',
+  'forgotpasswordphonenumber', 'otpverification', 'reasonforusingkindhold', 'verifyyouridentity',
+  'proofofresidency', 'photoidcard', 'selfiewithidcard', 'fillyourprofile',
+  'distributionphonenumber', 'distributionemail', 'distributionsoul', 'createnewpassword',
+  'createnewpin', 'fingerprint', 'facerecognitionscan', 'facerecognitionwalkthrough',
+  'addnewaddress', 'address', 'addnewcard', 'changeemail', 'changepassword', 'changepin',
+  'customerservice', 'settingshelpcenter', 'settingsinvitefriends', 'settingslanguage',
+  'settingsnotifications', 'settingspayment', 'settingsprivacypolicy', 'settingssecurity',
+  'notifications', 'call', 'chat', 'topupamount', 'topupmethods', 'topupconfirmpin',
+  'topupereceipt', 'mybookmark', 'search', 'urgentfundraising', 'comingtoend',
+  'impactofyourdonation', 'donationplayvideo', 'allprayers', 'donationdetails',
+  'donateselectpaymentmethod', 'donateenterpin', 'donateenteramount', 'donationdonatorsdetails',
+  'mydonationall', 'myfundraisingseeresults', 'myphysicaldistribution', 'myactivitylogistics',
+  'myfundraisingedit', 'createnewfundraising',
+]);
+
+export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER.filter(
+  (name) => !NOT_YET_BUILT.has(name),
+);
+
+export type TabIconKey = 'home4' | 'home4Outline' | 'document' | 'documentOutline' | 'videoCamera' | 'profile2' | 'profile2Outline';
+
+export const TAB_BAR: readonly { route: string; label: string; focusedIcon: TabIconKey; icon: TabIconKey }[] = [
+  { route: 'index', label: 'Tracker', focusedIcon: 'home4', icon: 'home4Outline' },
+  { route: 'mydonation', label: 'Activities', focusedIcon: 'document', icon: 'documentOutline' },
+  { route: 'myfundraising', label: 'Videos', focusedIcon: 'videoCamera', icon: 'videoCamera' },
+  { route: 'profile', label: 'Profile', focusedIcon: 'profile2', icon: 'profile2Outline' },
+];
+
+// Tabs whose screens the app carries.
+const TABS_NOT_YET_BUILT: ReadonlySet<string> = new Set(['index', 'mydonation', 'myfundraising', 'profile']);
+
+export const TAB_SCREENS = TAB_BAR.filter((tab) => !TABS_NOT_YET_BUILT.has(tab.route));

@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+
+import { config } from '@/constants/config';
+import * as notifications from './platform/notifications';
+import { applyNewerVersion } from './platform/updates';
+
+export type OpenRoute = (route: string) => void;
+
+const pushRoute: OpenRoute = (route) => router.push(`/${route}`);
+
+export async function registerForPushNotifications(): Promise<void> {
+  try {
+    let status = await notifications.getPermissionStatus();
+    if (status !== 'granted') status = await notifications.requestPermission();
+    if (status !== 'granted') {
+      console.log('Failed to get push token for push notification!');
+      return;
+    }
+    await notifications.registerCategory('default', {
+      identifier: 'open',
+      buttonTitle: 'Open',
+      opensAppToForeground: true,
+    });
+  } catch {
+    // a broken permission or category service must not stop start-up
+  }
+}
+
+/** The route a tapped notification names, or nothing. */
+export function routeOfTap(data: Record<string, unknown> | undefined): string | undefined {
+  const screen = data?.screen;
+  if (typeof screen !== 'string') return undefined;
+  const route = screen.trim().replace(/^\/+/, '');
+  return route === '' ? undefined : route;
+}
+
+export function setupNotificationListener(openRoute: OpenRoute = pushRoute): () => void {
+  return notifications.addListeners(
+    (notification) => console.log('Notification received:', notification),
+    (tap) => {
+      const route = routeOfTap(tap.data);
+      if (route) openRoute(route);
+    },
+  );
+}
+
+export async function onFetchUpdateAsync(): Promise<void> {
+  try {
+    await applyNewerVersion();
+  } catch {
+    // no update service, no newer version or a failed download: keep running
+  }
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
+  return response.json();
+}
+
+export async function fetchPublicIpAndCountry(): Promise<void> {
+  try {
+    const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown };
+    await AsyncStorage.setItem('locale', JSON.stringify(answer));
+    if (typeof answer?.Code === 'string') await AsyncStorage.setItem('countrycode', answer.Code);
+  } catch (error) {
+    console.log('Error fetching IP info:', error);
+  }
+}
+
+export async function fetchCountryList(): Promise<void> {
+  try {
+    const countries = await getJson(`${config.countriesUrl}/v2/all`);
+    if (Array.isArray(countries)) await AsyncStorage.setItem('countries', JSON.stringify(countries));
+  } catch {
+    // keep the list of an earlier start
+  }
+}
