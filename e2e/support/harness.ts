@@ -1,0 +1,142 @@
+// Starts what a browser test needs: the campaign backend on its own data folder,
+// the outside-service stand-ins, the web build's static server and Chromium.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import Database from 'better-sqlite3';
+
+import { BACKEND_PORT, STANDINS_PORT, WEB_PORT } from './ports.mjs';
+import { startStandIns, type StandIns } from './standins';
+
+const root = path.resolve(__dirname, '..', '..');
+export const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+const BLANK = '/__blank';
+
+// Runs in the page (kept as text so the test's compiler adds nothing to it).
+// SQLite's web build keeps each database in a pool file: a 4096-byte header
+// whose first bytes are the database path, then the database itself.
+const READ_POOL_FILE = `(async () => {
+  const found = [];
+  const walk = async (dir) => {
+    for await (const [, handle] of dir.entries()) {
+      if (handle.kind === 'directory') await walk(handle);
+      else {
+        const data = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        const name = new TextDecoder().decode(data.subarray(0, 512)).replace(/\\0.*$/s, '');
+        if (name.endsWith('velmora56.db')) found.push(Array.from(data.subarray(4096)));
+      }
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  return found[0] ?? [];
+})()`;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export interface Harness {
+  browser: Browser;
+  standins: StandIns;
+  dataDir: string;
+  /** A fresh browser profile; its page errors are collected in `errors`. */
+  newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  /** The app's local database of a context, read after its pages are closed. */
+  readLocalDatabase(context: BrowserContext): Promise<Database.Database>;
+  backendDatabase(): Database.Database;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('No web build in dist/: run node scripts/e2e-build.mjs first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const backend: ChildProcess = spawn(path.join(root, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: path.join(root, 'backend'),
+    env: {
+      ...process.env,
+      PORT: String(BACKEND_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CORS_ORIGINS: APP_URL,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const standins = await startStandIns(STANDINS_PORT);
+  const { serveWeb } = await import('../../scripts/serve-web.mjs');
+  const web: Server = await serveWeb(path.join(root, 'dist'), WEB_PORT, { blankPath: BLANK });
+  await waitFor(`${BACKEND_URL}/health`);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+
+  return {
+    browser,
+    standins,
+    dataDir,
+    async newPage() {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+      });
+      return { context, page, errors };
+    },
+    async readLocalDatabase(context) {
+      for (const open of context.pages()) await open.close();
+      const probe = await context.newPage();
+      await probe.goto(`${APP_URL}${BLANK}`);
+      const bytes: number[] = await probe.evaluate(READ_POOL_FILE);
+      await probe.close();
+      const file = path.join(dataDir, `local-${Date.now()}.db`);
+      fs.writeFileSync(file, Buffer.from(bytes));
+      return new Database(file, { readonly: true });
+    },
+    backendDatabase() {
+      const file = fs.readdirSync(dataDir).find((name) => /\.(db|sqlite3?)$/.test(name));
+      if (!file) throw new Error(`No backend database in ${dataDir}`);
+      return new Database(path.join(dataDir, file), { readonly: true });
+    },
+    async close() {
+      await browser.close();
+      await new Promise((done) => web.close(() => done(undefined)));
+      await standins.close();
+      backend.kill('SIGTERM');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,22 @@
+// Fixed loopback ports of the browser tests: the web build has its addresses baked in.
+export const BACKEND_PORT = 4010;
+export const STANDINS_PORT = 4011;
+export const WEB_PORT = 8090;
+
+const backend = `http://127.0.0.1:${BACKEND_PORT}`;
+const standins = `http://127.0.0.1:${STANDINS_PORT}`;
+
+export const E2E_ENV = {
+  EXPO_PUBLIC_BACKEND_URL: backend,
+  EXPO_PUBLIC_POINTS_WALLET_URL: standins,
+  EXPO_PUBLIC_STREAMING_URL: standins,
+  EXPO_PUBLIC_PRAYER_SITE_URL: standins,
+  EXPO_PUBLIC_INFLUENCERS_URL: standins,
+  EXPO_PUBLIC_ADS_URL: standins,
+  EXPO_PUBLIC_DEVOTIONAL_URL: standins,
+  EXPO_PUBLIC_LOCATION_URL: standins,
+  EXPO_PUBLIC_COUNTRIES_URL: standins,
+  EXPO_PUBLIC_FLAGS_URL: `${standins}/flags`,
+  EXPO_PUBLIC_ENLISTMENT_SITE_URL: standins,
+  EXPO_PUBLIC_PHONE_MAIL_DOMAIN: 'phone.velmoraday.test',
+};

@@ -1,0 +1,68 @@
+// Small stand-ins for the outside services the app calls (location, country
+// list, flags, points wallet, devotional text, partners), on loopback.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const countries = fs.readFileSync(path.join(__dirname, '..', 'fixtures', 'countries.json'), 'utf8');
+
+export interface StandIns {
+  url: string;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+const FLAG_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="#0a7"/></svg>';
+
+function answer(method: string, url: string): { type: string; body: string } | undefined {
+  if (url === '/info') return { type: 'application/json', body: JSON.stringify({ Code: 'GH', Country: 'Ghana', ip: '127.0.0.1' }) };
+  if (url === '/v2/all') return { type: 'application/json', body: countries };
+  if (url.startsWith('/flags/')) return { type: 'image/svg+xml', body: FLAG_SVG };
+  if (url.startsWith('/v1/wallet/check/'))
+    return {
+      type: 'application/json',
+      body: JSON.stringify({ status: 1, points: 120, plexia_points: 40, usd: { points: 12, plexia: 4 } }),
+    };
+  if (method === 'POST' && url === '/api/v1/user/register')
+    return { type: 'application/json', body: JSON.stringify({ status: 1, refid: 'prayer-1' }) };
+  if (method === 'POST' && url === '/v1/velday/user/registration')
+    return {
+      type: 'application/json',
+      body: JSON.stringify({ status: 1, distribution_link: 'http://127.0.0.1/d/1', distribution: 0 }),
+    };
+  if (url.startsWith('/devotional'))
+    return { type: 'application/json', body: JSON.stringify({ status: 1, content: '<p>Today</p>' }) };
+  return undefined;
+}
+
+export function startStandIns(port: number, host = '127.0.0.1'): Promise<StandIns> {
+  const requests: string[] = [];
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    requests.push(`${req.method} ${url}`);
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const found = answer(req.method ?? 'GET', url);
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"status":0}');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': found.type }).end(found.body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        requests,
+        close: () => new Promise((done) => server.close(() => done())),
+      }),
+    );
+  });
+}
