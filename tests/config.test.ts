@@ -1,0 +1,21 @@
+import { parseConfig } from '@/constants/config';
+
+describe('settings', () => {
+  it('defaults every address to the local backend and trims trailing slashes', () => {
+    const config = parseConfig({ backendUrl: 'https://campaign.example.org/', devotionalUrl: '' });
+    expect(config.backendUrl).toBe('https://campaign.example.org');
+    expect(config.devotionalUrl).toBe('http://127.0.0.1:4000');
+    expect(config.pointsWalletUrl).toBe('http://127.0.0.1:4000');
+    expect(config.phoneMailDomain).toMatch(/\./);
+  });
+
+  it.each([
+    ['backendUrl', 'campaign.example.org'],
+    ['countriesUrl', 'ftp://countries.example.org'],
+    ['locationUrl', 'http://'],
+    ['phoneMailDomain', 'not a domain'],
+    ['phoneMailDomain', '@example.org'],
+  ] as const)('refuses a malformed %s (%s) with a message naming it', (key, value) => {
+    expect(() => parseConfig({ [key]: value })).toThrow(new RegExp(`Invalid app settings.*${key}`));
+  });
+});
