@@ -24,8 +24,8 @@ export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
 
 // Declared routes whose screens the app does not carry yet; a declared route must have its file.
 const NOT_YET_BUILT: ReadonlySet<string> = new Set<string>([
-  'selectlanguage', 'onboarding1', 'onboarding2', 'onboarding3', 'login', 'signup',
-  'signinWithPhoneNumber', 'welcome', 'choose_section', 'register', 'homegoals',
+  'selectlanguage', 'login', 'signup',
+  'signinWithPhoneNumber', 'choose_section', 'register', 'homegoals',
   'createadoptStreetsgoals', 'createsponsorshipgoals', 'createphysicaldistributiongoals',
   'createdigitaldistributiongoals', 'forgotpasswordmethods', 'forgotpasswordemail',
   'forgotpasswordphonenumber', 'otpverification', 'reasonforusingkindhold', 'verifyyouridentity',

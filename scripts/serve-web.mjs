@@ -7,7 +7,13 @@ import sirv from 'sirv';
 
 // `blankPath`, when given, answers an empty page there (browser tests use it to
 // look at the origin's storage without starting the app).
-export function serveWeb(dir, port, { host = '127.0.0.1', blankPath } = {}) {
+/**
+ * @param {string} dir
+ * @param {number} port
+ * @param {{ host?: string, blankPath?: string }} [options]
+ * @returns {Promise<import('node:http').Server>}
+ */
+export function serveWeb(dir, port, { host = '127.0.0.1', blankPath = undefined } = {}) {
   const files = sirv(dir, {
     single: true,
     dev: true,

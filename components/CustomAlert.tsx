@@ -1,0 +1,54 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { COLORS, FONTS, SIZES } from '@/constants';
+
+type CustomAlertProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  title?: string;
+  message?: string;
+};
+
+/** Small dialog with a title, a message and one " CLOSE " button. */
+export default function CustomAlert({ isVisible, onClose, title, message }: CustomAlertProps) {
+  return (
+    <Modal animationType="slide" transparent visible={isVisible} onRequestClose={onClose}>
+      <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={onClose}>
+        <Pressable style={styles.panel}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <TouchableOpacity style={styles.button} onPress={onClose}>
+            <Text style={styles.buttonText}> CLOSE </Text>
+          </TouchableOpacity>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  panel: {
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...FONTS.h2, fontWeight: 'bold', color: COLORS.primary, marginBottom: 10 },
+  message: { ...FONTS.body3, color: 'black', marginBottom: 20, textAlign: 'center' },
+  button: {
+    backgroundColor: COLORS.primary,
+    borderRadius: SIZES.radius,
+    width: SIZES.width - 200,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonText: { color: COLORS.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+
+/** The user's e-mail from the store, read once; empty text until read or when absent. */
+export function useStoredEmail(): string {
+  const [email, setEmail] = useState('');
+  useEffect(() => {
+    let live = true;
+    AsyncStorage.getItem('email')
+      .then((value) => {
+        if (live && value) setEmail(value);
+      })
+      .catch((error: unknown) => console.log('Reading the e-mail failed', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return email;
+}

@@ -1,0 +1,20 @@
+// The shared kit of the form and page screens.
+export { default as Button } from './Button';
+export { default as CustomAlert } from './CustomAlert';
+export { default as DatePickerModal } from './DatePickerModal';
+export { default as FundraisingProgressBar } from './FundraisingProgressBar';
+export { default as Header } from './Header';
+export { default as ImpactDonationCard } from './ImpactDonationCard';
+export { default as Input } from './Input';
+export { default as InputLabel } from './InputLabel';
+export { default as ResultModal, routeAction } from './ResultModal';
+export type { ResultButton, ResultKind, ResultModalProps } from './ResultModal';
+export { default as ScrollViewComponent, ScrollView } from './ScrollViewComponent';
+export { default as SubHeaderItem } from './SubHeaderItem';
+export { launchImagePicker, PHOTO_PERMISSION_MESSAGE } from './launchImagePicker';
+export { onboardingStyles } from './onboardingStyles';
+export { ERROR_DIALOGS, PENDING_DIALOGS, SUCCESS_DIALOGS } from './resultDialogs';
+export { createFormState, reducer, useFormState } from './form/formState';
+export type { FieldValidity, FormAction, FormState } from './form/formState';
+export { validateInput } from './form/validateInput';
+export type { ValidationResult } from './form/validateInput';
