@@ -37,3 +37,21 @@ test('a fresh profile starts the app, creates the tables and keeps them across a
   db.close();
   await context.close();
 });
+
+test('the way in walks from the first intro page to the welcome screen', async () => {
+  const { context, page, errors } = await harness.newPage();
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
+  await page.getByText('VELMORA DAY APP').last().waitFor();
+
+  await page.getByText('Next', { exact: true }).last().click();
+  await page.waitForURL(/\/onboarding2$/);
+  await page.getByText('PROGRESS TRACKER MADE EASY').last().waitFor();
+
+  await page.getByText('Next', { exact: true }).last().click();
+  await page.waitForURL(/\/welcome$/);
+  await page.getByText('Continue with Email').last().waitFor();
+  await page.getByText('Continue with Phone number').last().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
