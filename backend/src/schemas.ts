@@ -1,0 +1,116 @@
+import { Type, type Static } from 'typebox'
+import { ID_PATTERN } from './campaign.ts'
+import { GOAL_KINDS } from './storage.ts'
+
+/**
+ * A user identity: one "@" with no blank, slash or control character on either side and a
+ * dot after it. Phone identities ("2348012345678@domain") have the same form.
+ */
+export const IDENTITY_PATTERN = '^[^\\s@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$'
+export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: 254 })
+
+const Text = (maxLength: number) => Type.String({ maxLength })
+const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()])
+/** A whole number of copies, as the app sends it (decimal text) or as a number. */
+const CopiesValue = Type.Union([
+  Type.String({ pattern: '^\\s*\\d{1,9}\\s*$' }),
+  Type.Integer({ minimum: 0, maximum: 999_999_999 }),
+])
+
+export const EmailParams = Type.Object({ email: Identity }, { additionalProperties: false })
+export const IdentityParams = Type.Object({ identity: Identity }, { additionalProperties: false })
+export const RefParams = Type.Object({ refid: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
+export const ZoneParams = Type.Object({ zoneId: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
+export const GroupParams = Type.Object({ groupId: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
+export const GoalParams = Type.Object({ kind: Type.Union(GOAL_KINDS.map((k) => Type.Literal(k))) }, { additionalProperties: false })
+export const UploadName = Type.Object(
+  { name: Type.String({ pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.[a-z0-9]{2,5}$' }) },
+  { additionalProperties: false },
+)
+
+export const GoalBody = Type.Object(
+  {
+    email: Identity,
+    set_copies: CopiesValue,
+    /** "YYYY/MM/DD" from the calendar or "YYYY-MM-DD" for a skipped step. */
+    timeline: Type.String({ pattern: '^\\d{4}[/-]\\d{1,2}[/-]\\d{1,2}$' }),
+  },
+  { additionalProperties: false },
+)
+
+export const PersonBody = Type.Object(
+  {
+    email: NullableText(254),
+    names: NullableText(200),
+    country_code: NullableText(10),
+    phone: NullableText(40),
+    street: NullableText(300),
+  },
+  { additionalProperties: false },
+)
+
+export const ReadingBody = Type.Object(
+  {
+    name: NullableText(200),
+    email: NullableText(254),
+    phone: NullableText(40),
+    country_code: NullableText(10),
+    number: Type.Union([Text(20), Type.Integer({ minimum: 0 }), Type.Null()]),
+    gathering_type: NullableText(100),
+  },
+  { additionalProperties: false },
+)
+
+const CallingCode = Type.String({ pattern: '^\\+[0-9]{1,7}$' })
+const OrgKey = Type.Union([Type.Literal(''), Type.String({ pattern: ID_PATTERN })])
+
+export const RegistrationBody = Type.Object(
+  {
+    email: Identity,
+    fullnames: Type.String({ minLength: 1, maxLength: 200 }),
+    phone: Type.String({ minLength: 1, maxLength: 40 }),
+    countryCode: Type.Optional(CallingCode),
+    zoneid: OrgKey,
+    groupid: OrgKey,
+    churchid: OrgKey,
+    is_gx_member: Type.Union([Type.Literal('Not a GX Member'), Type.Literal('GX Member')]),
+    status: Type.Literal('active'),
+    identity_address_home: Text(300),
+    identity_address_number: Text(100),
+  },
+  { additionalProperties: false },
+)
+
+export const ProfileUpdateBody = Type.Object(
+  {
+    fullnames: Type.String({ minLength: 1, maxLength: 200 }),
+    email: Identity,
+    country_code: Type.Optional(CallingCode),
+    phone_number: Text(40),
+  },
+  { additionalProperties: false },
+)
+
+export type RegistrationInput = Static<typeof RegistrationBody>
+export type ProfileUpdateInput = Static<typeof ProfileUpdateBody>
+
+/** The one path takes both bodies: a profile update is told by its `phone_number` member. */
+export const UserUpdateBody = Type.Unsafe<RegistrationInput | ProfileUpdateInput>({
+  type: 'object',
+  if: { required: ['phone_number'] },
+  then: ProfileUpdateBody,
+  else: RegistrationBody,
+})
+
+/** Text members of the photo and video forms. */
+export const MediaFields = Type.Object(
+  {
+    email: Identity,
+    fullnames: Text(200),
+    copies: Type.Optional(Type.String({ pattern: '^\\s*\\d{1,9}\\s*$' })),
+    description: Text(2000),
+    file_type: Type.Union([Type.Literal('image'), Type.Literal('video')]),
+  },
+  { additionalProperties: false },
+)
+export type MediaFieldsInput = Static<typeof MediaFields>
