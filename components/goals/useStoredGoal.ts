@@ -15,7 +15,8 @@ export function useStoredGoal(kind: GoalKind): StoredGoal {
     readGoal(kind)
       .then((row) => {
         console.log('CURRENT GOAL = ', row);
-        if (live && row) setStored({ found: true, target: columnText(row.setTarget), date: columnText(row.setDate) });
+        if (live && row)
+          setStored({ found: true, target: columnText(row.setTarget), date: columnText(row.setDate) });
       })
       .catch((error: unknown) => console.log('Reading the goal failed', error));
     return () => {

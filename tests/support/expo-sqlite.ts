@@ -13,6 +13,8 @@ const open = new Set<Database.Database>();
 function normalise(value: Bindable): string | number | bigint | null | Buffer {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
+  // Bind whole numbers as integers, as the device and web bindings do (a double would be stored as "0.0" in TEXT).
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value);
   return value as string | number | bigint | null | Buffer;
 }

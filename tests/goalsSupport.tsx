@@ -1,0 +1,93 @@
+// Shared set-up of the goal screen tests: the route map, the fixed clock and row helpers.
+import { Stack } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import ChooseSection from '@/app/choose_section';
+import CreateAdoptStreetsGoals from '@/app/createadoptStreetsgoals';
+import CreateDigitalDistributionGoals from '@/app/createdigitaldistributiongoals';
+import CreatePhysicalDistributionGoals from '@/app/createphysicaldistributiongoals';
+import CreateSponsorshipGoals from '@/app/createsponsorshipgoals';
+import EditGoalDistribution from '@/app/editgoaldistribution';
+import EditGoalPlexia from '@/app/editgoalplexia';
+import EditGoalSponsorship from '@/app/editgoalsponsorship';
+import EditGoalStreets from '@/app/editgoalstreets';
+import { VELMORADB } from '@/constants/appConstants';
+import { getAllAsync, insert } from '@/data/databaseAccess';
+import { initializeDb } from '@/data/initializeDb';
+import { resetDatabase } from './support/database';
+
+const stub = (name: string) => {
+  const Stub = () => <Text>{`${name} screen`}</Text>;
+  Stub.displayName = name;
+  return Stub;
+};
+
+export const GOAL_ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  choose_section: ChooseSection,
+  createsponsorshipgoals: CreateSponsorshipGoals,
+  createdigitaldistributiongoals: CreateDigitalDistributionGoals,
+  createphysicaldistributiongoals: CreatePhysicalDistributionGoals,
+  createadoptStreetsgoals: CreateAdoptStreetsGoals,
+  editgoalsponsorship: EditGoalSponsorship,
+  editgoaldistribution: EditGoalDistribution,
+  editgoalplexia: EditGoalPlexia,
+  editgoalstreets: EditGoalStreets,
+  myphysicaldistribution: stub('myphysicaldistribution'),
+  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(tabs)/index': stub('Tracker'),
+};
+
+/** Opens the route and lets the screen's first reads (row, e-mail) finish. */
+export async function openAt(path: string) {
+  const rendered = renderRouter(GOAL_ROUTES, { initialUrl: path });
+  await settle();
+  return rendered;
+}
+
+/** Runs pending promises and due timers of the fake clock. */
+export async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Noon, local time, 10 June 2025: tomorrow is 11 June, a skip date 2025-08-10 (61 days). */
+export const NOW = new Date(2025, 5, 10, 12, 0, 0);
+
+export async function freshDatabase(): Promise<void> {
+  await resetDatabase();
+  await initializeDb(() => {});
+}
+
+export type StoredGoalRow = Record<string, unknown>;
+
+export async function goalRows(): Promise<StoredGoalRow[]> {
+  const rows = await getAllAsync<StoredGoalRow>(VELMORADB, 'SELECT * FROM goals ORDER BY id');
+  return rows.map(({ id: _id, ...row }) => row);
+}
+
+export async function completeMarks(): Promise<unknown[]> {
+  return getAllAsync(VELMORADB, "SELECT * FROM jsonDB WHERE key = 'IS_GOALS_COMPLETE'");
+}
+
+/** A row as sign-in imports it: uploaded, with the backend's own figures. */
+export async function seedGoal(kind: string, columns: Record<string, string | number | null> = {}) {
+  await insert(VELMORADB, 'goals', {
+    email: 'ada@example.org',
+    goalID: 'BACKEND-1',
+    goalDescription: kind,
+    setTarget: '40',
+    progress: '7',
+    percentage: '17',
+    setDate: '2025/07/01',
+    daysLeft: '30',
+    is_sync: 1,
+    ...columns,
+  });
+}
+
+/** Texts are compared as they stand, with their blanks. */
+export const exactly = { normalizer: (value: string) => value };
