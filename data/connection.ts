@@ -29,10 +29,17 @@ const connections = new Map<string, Promise<SQLite.SQLiteDatabase>>();
 function sharedConnection(fileName: string): Promise<SQLite.SQLiteDatabase> {
   let pending = connections.get(fileName);
   if (!pending) {
-    pending = SQLite.openDatabaseAsync(fileName).catch((error: unknown) => {
-      connections.delete(fileName);
-      throw error;
-    });
+    pending = SQLite.openDatabaseAsync(fileName)
+      .then(async (db) => {
+        // Write-ahead logging makes each small commit far cheaper; a binding that
+        // cannot do it keeps its own journal mode.
+        await db.execAsync('PRAGMA journal_mode = WAL').catch(() => {});
+        return db;
+      })
+      .catch((error: unknown) => {
+        connections.delete(fileName);
+        throw error;
+      });
     connections.set(fileName, pending);
   }
   return pending;

@@ -22,15 +22,24 @@ export interface CampaignBackend {
 const BACKEND_DIR = path.resolve(__dirname, '../../backend');
 const WORKER = path.join(__dirname, 'campaignBackendWorker.mjs');
 
+export interface BackendOptions {
+  /** Lists merged over the campaign's data file (sponsorships, digital_distributions, ...). */
+  campaignData?: Record<string, unknown>;
+}
+
 /** Starts the real campaign backend, with a data folder of its own, on a free loopback port. */
-export async function startCampaignBackend(): Promise<CampaignBackend> {
+export async function startCampaignBackend(options: BackendOptions = {}): Promise<CampaignBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'));
-  const worker = new Worker(WORKER, { workerData: { backendDir: BACKEND_DIR, dataDir } });
+  const campaignDataFile = path.join(dataDir, 'campaign-data.json');
+  const shipped = JSON.parse(fs.readFileSync(path.join(BACKEND_DIR, 'campaign-data.json'), 'utf8'));
+  fs.writeFileSync(campaignDataFile, JSON.stringify({ ...shipped, ...options.campaignData }));
+  const worker = new Worker(WORKER, { workerData: { backendDir: BACKEND_DIR, dataDir, campaignDataFile } });
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let next = 0;
 
   const base = await new Promise<string>((resolve, reject) => {
     worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`campaign backend worker stopped (${code})`)));
     worker.on('message', (message: { ready?: string; id?: number; result?: unknown; error?: string }) => {
       if (message.ready) return resolve(message.ready);
       const call = waiting.get(message.id ?? -1);

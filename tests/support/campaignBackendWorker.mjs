@@ -1,14 +1,17 @@
 // Runs the campaign backend (TypeScript, ES modules) on a free loopback port inside a
 // worker thread of the test process, and answers the test's questions about it.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { backendDir, dataDir } = workerData;
-const fromBackend = createRequire(path.join(backendDir, 'package.json'));
-const { register } = await import(pathToFileURL(fromBackend.resolve('tsx/esm/api')).href);
+const { backendDir, dataDir, campaignDataFile } = workerData;
+// tsx (the backend's own TypeScript loader), by its ES-module entry.
+const tsxManifest = createRequire(path.join(backendDir, 'package.json')).resolve('tsx/package.json');
+const tsxEntry = JSON.parse(readFileSync(tsxManifest, 'utf8')).exports['./esm/api'].import.default;
+const { register } = await import(pathToFileURL(path.join(path.dirname(tsxManifest), tsxEntry)).href);
 register();
 const { buildServer } = await import(pathToFileURL(path.join(backendDir, 'src/server.ts')).href);
 
@@ -20,7 +23,7 @@ const logStream = new Writable({
   },
 });
 
-const app = await buildServer({ dataDir, databaseUrl: '', logStream, logLevel: 'info' });
+const app = await buildServer({ dataDir, campaignDataFile, databaseUrl: '', logStream, logLevel: 'info' });
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
 const handlers = {

@@ -1,0 +1,4 @@
+// React Native's Alert does nothing in the browser; the browser's own alert stands in.
+export function systemAlert(title: string, message?: string): void {
+  window.alert(message ? `${title}\n\n${message}` : title);
+}

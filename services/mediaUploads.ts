@@ -1,0 +1,323 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { VELMORADB } from '@/constants/appConstants';
+import { config } from '@/constants/config';
+import { openDatabase, type DbHandle } from '@/data/databaseAccess';
+
+import { appendFile, fileExists } from './media/files';
+import { showLocalNotification } from './media/localNotifications';
+import { isTaken } from './uploadPasses';
+import { runUpload } from './uploadInFlight';
+
+type MediaValue = string | number | null | undefined;
+
+interface MediaRow {
+  id: number;
+  email: string | null;
+  media_file: string | null;
+  copies: string | number | null;
+  description: string | null;
+  file_type: string | null;
+}
+
+const MEDIA = 'media_store';
+const PENDING_OF_TYPE = 'SELECT * FROM media_store where is_sync= ? AND file_type = ?';
+const PENDING_ROW = 'SELECT * FROM media_store WHERE id = ? AND is_sync = ?';
+// Marks the row only while it still holds what was read before sending.
+const MARK_TAKEN =
+  'UPDATE media_store SET is_sync = ? WHERE id=? AND media_file IS ? AND copies IS ? AND description IS ? AND file_type IS ?';
+
+export const VIDEO_NOTICE = {
+  title: 'VIDEO UPLOAD COMPLETE',
+  body: 'Your video has been successfully uploaded',
+};
+
+const asText = (value: MediaValue) => (value === null || value === undefined ? '' : String(value));
+
+const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+
+/** Gives the file's "file://" address when the file exists, nothing otherwise. */
+export async function validateFilePath(path: string): Promise<string | undefined> {
+  try {
+    const address = path.startsWith('file://') ? path : `file://${path}`;
+    if (await fileExists(address)) {
+      console.log('File exists at:', address);
+      return address;
+    }
+    console.error('File does not exist', address);
+    return undefined;
+  } catch (error) {
+    console.log('Error checking file:', error);
+    return undefined;
+  }
+}
+
+/** Shows a local notification with no data, at once or `seconds` from now. */
+export function scheduleLocalNotification(title: string, body: string, seconds = 0): Promise<void> {
+  return showLocalNotification(title, body, seconds);
+}
+
+async function pendingRow(db: DbHandle, rowId: number): Promise<MediaRow | null> {
+  const row = await db.getFirstAsync<MediaRow>(PENDING_ROW, [rowId, '0']);
+  if (!row) console.log(`media row ${rowId} is not pending; nothing is sent`);
+  return row;
+}
+
+async function markTaken(db: DbHandle, row: MediaRow): Promise<void> {
+  const result = await db.runAsync(MARK_TAKEN, [
+    1,
+    row.id,
+    row.media_file,
+    row.copies,
+    row.description,
+    row.file_type,
+  ]);
+  if (result.changes === 0) console.log(`media row ${row.id} changed while uploading; it stays pending`);
+}
+
+async function mediaForm(
+  field: 'image' | 'media',
+  address: string,
+  type: string,
+  copies: MediaValue,
+  description: MediaValue,
+  fileType: MediaValue,
+): Promise<FormData | undefined> {
+  const email = await AsyncStorage.getItem('email');
+  const fullnames = await AsyncStorage.getItem('fullnames');
+  if (!email) {
+    console.log('Error:', 'no signed-in e-mail; nothing is uploaded');
+    return undefined;
+  }
+  const form = new FormData();
+  await appendFile(form, field, address, fileName(address), type);
+  if (field === 'media') console.log('File URI', address);
+  form.append('email', email);
+  form.append('fullnames', fullnames ?? '');
+  form.append('copies', asText(copies));
+  form.append('description', asText(description));
+  form.append('file_type', asText(fileType));
+  return form;
+}
+
+interface FormAnswer {
+  /** False when the request never got an answer (no connection, broken off). */
+  answered: boolean;
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+/** "Upload progress: " and the share sent, in percent with two decimals. */
+export function uploadProgressText(sent: number, total: number): string {
+  return `Upload progress: ${((sent / total) * 100).toFixed(2)}%`;
+}
+
+/**
+ * Posts a multipart form through XMLHttpRequest, which reports upload progress (and on
+ * a phone streams a file part from its address); the runtime sets the content type
+ * with its boundary. Logs the progress when asked; settles once the request has ended.
+ */
+function postForm(
+  url: string,
+  form: FormData,
+  options: { logProgress?: boolean; onSent?: () => void } = {},
+): Promise<FormAnswer> {
+  return new Promise((resolve) => {
+    const request = new XMLHttpRequest();
+    const unanswered = () => resolve({ answered: false, status: 0, statusText: '', body: '' });
+    request.open('POST', url);
+    if (options.logProgress) {
+      request.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0)
+          console.log(uploadProgressText(event.loaded, event.total));
+      };
+    }
+    request.onload = () =>
+      resolve({
+        answered: true,
+        status: request.status,
+        statusText: request.statusText,
+        body: String(request.responseText),
+      });
+    request.onerror = unanswered;
+    request.onabort = unanswered;
+    request.ontimeout = unanswered;
+    request.send(form);
+    options.onSent?.();
+  });
+}
+
+async function sendImage(
+  file: string,
+  rowId: number,
+  description: MediaValue,
+  copies: MediaValue,
+  fileType: MediaValue,
+): Promise<unknown> {
+  const address = await validateFilePath(file);
+  if (!address) {
+    console.log('File not found or error occurred');
+    return undefined;
+  }
+  console.log(`Valid ${asText(fileType)} file path:`, address);
+  let db: DbHandle | undefined;
+  try {
+    if (!(await fileExists(address))) {
+      console.error('File does not exist', address);
+      return undefined;
+    }
+    db = await openDatabase(VELMORADB);
+    const row = await pendingRow(db, rowId);
+    if (!row) return undefined;
+    const form = await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
+    if (!form) return undefined;
+    const response = await fetch(`${config.backendUrl}/v1/api/upload`, { method: 'POST', body: form });
+    const answer: unknown = await response.json();
+    console.log('image Upload result:', answer);
+    if (!isTaken(answer)) {
+      console.log('image upload not taken; the row stays pending');
+      return undefined;
+    }
+    await markTaken(db, row);
+    return answer;
+  } catch (error) {
+    console.log('image Error uploading image:', error);
+    return undefined;
+  } finally {
+    await db?.closeAsync();
+  }
+}
+
+/**
+ * Uploads one photo of a `media_store` row and marks the row when the backend takes
+ * it. Gives the answer when taken, nothing otherwise (including when an upload of
+ * the row is already running); never fails. `email` is not sent: the signed-in
+ * user's is.
+ */
+export async function upload_images(
+  file: string,
+  rowId: number,
+  email: MediaValue,
+  description: MediaValue,
+  copies: MediaValue,
+  fileType: MediaValue,
+): Promise<unknown> {
+  const upload = runUpload(MEDIA, rowId, () => sendImage(file, rowId, description, copies, fileType));
+  if (!upload) {
+    console.log(`upload of media row ${rowId} already under way`);
+    return undefined;
+  }
+  return upload;
+}
+
+async function sendVideo(
+  file: string,
+  rowId: number,
+  description: MediaValue,
+  copies: MediaValue,
+  fileType: MediaValue,
+  started: () => void,
+): Promise<void> {
+  const address = await validateFilePath(file);
+  if (!address) {
+    console.log('File not found or error occurred');
+    return;
+  }
+  console.log(`Valid ${asText(fileType)} file path:`, address);
+  let db: DbHandle | undefined;
+  try {
+    if (!(await fileExists(address))) {
+      console.error('File does not exist:', address);
+      return;
+    }
+    db = await openDatabase(VELMORADB);
+    const row = await pendingRow(db, rowId);
+    if (!row) return;
+    const form = await mediaForm('media', address, 'video/mp4', copies, description, fileType);
+    if (!form) return;
+    const answer = await postForm(`${config.backendUrl}/v1/api/video_upload`, form, {
+      logProgress: true,
+      onSent: started,
+    });
+    if (!answer.answered) {
+      console.log('Network error occurred during upload');
+      return;
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      console.error('Error uploading video:', `${answer.status} ${answer.statusText}`.trim());
+      return;
+    }
+    console.log('Video upload successful:', answer.body);
+    try {
+      await showLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
+    } catch (error) {
+      // The backend has the video: a notice that cannot show must not send it again.
+      console.log('Error showing the upload notice:', error);
+    }
+    await markTaken(db, row);
+  } catch (error) {
+    console.error('Error uploading video:', error);
+  } finally {
+    await db?.closeAsync();
+  }
+}
+
+/**
+ * Starts the upload of one video of a `media_store` row and ends once it has been
+ * handed to the network; the outcome (the notice and the marking) comes later.
+ * Never fails.
+ */
+export async function upload_videos(
+  file: string,
+  rowId: number,
+  description: MediaValue,
+  copies: MediaValue,
+  fileType: MediaValue,
+): Promise<void> {
+  let started: () => void = () => {};
+  const handedOver = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  const upload = runUpload(MEDIA, rowId, () =>
+    sendVideo(file, rowId, description, copies, fileType, started),
+  );
+  if (!upload) {
+    console.log(`upload of media row ${rowId} already under way`);
+    return;
+  }
+  await Promise.race([handedOver, upload]);
+}
+
+async function mediaPass(
+  fileType: 'image' | 'video',
+  upload: (row: MediaRow) => Promise<unknown>,
+): Promise<void> {
+  let db: DbHandle | undefined;
+  try {
+    db = await openDatabase(VELMORADB);
+    for await (const row of db.getEachAsync<MediaRow>(PENDING_OF_TYPE, ['0', fileType])) {
+      await upload(row);
+    }
+  } catch (error) {
+    console.log('Error:', error);
+  } finally {
+    await db?.closeAsync();
+  }
+}
+
+/** Uploads the pending photos one after another. */
+export function syncImagesData(): Promise<void> {
+  console.info('SYNC-IMAGE', 'synching images data ... ');
+  return mediaPass('image', (row) =>
+    upload_images(asText(row.media_file), row.id, row.email, row.description, row.copies, row.file_type),
+  );
+}
+
+/** Starts the uploads of the pending videos; they run at the same time. */
+export function syncVideoData(): Promise<void> {
+  console.info('SYNC-VIDEO', 'synching video data ... ');
+  return mediaPass('video', (row) =>
+    upload_videos(asText(row.media_file), row.id, row.description, row.copies, row.file_type),
+  );
+}

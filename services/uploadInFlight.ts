@@ -1,0 +1,42 @@
+// Rows whose upload is under way, shared by the passes and the single uploads, so
+// that one row never has two posts in flight (a second focus, or a capture's own
+// upload racing a pass).
+
+const claimed = new Set<string>();
+const running = new Set<Promise<unknown>>();
+
+/**
+ * Runs `work` for the row `table`/`key` unless an upload of that row is already
+ * running; the row stays claimed until `work` has settled. Gives `work`'s promise,
+ * or nothing when the row was busy.
+ */
+export function runUpload<T>(
+  table: string,
+  key: string | number,
+  work: () => Promise<T>,
+): Promise<T> | undefined {
+  const id = `${table}:${key}`;
+  if (claimed.has(id)) return undefined;
+  claimed.add(id);
+  const task = (async () => {
+    try {
+      return await work();
+    } finally {
+      claimed.delete(id);
+    }
+  })();
+  running.add(task);
+  const forget = () => running.delete(task);
+  task.then(forget, forget);
+  return task;
+}
+
+/** Whether an upload of the row is running. */
+export function isUploading(table: string, key: string | number): boolean {
+  return claimed.has(`${table}:${key}`);
+}
+
+/** Settles once no upload is running, including uploads started meanwhile. */
+export async function waitForUploads(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}

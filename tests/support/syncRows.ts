@@ -1,0 +1,131 @@
+import { VELMORADB } from '@/constants/appConstants';
+import { getAllAsync, runAsync } from '@/data/databaseAccess';
+
+// Rows as the app's screens store them, for the upload tests and the benchmark.
+
+type Value = string | number | null;
+
+export interface GoalRow {
+  goalDescription: string;
+  setTarget: Value;
+  setDate: Value;
+  is_sync: number;
+  progress?: Value;
+  percentage?: Value;
+}
+
+export interface PersonRow {
+  names: Value;
+  email: Value;
+  country_code: Value;
+  phone: Value;
+  street: Value;
+  is_sync: number;
+}
+
+export interface ReadingRow {
+  gathering_type: Value;
+  names: Value;
+  email: Value;
+  no_of_people: Value;
+  country_code: Value;
+  phone: Value;
+  street: Value;
+  is_sync: number;
+}
+
+export interface MediaRow {
+  names: Value;
+  email: Value;
+  copies: Value;
+  description: Value;
+  media_file: Value;
+  file_type: 'image' | 'video';
+  is_sync: number;
+}
+
+export async function addGoal(row: GoalRow): Promise<number> {
+  const result = await runAsync(
+    VELMORADB,
+    'INSERT INTO goals (email, goalID, goalDescription, setTarget, progress, percentage, setDate, daysLeft, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      'ann@example.org',
+      'abcdefghij',
+      row.goalDescription,
+      row.setTarget,
+      row.progress ?? '0',
+      row.percentage ?? '0',
+      row.setDate,
+      '30',
+      row.is_sync,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function addPerson(table: 'enlisters' | 'souls', row: PersonRow): Promise<number> {
+  const sql =
+    table === 'enlisters'
+      ? 'INSERT INTO enlisters (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)'
+      : 'INSERT INTO souls (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)';
+  const result = await runAsync(VELMORADB, sql, [
+    row.names,
+    row.email,
+    row.country_code,
+    row.phone,
+    row.street,
+    row.is_sync,
+  ]);
+  return result.lastInsertRowId;
+}
+
+export async function addReading(row: ReadingRow): Promise<number> {
+  const result = await runAsync(
+    VELMORADB,
+    'INSERT INTO sorelithreads (gathering_type, names, email, no_of_people, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      row.gathering_type,
+      row.names,
+      row.email,
+      row.no_of_people,
+      row.country_code,
+      row.phone,
+      row.street,
+      row.is_sync,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+export async function addMedia(row: MediaRow): Promise<number> {
+  const result = await runAsync(
+    VELMORADB,
+    'INSERT INTO media_store (names, email, copies, estimatedNumberOfPeople, description, media_file, file_type, time_stamp, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      row.names,
+      row.email,
+      row.copies,
+      '',
+      row.description,
+      row.media_file,
+      row.file_type,
+      new Date().toISOString(),
+      row.is_sync,
+    ],
+  );
+  return result.lastInsertRowId;
+}
+
+const SYNC_STATES = {
+  goals: 'SELECT id, is_sync FROM goals ORDER BY id',
+  enlisters: 'SELECT id, is_sync FROM enlisters ORDER BY id',
+  souls: 'SELECT id, is_sync FROM souls ORDER BY id',
+  sorelithreads: 'SELECT id, is_sync FROM sorelithreads ORDER BY id',
+  media_store: 'SELECT id, is_sync FROM media_store ORDER BY id',
+} as const;
+
+/** `is_sync` of every row of a table, by id order. */
+export async function syncStates(table: keyof typeof SYNC_STATES): Promise<number[]> {
+  const rows = await getAllAsync<{ is_sync: number }>(VELMORADB, SYNC_STATES[table]);
+  return rows.map((row) => row.is_sync);
+}
