@@ -14,10 +14,19 @@ export async function photoExists(address: string): Promise<boolean> {
   return PAGE_LOCAL.test(address) || fileExists(address);
 }
 
-export async function appendPhoto(form: FormData, field: string, address: string, name: string): Promise<void> {
+export async function appendPhoto(
+  form: FormData,
+  field: string,
+  address: string,
+  name: string,
+): Promise<void> {
   if (!PAGE_LOCAL.test(address)) return appendFile(form, field, address, name, 'image/jpeg');
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Cannot read ${address}: ${response.status}`);
   const blob = await response.blob();
-  form.append(field, new Blob([blob], { type: 'image/jpeg' }), address.startsWith('data:') ? 'photo.jpg' : name);
+  form.append(
+    field,
+    new Blob([blob], { type: 'image/jpeg' }),
+    address.startsWith('data:') ? 'photo.jpg' : name,
+  );
 }

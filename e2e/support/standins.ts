@@ -22,7 +22,16 @@ function answer(method: string, url: string): { type: string; body: string } | u
   if (url.startsWith('/v1/wallet/check/'))
     return {
       type: 'application/json',
-      body: JSON.stringify({ status: 1, points: 120, plexia_points: 40, usd: { points: 12, plexia: 4 } }),
+      body: JSON.stringify({
+        status: 1,
+        points: 120,
+        total_points: 120,
+        tap_to_read: 30,
+        sponsorship_points: 25,
+        enlistment_points: 25,
+        plexia_points: 40,
+        usd: { points: 12, plexia: 4 },
+      }),
     };
   if (method === 'POST' && url === '/api/v1/user/register')
     return { type: 'application/json', body: JSON.stringify({ status: 1, refid: 'prayer-1' }) };
@@ -31,8 +40,21 @@ function answer(method: string, url: string): { type: string; body: string } | u
       type: 'application/json',
       body: JSON.stringify({ status: 1, distribution_link: 'http://127.0.0.1/d/1', distribution: 0 }),
     };
-  if (url.startsWith('/devotional'))
-    return { type: 'application/json', body: JSON.stringify({ status: 1, content: '<p>Today</p>' }) };
+  if (method === 'POST' && url === '/clean/devotional')
+    return {
+      type: 'application/json',
+      body: JSON.stringify({
+        result: [
+          {
+            image: '',
+            title: 'Light for the day',
+            body: '<p>Today is <em>the day</em>.</p><script>document.title = "ran"</script>',
+            confess_title: 'Confession',
+            confess: '<p>I walk in the light.</p>',
+          },
+        ],
+      }),
+    };
   return undefined;
 }
 

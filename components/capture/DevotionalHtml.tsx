@@ -1,0 +1,69 @@
+import React from 'react';
+import { Linking } from 'react-native';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleDeclaration,
+} from 'react-native-render-html';
+
+// Outside HTML drawn as native text and views: nothing in it runs. Tags that could
+// carry code or forms are dropped with their content, and a link opens in the system
+// browser only when it is a web, mail or phone address.
+
+export const CONTENT_WIDTH = 300;
+
+export const DROPPED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'template',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+];
+
+const OPENABLE = /^(https?:|mailto:|tel:)/i;
+
+export function openLink(href: string): void {
+  if (!OPENABLE.test(href.trim())) {
+    console.log('link not opened:', href);
+    return;
+  }
+  Linking.openURL(href.trim()).catch((error: unknown) => console.log('Error opening link:', error));
+}
+
+const wrap = (html: string) =>
+  `<div style="font-family: Roboto, sans-serif; font-size: 14px; line-height: 24px">${html}</div>`;
+
+// Given here in full: this renderer's own defaults do not reach React 19.
+const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14 };
+const SYSTEM_FONTS = ['Roboto', 'sans-serif'];
+const RENDERERS_PROPS = { a: { onPress: (_event: unknown, href: string) => openLink(href) } };
+
+/** The one HTML engine and settings shared by the pieces of the day's text inside it. */
+export function DevotionalHtmlProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <TRenderEngineProvider
+      baseStyle={BASE_STYLE}
+      systemFonts={SYSTEM_FONTS}
+      enableUserAgentStyles
+      enableCSSInlineProcessing
+      ignoredDomTags={DROPPED_TAGS}
+    >
+      <RenderHTMLConfigProvider renderersProps={RENDERERS_PROPS}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** One piece of the day's HTML text; drawn inside `DevotionalHtmlProvider`. */
+export default function DevotionalHtml({ html }: { html: string }) {
+  return <RenderHTMLSource source={{ html: wrap(html) }} contentWidth={CONTENT_WIDTH} />;
+}

@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import jpeg from 'jpeg-js';
+import type { Locator, Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+
+const VOLUNTEER = { email: 'vera@example.org', fullnames: 'Vera Volunteer' };
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+/** The stack keeps earlier screens in the page: act on the one showing. */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+const field = (page: Page, id: string) => shown(page.getByTestId(id));
+/** A dialog's button: the dialog is drawn after the screen it covers. */
+const dialogButton = (page: Page, title: string) =>
+  page.getByText(title, { exact: true }).filter({ visible: true }).last();
+
+async function counterShows(page: Page, key: string, value: number): Promise<void> {
+  await shown(
+    page.getByTestId(`counter-${key}-value`).filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) }),
+  ).waitFor();
+}
+
+async function registerVolunteer(): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/api/user/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      ...VOLUNTEER,
+      phone: '0244000000',
+      countryCode: '+233',
+      zoneid: '',
+      groupid: '',
+      churchid: '',
+      is_gx_member: 'Not a GX Member',
+      status: 'active',
+      identity_address_home: '',
+      identity_address_number: '',
+    }),
+  });
+  assert.equal(((await response.json()) as { status: number }).status, 1, 'the volunteer is registered');
+}
+
+/** A small real JPEG picture on disk. */
+function photoFile(): string {
+  const width = 8;
+  const height = 8;
+  const data = Buffer.alloc(width * height * 4, 0xc0);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photo-')), 'handover.jpg');
+  fs.writeFileSync(file, jpeg.encode({ data, width, height }, 80).data);
+  return file;
+}
+
+/** Opens a form from the tracker, fills it and saves it; leaves the success dialog showing. */
+async function saveFromTracker(
+  page: Page,
+  route: string,
+  fill: Record<string, string>,
+  submit: string,
+  thanks: string,
+  photo?: string,
+) {
+  await field(page, `add-${route}`).click();
+  await page.waitForURL(new RegExp(`/${route}$`));
+  await text(page, '+233').waitFor(); // the detected country is preselected
+  if (photo) {
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page.getByLabel('Pick photo')).click();
+    await (await chooser).setFiles(photo);
+    await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+  }
+  for (const [id, value] of Object.entries(fill)) await field(page, id).fill(value);
+  await text(page, submit).click();
+  await text(page, thanks).waitFor();
+}
+
+async function waitForBackend<T>(read: () => T, done: (value: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const value = read();
+    if (done(value)) return value;
+    if (Date.now() > end) assert.fail(`${what}: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+test('the tracker opens each form; saved records count at once and reach the backend exactly once', async () => {
+  await registerVolunteer();
+  const { context, page, errors } = await harness.newPage();
+
+  // sign in by e-mail as the registered volunteer
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
+  await text(page, 'Skip').click();
+  await text(page, 'Continue with Email').click();
+  await page.waitForURL(/\/signup$/);
+  await field(page, 'email').fill(VOLUNTEER.email);
+  await text(page, 'Submit Email').click();
+  await page.waitForURL(/\/choose_section$/);
+
+  await text(page, 'Progress Tracker').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+  await counterShows(page, 'recipients', 0);
+
+  // an e-mail of blanks reaches the test untrimmed, and a refusal stores nothing
+  await field(page, 'add-distributionemail').click();
+  await page.waitForURL(/\/distributionemail$/);
+  await field(page, 'email').fill('   ');
+  await text(page, 'Submit').click();
+  await text(page, 'You have entered an invalid email address!').waitFor();
+  await dialogButton(page, 'Acknowledge').click();
+  await text(page, 'Cancel').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+  await counterShows(page, 'recipients', 0);
+
+  await saveFromTracker(
+    page,
+    'distributionemail',
+    { email: 'ada@example.org', fullName: 'Ada Obi', phoneNo: '0244111222', street: 'Harbour Road' },
+    'Submit',
+    'Thank You',
+    photoFile(),
+  );
+  await dialogButton(page, 'Acknowledge').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+  await counterShows(page, 'recipients', 1);
+
+  await saveFromTracker(
+    page,
+    'distributionsoul',
+    { fullName: 'Kofi Mensah', email: 'kofi@example.org' },
+    'Submit',
+    'Thank you',
+  );
+  await dialogButton(page, 'Acknowledge').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+  await counterShows(page, 'souls', 1);
+
+  await saveFromTracker(
+    page,
+    'distributionphonenumber',
+    { phoneNo: '0201234567', fullName: 'Yaw' },
+    'Submit',
+    'Thank you',
+  );
+  await dialogButton(page, 'Acknowledge').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+  await counterShows(page, 'recipients', 2);
+
+  // the phone form's "Cancel" leads to the tabs; from there the day's text and the readings form
+  await saveFromTracker(page, 'distributionphonenumber', { phoneNo: '0207654321' }, 'Submit', 'Thank you');
+  await dialogButton(page, 'Cancel').click();
+  await text(page, 'Read to someone').click();
+  await page.waitForURL(/\/myactivityreadslx$/);
+  await text(page, 'the day').waitFor(); // <em> drawn as text, the markup not shown
+  assert.equal(await page.getByText('<p>').count(), 0);
+  assert.notEqual(await page.title(), 'ran', 'the script in the day text did not run');
+  await text(page, 'who have you read to ?').click();
+  await page.waitForURL(/\/whohaveyoureadto$/);
+  await text(page, '+233').waitFor();
+  await field(page, 'fullName').fill('Hill School');
+  await field(page, 'people').fill('120');
+  await text(page, 'Submit Details').click();
+  await text(page, 'Congratulations').waitFor();
+  await dialogButton(page, 'Acknowledge').click(); // opens the Tracker tab: its focus runs the upload passes
+
+  const backend = harness.backendDatabase();
+  const owned = (table: string) =>
+    backend
+      .prepare(`SELECT * FROM ${table} WHERE owner_email = ? ORDER BY id`)
+      .all(VOLUNTEER.email) as Record<string, unknown>[];
+  const uploaded = () => ({
+    recipients: owned('recipients'),
+    souls: owned('souls'),
+    readings: owned('readings'),
+  });
+  const all = await waitForBackend(
+    uploaded,
+    (v) => v.recipients.length >= 3 && v.souls.length >= 1 && v.readings.length >= 1,
+    'the backend holds the records',
+  );
+  // the recipient's photo went up at once, with its description
+  assert.deepEqual(
+    owned('media').map((m) => [m.file_type, m.mime, m.description, m.fullnames]),
+    [['image', 'image/jpeg', 'Delivering Sorelith to Ada Obi', VOLUNTEER.fullnames]],
+  );
+
+  // one more Tracker focus: nothing is sent twice
+  await text(page, 'Read to someone').click();
+  await page.waitForURL(/\/myactivityreadslx$/);
+  await shown(page.getByLabel('Back')).click();
+  await text(page, 'Read to someone').waitFor();
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const again = uploaded();
+  assert.deepEqual(
+    { recipients: again.recipients.length, souls: again.souls.length, readings: again.readings.length },
+    { recipients: 3, souls: 1, readings: 1 },
+  );
+  assert.deepEqual(
+    all.recipients
+      .map((r) => [r.email, r.names, r.country_code, r.phone, r.street])
+      .sort((a, b) => String(a[3]).localeCompare(String(b[3]))), // the passes may send them in any order
+    [
+      ['', 'Yaw', '+233', '0201234567', ''],
+      ['', '', '+233', '0207654321', ''],
+      ['ada@example.org', 'Ada Obi', '+233', '0244111222', 'Harbour Road'],
+    ],
+  );
+  assert.deepEqual(
+    all.souls.map((r) => [r.email, r.names, r.country_code, r.phone, r.street]),
+    [['kofi@example.org', 'Kofi Mensah', '+233', null, null]],
+  );
+  assert.deepEqual(
+    all.readings.map((r) => [r.name, r.number, r.gathering_type, r.country_code, r.phone]),
+    [['Hill School', '120', 'individual', '+233', null]],
+  );
+  backend.close();
+
+  const local = await harness.readLocalDatabase(context);
+  const pending = local
+    .prepare(
+      'SELECT (SELECT count(*) FROM enlisters WHERE is_sync = 0) + (SELECT count(*) FROM souls WHERE is_sync = 0) + (SELECT count(*) FROM sorelithreads WHERE is_sync = 0) AS n',
+    )
+    .get() as { n: number };
+  assert.equal(pending.n, 0, 'every local record is marked uploaded');
+  local.close();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,132 @@
+// Shared set-up of the capture form tests: a fresh database with its tables, the
+// stored country list and identity, a recording fetch and the router with the forms'
+// exits as stubs.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { VELMORADB } from '@/constants/appConstants';
+import * as dbAccess from '@/data/databaseAccess';
+import { initializeDb } from '@/data/initializeDb';
+import { resetDatabase } from './support/database';
+
+export const COUNTRIES = [
+  { alpha2Code: 'US', name: 'United States', callingCodes: ['1'] },
+  { alpha2Code: 'GH', name: 'Ghana', callingCodes: ['233'] },
+];
+
+export const USER = { email: 'volunteer@example.org', fullnames: 'Vera Volunteer' };
+
+export interface SentRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+/** Fresh tables, the stored country list (Ghana detected) and a signed-in user. */
+export async function prepareCapture(): Promise<void> {
+  await resetDatabase();
+  await initializeDb(() => {});
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet([
+    ['countries', JSON.stringify(COUNTRIES)],
+    ['countrycode', 'GH'],
+    ['email', USER.email],
+    ['fullnames', USER.fullnames],
+  ]);
+}
+
+/** Replaces fetch with one that records each request and answers `{ status: 1 }`. */
+export function recordFetch(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), init });
+    return new Response(JSON.stringify({ status: 1 }), { status: 200 });
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const stub = (name: string) => {
+  const Stub = () => <Text>{`${name} screen`}</Text>;
+  Stub.displayName = name;
+  return Stub;
+};
+
+/** Opens `route` with its screen, the distribution tracker and the tabs as stubs. */
+export async function openForm(
+  route: string,
+  Screen: React.ComponentType,
+  more: Record<string, React.ComponentType> = {},
+) {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      [route]: Screen,
+      myphysicaldistribution: stub('myphysicaldistribution'),
+      '(tabs)/index': stub('tabs'),
+      ...more,
+    },
+    { initialUrl: `/${route}` },
+  );
+  // the picker has preselected the stored country
+  await screen.findByText('+233');
+}
+
+/** Types into the fields in the order given; the empty text is a field typed and emptied. */
+export function typeInto(fields: Record<string, string>): void {
+  for (const [id, text] of Object.entries(fields)) {
+    if (text === '') fireEvent.changeText(screen.getByTestId(id), 'x');
+    fireEvent.changeText(screen.getByTestId(id), text);
+  }
+}
+
+/** Texts are compared as they stand, with their blanks. */
+export const exact = (text: string) => screen.getByText(text, { normalizer: (value) => value });
+export const queryExact = (text: string) => screen.queryByText(text, { normalizer: (value) => value });
+
+export function rows(table: 'enlisters' | 'souls' | 'sorelithreads') {
+  return dbAccess.getAllAsync(VELMORADB, `SELECT * FROM ${table} ORDER BY id`);
+}
+
+export async function physicalProgress(): Promise<unknown> {
+  const row = await dbAccess.getFirstAsync<{ progress: unknown }>(
+    VELMORADB,
+    'SELECT progress FROM goals WHERE goalDescription = ?',
+    ['physical'],
+  );
+  return row?.progress;
+}
+
+export function insertPhysicalGoal(): Promise<unknown> {
+  return dbAccess.runAsync(
+    VELMORADB,
+    'INSERT INTO goals (email, goalID, goalDescription, setTarget, progress, percentage, setDate, daysLeft, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [USER.email, 'g1', 'physical', '100', '0', '0', '2025/12/31', '30', 1],
+  );
+}
+
+/** Waits until the submit action has shown a dialog with this title. */
+export async function submitAndSee(submitTitle: string, dialogTitle: string): Promise<void> {
+  fireEvent.press(screen.getByText(submitTitle, { normalizer: (value) => value }));
+  await waitFor(() => exact(dialogTitle));
+}
+
+/** The parts of a multipart body as [name, value] pairs, in order; a file part as its name and type. */
+export function formParts(body: unknown): [string, unknown][] {
+  return Array.from((body as FormData).entries()).map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : { file: value.name, type: value.type },
+  ]);
+}
+
+/** Stand-in for the media store's `appendFile`: a file part named as given. */
+export async function appendFileStandIn(
+  form: FormData,
+  field: string,
+  uri: string,
+  name: string,
+  type: string,
+) {
+  form.append(field, new Blob([uri], { type }), name);
+}
