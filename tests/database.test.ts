@@ -2,7 +2,10 @@ import { VELMORADB } from '@/constants/appConstants';
 import * as dbAccess from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { TABLES } from '@/data/schema';
-import { resetDatabase } from './support/database';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { databaseDirectory, resetDatabase } from './support/database';
 
 beforeEach(resetDatabase);
 
@@ -60,7 +63,8 @@ describe('initializeDb', () => {
   });
 
   it('opens no start route when the set-up fails', async () => {
-    await dbAccess.execAsync(VELMORADB, 'CREATE VIEW profile AS SELECT * FROM missing_table');
+    // A folder where the file should be: the database cannot be opened.
+    fs.mkdirSync(path.join(databaseDirectory(), VELMORADB));
     const opened: string[] = [];
     await expect(initializeDb((route) => opened.push(route))).rejects.toThrow();
     expect(opened).toEqual([]);
