@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const DEFAULT_BAR_WIDTH = 150;
@@ -30,8 +30,11 @@ export default function ProgressBar({
 }: ProgressBarProps) {
   const target = Number.isNaN(progress) ? 0 : clamp(progress);
   const [fill] = useState(() => new Animated.Value(target));
+  const shown = useRef(target);
 
   useEffect(() => {
+    if (shown.current === target) return;
+    shown.current = target;
     if (!animated) {
       fill.setValue(target);
       return;

@@ -54,6 +54,6 @@ export const TAB_BAR: readonly { route: string; label: string; focusedIcon: TabI
 ];
 
 // Tabs whose screens the app carries.
-const TABS_NOT_YET_BUILT: ReadonlySet<string> = new Set(['index', 'mydonation', 'myfundraising', 'profile']);
+const TABS_NOT_YET_BUILT: ReadonlySet<string> = new Set(['mydonation', 'myfundraising', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => !TABS_NOT_YET_BUILT.has(tab.route));

@@ -28,5 +28,8 @@ export function orZero(value: unknown): string {
 
 /** The first letter of each word in capitals, the rest as typed. */
 export function capitalizeWords(text: string | undefined): string {
-  return (text ?? '').replace(/(^|\s)(\S)/gu, (_match, space: string, letter: string) => space + letter.toUpperCase());
+  return (text ?? '').replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
 }

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+
+// A registered volunteer signs in, sets the three goals offline in the wizard, and the
+// Tracker uploads them at its first focus; a later focus posts nothing new.
+
+const USER = 'tracker.walk@example.org';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+  const registered = await fetch(`${BACKEND_URL}/api/user/update`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: USER,
+      fullnames: 'ada lovelace',
+      phone: '8012345678',
+      countryCode: '+234',
+      zoneid: '',
+      groupid: '',
+      churchid: '',
+      is_gx_member: 'Not a GX Member',
+      status: 'active',
+      identity_address_home: '',
+      identity_address_number: '',
+    }),
+  });
+  assert.equal(((await registered.json()) as { status: unknown }).status, 1);
+});
+after(() => harness?.close());
+
+function backendGoals(): { kind: string; set_copies: string }[] {
+  const db = harness.backendDatabase();
+  try {
+    return db.prepare('SELECT kind, set_copies FROM goals ORDER BY kind').all() as {
+      kind: string;
+      set_copies: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function skipStep(page: Page, route: string): Promise<void> {
+  await page.waitForURL(new RegExp(`/${route}$`));
+  await page.getByText('Skip', { exact: true }).last().click();
+}
+
+test('goals set in the wizard show on the Tracker and are uploaded once', async () => {
+  const { context, page, errors } = await harness.newPage();
+  const posts: string[] = [];
+  const pulls: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(BACKEND_URL)) return;
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST') posts.push(path);
+    if (path.startsWith('/api/fetch_goals_sammery/')) pulls.push(path);
+  });
+
+  // Sign in by e-mail.
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
+  await page.getByText('Next', { exact: true }).last().click();
+  await page.waitForURL(/\/onboarding2$/);
+  await page.getByText('Next', { exact: true }).last().click();
+  await page.waitForURL(/\/welcome$/);
+  await page.getByText('Continue with Email').last().click();
+  await page.waitForURL(/\/signup$/);
+  await page.getByTestId('email').last().fill(USER);
+  await page.getByText('Submit Email').last().click();
+  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
+
+  // The wizard writes the three goal rows on the device only.
+  await page.getByTestId('section-goalTracker').last().click();
+  await skipStep(page, 'createsponsorshipgoals');
+  await skipStep(page, 'createdigitaldistributiongoals');
+  await skipStep(page, 'createphysicaldistributiongoals');
+  assert.deepEqual(posts, [], 'nothing was posted before the Tracker showed');
+  assert.deepEqual(backendGoals(), []);
+
+  // The Tracker: greeting, the three cards, and the goals uploaded at its focus.
+  await page.getByText('MY PROGRESS TRACKER ').last().waitFor({ timeout: 30_000 });
+  for (const title of ['SPONSORSHIP', 'PHYSICAL DISTRIBUTION', 'DIGITAL DISTRIBUTION']) {
+    await page.getByText(title, { exact: true }).last().waitFor();
+  }
+  await page.getByText('Ada Lovelace').last().waitFor();
+  await page.getByText('Welcome to the Velmora Day').last().waitFor();
+  await until(() => backendGoals().length === 3, 'the backend to hold the three goals');
+  assert.deepEqual(backendGoals(), [
+    { kind: 'digital', set_copies: '100' },
+    { kind: 'physical', set_copies: '100' },
+    { kind: 'sponsorship', set_copies: '100' },
+  ]);
+  assert.deepEqual([...posts].sort(), [
+    '/api/action/edit_goal/digital',
+    '/api/action/edit_goal/physical',
+    '/api/action/edit_goal/sponsorship',
+  ]);
+
+  // Back to the section chooser and into the Tracker again: a new focus, nothing new posted.
+  const pullsBefore = pulls.length;
+  const postsBefore = posts.length;
+  await page.getByLabel('Back').last().click();
+  await page.waitForURL(/\/choose_section$/);
+  await page.getByTestId('section-goalTracker').last().click();
+  await page.getByText('MY PROGRESS TRACKER ').last().waitFor();
+  await until(() => pulls.length > pullsBefore, 'the second focus to pull the goals');
+  await page.waitForTimeout(1000);
+  assert.equal(posts.length, postsBefore, `no new posts (got ${posts.slice(postsBefore).join(', ')})`);
+  assert.equal(backendGoals().length, 3);
+
+  assert.deepEqual(errors, []);
+  const db = await harness.readLocalDatabase(context);
+  const rows = db.prepare('SELECT goalDescription, is_sync FROM goals ORDER BY goalDescription').all();
+  db.close();
+  assert.deepEqual(rows, [
+    { goalDescription: 'digital', is_sync: 1 },
+    { goalDescription: 'physical', is_sync: 1 },
+    { goalDescription: 'sponsorship', is_sync: 1 },
+  ]);
+  await context.close();
+});
