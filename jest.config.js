@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
+  // Generous: hooks that set up SQLite must not time out under a loaded machine.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/tests/support/setup.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite.ts',

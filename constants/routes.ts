@@ -24,8 +24,7 @@ export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
 
 // Declared routes whose screens the app does not carry yet; a declared route must have its file.
 const NOT_YET_BUILT: ReadonlySet<string> = new Set<string>([
-  'selectlanguage', 'login', 'signup',
-  'signinWithPhoneNumber', 'register', 'homegoals', 'forgotpasswordmethods', 'forgotpasswordemail',
+  'selectlanguage', 'login', 'homegoals', 'forgotpasswordmethods', 'forgotpasswordemail',
   'forgotpasswordphonenumber', 'otpverification', 'reasonforusingkindhold', 'verifyyouridentity',
   'proofofresidency', 'photoidcard', 'selfiewithidcard', 'fillyourprofile', 'createnewpassword',
   'createnewpin', 'fingerprint', 'facerecognitionscan', 'facerecognitionwalkthrough',

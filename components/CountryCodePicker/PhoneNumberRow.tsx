@@ -1,0 +1,46 @@
+import React from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants';
+import CountryCodePicker, { type CountryCodePickerProps } from './CountryCodePicker';
+
+export type PhoneNumberRowProps = CountryCodePickerProps &
+  Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'editable' | 'testID'>;
+
+/** The phone band of a form: the calling-code trigger at its left, the number field beside it. */
+export default function PhoneNumberRow({
+  picker,
+  listVariant,
+  spacedCode,
+  testID = 'phone',
+  ...field
+}: PhoneNumberRowProps) {
+  return (
+    <View style={styles.band}>
+      <CountryCodePicker picker={picker} listVariant={listVariant} spacedCode={spacedCode} />
+      <TextInput
+        {...field}
+        testID={testID}
+        nativeID={testID}
+        keyboardType="numeric"
+        placeholderTextColor={COLORS.gray}
+        style={styles.field}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: 52,
+    width: SIZES.width - 32,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.greyscale500,
+    backgroundColor: COLORS.greyscale500,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 12,
+  },
+  field: { flex: 1, fontSize: 14, color: '#111', height: '100%' },
+});

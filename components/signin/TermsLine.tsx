@@ -1,0 +1,30 @@
+import React from 'react';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { config } from '@/constants/config';
+
+export const TERMS_PATH = '/terms/privacy_policy';
+
+/** Opens the campaign backend's terms page in the system browser and waits for nothing. */
+export function openTermsPage(): void {
+  Linking.openURL(`${config.backendUrl}${TERMS_PATH}`).catch((error: unknown) =>
+    console.log('Failed to open URL:', error),
+  );
+}
+
+/** "By clicking submit ..." with its link to the terms page. */
+export default function TermsLine() {
+  return (
+    <Text style={styles.line}>
+      By clicking submit you subject yourself to our{' '}
+      <Text accessibilityRole="link" style={styles.link} onPress={openTermsPage}>
+        terms and conditions
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 10, fontWeight: '300', textAlign: 'center', marginVertical: 12 },
+  link: { color: 'blue', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,12 @@
+import { getNetworkStateAsync } from 'expo-network';
+
+/** Whether the device reports a connection; a state not yet known, or a failed check, counts as none. */
+export async function hasConnection(): Promise<boolean> {
+  try {
+    const state = await getNetworkStateAsync();
+    return state.isConnected === true;
+  } catch (error) {
+    console.log('Network state unavailable:', error);
+    return false;
+  }
+}
