@@ -3,10 +3,11 @@ import { ID_PATTERN } from './campaign.ts'
 import { GOAL_KINDS } from './storage.ts'
 
 /**
- * A user identity: one "@" with no blank, slash or control character on either side and a
- * dot after it. Phone identities ("2348012345678@domain") have the same form.
+ * A user identity: one "@" with no slash or control character on either side and a dot
+ * after it, and no blank in the domain. Phone identities ("2348012345678@domain") keep any
+ * blank typed in the number, so the part before the "@" may hold one.
  */
-export const IDENTITY_PATTERN = '^[^\\s@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$'
+export const IDENTITY_PATTERN = '^[^@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$'
 export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: 254 })
 
 const Text = (maxLength: number) => Type.String({ maxLength })

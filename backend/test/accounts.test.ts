@@ -188,7 +188,7 @@ describe('account paths', () => {
   })
 
   test('identities that are not one valid segment are refused', async () => {
-    for (const route of ['/api/user/no-at-sign', '/api/user/a%2Fb@example.org', '/api/user/a%20b@example.org']) {
+    for (const route of ['/api/user/no-at-sign', '/api/user/a%2Fb@example.org', '/api/user/ab@exa%20mple.org']) {
       const answer = await get(server.base, route)
       assert.equal(answer.status, 400, route)
       assert.equal(answer.body.status, 0)
@@ -196,6 +196,8 @@ describe('account paths', () => {
     // a phone identity and an address with "+" are ordinary identities
     assert.equal((await get(server.base, `/api/user/${seg('2348012345678@phone.velmora.app')}`)).body.response, 'new')
     assert.equal((await get(server.base, '/api/user/ann+day@example.org')).body.response, 'new')
+    // a phone number typed with blanks keeps them in its identity
+    assert.equal((await get(server.base, `/api/user/${seg('233 24 111@phone.velmora.app')}`)).body.response, 'new')
   })
 
   test('zone, group and church lists are the arrays of the data file', async () => {
