@@ -35,7 +35,7 @@ const NOT_YET_BUILT: ReadonlySet<string> = new Set<string>([
   'topupereceipt', 'mybookmark', 'search', 'urgentfundraising', 'comingtoend',
   'impactofyourdonation', 'donationplayvideo', 'allprayers', 'donationdetails',
   'donateselectpaymentmethod', 'donateenterpin', 'donateenteramount', 'donationdonatorsdetails',
-  'mydonationall', 'myfundraisingseeresults', 'myphysicaldistribution', 'myactivitylogistics',
+  'mydonationall', 'myfundraisingseeresults', 'myactivitylogistics',
   'myfundraisingedit', 'createnewfundraising',
 ]);
 

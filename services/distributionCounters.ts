@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { VELMORADB } from '@/constants/appConstants';
+import { openDatabase, type DbHandle } from '@/data/databaseAccess';
+import { getAchievementReport, getWristBandsReport } from '@/services/backendClient';
+
+// The distribution tracker's figures: four counts taken from the local tables and two
+// backend reports. Where both sources count the same thing, the larger one shows.
+
+export interface LocalCounts {
+  recipients: number;
+  souls: number;
+  reads: number;
+  mediaPeople: number;
+}
+
+export type LocalFigure = keyof LocalCounts;
+
+export const EMPTY_COUNTS: LocalCounts = { recipients: 0, souls: 0, reads: 0, mediaPeople: 0 };
+
+/** Report members as the backend may send them; a counter reads each through `figure`. */
+export interface AchievementReport {
+  status?: unknown;
+  total_recipients?: unknown;
+  total_souls?: unknown;
+  media_distribution?: unknown;
+  total_reads?: unknown;
+}
+
+export interface WristBandsReport {
+  status?: unknown;
+  distribution?: unknown;
+  taps_code?: unknown;
+}
+
+export const LOCAL_COUNTS: Record<LocalFigure, { sql: string; column: string }> = {
+  recipients: { sql: 'SELECT count(*) as progress FROM enlisters', column: 'progress' },
+  souls: { sql: 'SELECT count(*) as totalSouls FROM souls', column: 'totalSouls' },
+  reads: { sql: 'SELECT count(*) as reads FROM sorelithreads', column: 'reads' },
+  mediaPeople: { sql: 'SELECT sum(copies) as sumMedia FROM media_store', column: 'sumMedia' },
+};
+
+/** A report member or a count as a number: missing, null, empty or not a number counts as 0. */
+export function figure(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Reads one count on a connection of its own; a failure is logged and gives nothing. */
+async function countOf(name: LocalFigure): Promise<number | undefined> {
+  const { sql, column } = LOCAL_COUNTS[name];
+  let db: DbHandle | undefined;
+  try {
+    db = await openDatabase(VELMORADB);
+    const row = await db.getFirstAsync<Record<string, unknown>>(sql);
+    return figure(row?.[column]);
+  } catch (error) {
+    console.log(`Error counting ${name}:`, error);
+    return undefined;
+  } finally {
+    try {
+      await db?.closeAsync();
+    } catch (error) {
+      console.log('Error closing the database:', error);
+    }
+  }
+}
+
+export const _getDistributionCount = () => countOf('recipients');
+export const _getTotalSouls = () => countOf('souls');
+export const _getTotalReads = () => countOf('reads');
+export const _getMediaCount = () => countOf('mediaPeople');
+
+/**
+ * The four local counts, taken together. Gives the counts that succeeded; a failed one
+ * is missing, so the caller keeps its last figure. Never fails.
+ */
+export async function readLocalCounts(): Promise<Partial<LocalCounts>> {
+  const [recipients, souls, reads, mediaPeople] = await Promise.all([
+    _getDistributionCount(),
+    _getTotalSouls(),
+    _getTotalReads(),
+    _getMediaCount(),
+  ]);
+  const counts: Partial<LocalCounts> = {};
+  if (recipients !== undefined) counts.recipients = recipients;
+  if (souls !== undefined) counts.souls = souls;
+  if (reads !== undefined) counts.reads = reads;
+  if (mediaPeople !== undefined) counts.mediaPeople = mediaPeople;
+  return counts;
+}
+
+/** A report answer counts only when it is a record whose `status` is the number 1. */
+export function validReport<T extends { status?: unknown }>(answer: unknown): T | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  return (answer as T).status === 1 ? (answer as T) : undefined;
+}
+
+async function fetchReport<T extends { status?: unknown }>(
+  name: string,
+  request: (email: string) => Promise<unknown>,
+): Promise<T | undefined> {
+  try {
+    const email = await AsyncStorage.getItem('email');
+    if (!email) return undefined;
+    const report = validReport<T>(await request(email));
+    if (!report) console.log(`${name} answer ignored: its status is not 1`);
+    return report;
+  } catch (error) {
+    console.log(`Error fetching the ${name}:`, error);
+    return undefined;
+  }
+}
+
+/** The user's achievement report when the backend gave a valid one; never fails. */
+export const fetchAchievementReport = () =>
+  fetchReport<AchievementReport>('achievement report', getAchievementReport);
+
+/** The user's wristband report when the backend gave a valid one; never fails. */
+export const fetchWristBandReport = () =>
+  fetchReport<WristBandsReport>('wristband report', getWristBandsReport);
+
+export interface CounterFigures {
+  bandoraDistribution: number;
+  totalRecipients: number;
+  totalSouls: number;
+  totalPeople: number;
+  sorelithReads: number;
+  /** The wristband's code as shown: the report's value, else 0. */
+  tapsCode: string | number;
+}
+
+/** What each counter shows, from the local counts and the last valid reports. */
+export function counterFigures(
+  local: LocalCounts,
+  achievement: AchievementReport,
+  wristband: WristBandsReport,
+): CounterFigures {
+  const code = wristband.taps_code;
+  return {
+    bandoraDistribution: figure(wristband.distribution),
+    totalRecipients: Math.max(figure(local.recipients), figure(achievement.total_recipients)),
+    totalSouls: Math.max(figure(local.souls), figure(achievement.total_souls)),
+    totalPeople: Math.max(figure(local.mediaPeople), figure(achievement.media_distribution)),
+    sorelithReads: Math.max(figure(local.reads), figure(achievement.total_reads)),
+    tapsCode:
+      (typeof code === 'string' && code.trim() !== '') ||
+      (typeof code === 'number' && code !== 0 && Number.isFinite(code))
+        ? code
+        : 0,
+  };
+}
