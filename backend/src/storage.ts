@@ -89,6 +89,8 @@ interface MediaTable {
   stored_name: string
   mime: string
   size_bytes: number
+  /** Null on rows stored before digests were kept. */
+  content_sha256: string | null
   created_at: string
 }
 
@@ -146,6 +148,7 @@ export interface NewMedia {
   stored_name: string
   mime: string
   size_bytes: number
+  content_sha256: string
 }
 
 export type DialectName = 'sqlite' | 'postgres'
@@ -248,6 +251,12 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('created_at', 'text', notNull)
           .execute()
         await db.schema.createIndex('media_owner').on('media').columns(['owner_key', 'file_type']).execute()
+      },
+    },
+    '0002_media_digest': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('media').addColumn('content_sha256', 'text').execute()
+        await db.schema.createIndex('media_owner_digest').on('media').columns(['owner_key', 'content_sha256']).execute()
       },
     },
   }
@@ -411,6 +420,24 @@ export async function openStorage(options: StorageOptions) {
           .then((r) => asNumber(r.n)),
       ])
       return { recipients, souls, readings, mediaPeople: people }
+    },
+
+    /**
+     * The stored upload that this one repeats: same owner, bytes, people, description and
+     * type. A phone that was closed before it could mark its row sends the capture again.
+     */
+    async findSameMedia(media: NewMedia) {
+      const row = await db
+        .selectFrom('media')
+        .select(['id', 'stored_name'])
+        .where('owner_key', '=', identityKey(media.owner_email))
+        .where('content_sha256', '=', media.content_sha256)
+        .where('file_type', '=', media.file_type)
+        .where('description', '=', media.description)
+        .where((eb) => (media.copies === null ? eb('copies', 'is', null) : eb('copies', '=', media.copies)))
+        .orderBy('id')
+        .executeTakeFirst()
+      return row ? { id: Number(row.id), storedName: row.stored_name } : undefined
     },
 
     async addMedia(media: NewMedia) {

@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
 import { fileTypeFromBuffer } from 'file-type'
@@ -69,6 +70,8 @@ export interface ReceivedUpload {
   storedName: string
   mime: string
   sizeBytes: number
+  /** SHA-256 of the file's bytes, hex. */
+  sha256: string
   /** Removes the stored file again (when the row cannot be written). */
   discard(): Promise<void>
 }
@@ -89,6 +92,14 @@ export async function receiveUpload(
   if (!request.isMultipart()) throw refusal(415, 'The upload must be sent as multipart/form-data')
 
   const incomingFile = path.join(dirs.incoming, randomUUID())
+  const hash = createHash('sha256')
+  // Hashes the bytes on their way to the file.
+  const digest = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      hash.update(chunk)
+      done(null, chunk)
+    },
+  })
   const fields: Record<string, string> = {}
   let fileSeen = false
   try {
@@ -100,7 +111,7 @@ export async function receiveUpload(
           throw refusal(400, `The form must carry its file in the part "${fileField}", not "${part.fieldname}"`)
         }
         fileSeen = true
-        await pipeline(part.file, createWriteStream(incomingFile, { flags: 'wx' }))
+        await pipeline(part.file, digest, createWriteStream(incomingFile, { flags: 'wx' }))
         if (part.file.truncated) throw refusal(413, `The file is larger than the limit of ${maxBytes} bytes`)
       } else {
         if (Object.hasOwn(fields, part.fieldname)) throw refusal(400, `The form carries "${part.fieldname}" twice`)
@@ -125,6 +136,7 @@ export async function receiveUpload(
       storedName,
       mime,
       sizeBytes: size,
+      sha256: hash.digest('hex'),
       discard: () => rm(finalFile, { force: true }),
     }
   } catch (error) {

@@ -87,6 +87,20 @@ describe('photo and video uploads', () => {
     assert.equal(report.body.media_distribution, 12)
   })
 
+  test('the same capture sent again is answered with the stored one; a different capture is kept', async () => {
+    const before = (await server.uploadsOnDisk()).length
+    const first = await postForm(server.base, '/v1/api/upload', mediaForm({ file: png, fields: photoFields({ email: 'repeat@example.org', description: 'Repeat me' }) }))
+    const again = await postForm(server.base, '/v1/api/upload', mediaForm({ file: png, fields: photoFields({ email: 'repeat@example.org', description: 'Repeat me' }) }))
+    assert.equal(again.body.status, 1)
+    assert.equal(again.body.id, first.body.id)
+    assert.equal(again.body.media_file, first.body.media_file)
+    assert.equal((await server.uploadsOnDisk()).length, before + 1)
+
+    const other = await postForm(server.base, '/v1/api/upload', mediaForm({ file: png, fields: photoFields({ email: 'repeat@example.org', description: 'Another day' }) }))
+    assert.notEqual(other.body.id, first.body.id)
+    assert.equal((await server.uploadsOnDisk()).length, before + 2)
+  })
+
   test('a video is taken on its own path and counts its people, but is not in the photo gallery', async () => {
     const answer = await postForm(
       server.base,

@@ -21,18 +21,27 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.post(route, async (request) => {
       const upload = await receiveUpload(request, dirs, kind, fileField, settings[limit] as number)
       const { email, fullnames, copies, description } = upload.fields
+      const media = {
+        owner_email: email,
+        fullnames,
+        copies: copies === undefined ? null : Number(copies.trim()),
+        description,
+        file_type: kind,
+        stored_name: upload.storedName,
+        mime: upload.mime,
+        size_bytes: upload.sizeBytes,
+        content_sha256: upload.sha256,
+      }
       let id: number
+      let storedName = upload.storedName
       try {
-        id = await storage.addMedia({
-          owner_email: email,
-          fullnames,
-          copies: copies === undefined ? null : Number(copies.trim()),
-          description,
-          file_type: kind,
-          stored_name: upload.storedName,
-          mime: upload.mime,
-          size_bytes: upload.sizeBytes,
-        })
+        const earlier = await storage.findSameMedia(media)
+        if (earlier) {
+          await upload.discard()
+          ;({ id, storedName } = earlier)
+        } else {
+          id = await storage.addMedia(media)
+        }
       } catch (error) {
         await upload.discard()
         throw error
@@ -41,7 +50,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         status: 1,
         response: done,
         id,
-        media_file: `${publicBase(settings, request)}/uploads/${upload.storedName}`,
+        media_file: `${publicBase(settings, request)}/uploads/${storedName}`,
       }
     })
   }
