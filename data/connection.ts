@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { createTableSql, TABLES } from './schema';
+
 /**
  * One SQLite connection per database file, shared by every opener of the file.
  * Each opener gets a handle of its own: closing a handle never closes the file
@@ -34,6 +36,11 @@ function sharedConnection(fileName: string): Promise<SQLite.SQLiteDatabase> {
         // Write-ahead logging makes each small commit far cheaper; a binding that
         // cannot do it keeps its own journal mode.
         await db.execAsync('PRAGMA journal_mode = WAL').catch(() => {});
+        // A screen can open before start-up has made the tables (a reload on it, a
+        // notification tap at cold start): the first opener makes them.
+        for (const table of TABLES) {
+          await db.execAsync(createTableSql(table.name, table.columns));
+        }
         return db;
       })
       .catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { openConnection, type DbHandle, type Params, type RunResult } from './connection';
+import { createTableSql } from './schema';
 
 export type { DbHandle, Params, RunResult };
 
@@ -62,7 +63,7 @@ export async function* getEachAsync<T = Record<string, unknown>>(
 }
 
 export async function createTable(fileName: string, table: string, columns: readonly string[]): Promise<void> {
-  return execAsync(fileName, `CREATE TABLE IF NOT EXISTS ${identifier(table)} (${columns.join(', ')})`);
+  return execAsync(fileName, createTableSql(identifier(table), columns));
 }
 
 export async function insert(

@@ -96,3 +96,8 @@ export const TABLES = [
 export type TableName = (typeof TABLES)[number]['name'];
 
 export const TABLE_NAMES: readonly TableName[] = TABLES.map((table) => table.name);
+
+/** The statement that creates a table where it is missing. */
+export function createTableSql(table: string, columns: readonly string[]): string {
+  return `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`;
+}
