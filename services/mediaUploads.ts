@@ -5,7 +5,7 @@ import { config } from '@/constants/config';
 import { openDatabase, type DbHandle } from '@/data/databaseAccess';
 
 import { appendFile, fileExists } from './media/files';
-import { showLocalNotification } from './media/localNotifications';
+import { scheduleLocal } from './platform/notifications';
 import { isTaken } from './uploadPasses';
 import { runUpload } from './uploadInFlight';
 
@@ -54,7 +54,7 @@ export async function validateFilePath(path: string): Promise<string | undefined
 
 /** Shows a local notification with no data, at once or `seconds` from now. */
 export function scheduleLocalNotification(title: string, body: string, seconds = 0): Promise<void> {
-  return showLocalNotification(title, body, seconds);
+  return scheduleLocal({ title, body }, seconds);
 }
 
 async function pendingRow(db: DbHandle, rowId: number): Promise<MediaRow | null> {
@@ -250,7 +250,7 @@ async function sendVideo(
     }
     console.log('Video upload successful:', answer.body);
     try {
-      await showLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
+      await scheduleLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
     } catch (error) {
       // The backend has the video: a notice that cannot show must not send it again.
       console.log('Error showing the upload notice:', error);

@@ -19,7 +19,7 @@ import {
 } from './distribution.fixtures';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
-jest.mock('@/services/media/localNotifications', () => ({ showLocalNotification: jest.fn(async () => {}) }));
+jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(() => ({})), VideoView: () => null }));
 
 const Other = () => <Text>other screen</Text>;

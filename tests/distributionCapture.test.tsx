@@ -23,7 +23,7 @@ import {
 } from './distribution.fixtures';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
-jest.mock('@/services/media/localNotifications', () => ({ showLocalNotification: jest.fn(async () => {}) }));
+jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 jest.mock('expo-video', () => {
   const { Text: VideoText } = jest.requireActual('react-native');
   return {

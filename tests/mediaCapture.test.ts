@@ -12,7 +12,7 @@ import {
   type Capture,
   type CaptureOperation,
 } from '@/services/mediaCapture';
-import { showLocalNotification } from '@/services/media/localNotifications';
+import { scheduleLocal } from '@/services/platform/notifications';
 import { waitForUploads } from '@/services/uploadInFlight';
 import {
   USER,
@@ -25,7 +25,7 @@ import {
 } from './distribution.fixtures';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
-jest.mock('@/services/media/localNotifications', () => ({ showLocalNotification: jest.fn(async () => {}) }));
+jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
@@ -330,9 +330,9 @@ describe('immediate upload', () => {
 
       request.answer(200);
       await waitForUploads();
-      expect(showLocalNotification).toHaveBeenCalledWith(
-        'VIDEO UPLOAD COMPLETE',
-        'Your video has been successfully uploaded',
+      expect(scheduleLocal).toHaveBeenCalledWith(
+        { title: 'VIDEO UPLOAD COMPLETE', body: 'Your video has been successfully uploaded' },
+        0,
       );
       expect((await mediaRows())[0]!.is_sync).toBe(1);
     });

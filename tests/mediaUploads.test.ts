@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { config } from '@/constants/config';
 import { initializeDb } from '@/data/initializeDb';
-import { showLocalNotification } from '@/services/media/localNotifications';
+import { scheduleLocal } from '@/services/platform/notifications';
 import {
   syncImagesData,
   syncVideoData,
@@ -41,9 +41,9 @@ jest.mock('@/services/media/files', () => {
     },
   };
 });
-jest.mock('@/services/media/localNotifications', () => ({ showLocalNotification: jest.fn(async () => {}) }));
+jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 
-const notify = jest.mocked(showLocalNotification);
+const notify = jest.mocked(scheduleLocal);
 const USER = 'ann+media@example.org';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-media-'));
@@ -325,7 +325,10 @@ describe('videos', () => {
     await waitForUploads();
     expect(await syncStates('media_store')).toEqual([1]);
     expect(notify).toHaveBeenCalledTimes(1);
-    expect(notify).toHaveBeenCalledWith('VIDEO UPLOAD COMPLETE', 'Your video has been successfully uploaded');
+    expect(notify).toHaveBeenCalledWith(
+      { title: 'VIDEO UPLOAD COMPLETE', body: 'Your video has been successfully uploaded' },
+      0,
+    );
     expect(formParts(proxy.requests[0])).toEqual([
       { name: 'media', filename: 'walk.mp4', type: 'video/mp4' },
       { name: 'email', value: USER },

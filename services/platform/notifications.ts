@@ -48,9 +48,13 @@ export function addListeners(
   };
 }
 
-export async function scheduleLocal(content: { title: string; body: string }, seconds: number): Promise<void> {
+/** Shows a local notification with no data, at once or `seconds` from now. */
+export async function scheduleLocal(content: { title: string; body: string }, seconds = 0): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     content,
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, repeats: false },
+    trigger:
+      seconds > 0
+        ? { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, repeats: false }
+        : null,
   });
 }

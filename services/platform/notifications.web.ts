@@ -31,7 +31,10 @@ export function addListeners(): () => void {
   return () => {};
 }
 
-export async function scheduleLocal(content: { title: string; body: string }, seconds: number): Promise<void> {
-  if (browserStatus() !== 'granted') return;
+export async function scheduleLocal(content: { title: string; body: string }, seconds = 0): Promise<void> {
+  if (browserStatus() !== 'granted') {
+    console.log('Local notification:', content.title, content.body, seconds > 0 ? `in ${seconds} s` : 'now');
+    return;
+  }
   setTimeout(() => new Notification(content.title, { body: content.body }), seconds * 1000);
 }
