@@ -1,19 +1,14 @@
 import React, { useState } from 'react';
 
 import CustomAlert from '@/components/CustomAlert';
-import DatePickerModal from '@/components/DatePickerModal';
-import { createFormState, useFormState } from '@/components/form/formState';
+import GoalCalendar from '@/components/goals/GoalCalendar';
 import GoalStepLayout from '@/components/goals/GoalStepLayout';
 import { ADOPT_ALERTS, ADOPT_SKIP } from '@/components/goals/adoptStreets';
 import { goForward } from '@/components/goals/navigation';
-import { typedText } from '@/components/goals/typedText';
-import { useBusyAction } from '@/components/goals/useBusyAction';
-import { useKeyboardShowing } from '@/components/goals/useKeyboardShowing';
-import { useStoredEmail } from '@/components/goals/useStoredEmail';
+import { useGoalStepForm } from '@/components/goals/useGoalStepForm';
 import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { createAdoptGoal } from '@/data/goals';
-import { tomorrow } from '@/utils/goalDates';
 
 const ILLUSTRATION = require('../assets/illustrations/illustration5.png');
 
@@ -21,17 +16,9 @@ type Alert = { visible: boolean; title: string; message: string };
 
 /** The adopt-a-street goal: how many streets, by which date; it adds the row once and never changes it. */
 export default function CreateAdoptStreetsGoals() {
-  const email = useStoredEmail();
-  const keyboardShowing = useKeyboardShowing();
-  const [busy, runAction] = useBusyAction();
-  const [formState, inputChangedHandler] = useFormState<string | number>(
-    createFormState<string | number>({ adoptStreets: 0, timelineAdoptStreets: '' }),
-  );
-  const [calendarOpen, setCalendarOpen] = useState(false);
+  const form = useGoalStepForm('adoptStreets', 'timelineAdoptStreets');
+  const { email, busy, runAction, typedTarget: streets, pickedDate } = form;
   const [alert, setAlert] = useState<Alert>({ visible: false, title: '', message: '' });
-
-  const streets = typedText(formState.inputValues.adoptStreets);
-  const pickedDate = typedText(formState.inputValues.timelineAdoptStreets);
 
   const showAlert = (text: { title: string; message: string }) => setAlert({ visible: true, ...text });
   const hideAlert = () => setAlert((shown) => ({ ...shown, visible: false }));
@@ -65,25 +52,24 @@ export default function CreateAdoptStreetsGoals() {
         id: 'adoptStreets',
         placeholder: 'Number of Streets',
         value: streets,
-        onChange: inputChangedHandler,
+        onChange: form.inputChangedHandler,
       }}
       date={{
         value: pickedDate,
         placeholder: 'Set TimeLine',
-        onPress: () => setCalendarOpen((open) => !open),
+        onPress: form.toggleCalendar,
       }}
       submitTitle="Submit & Proceed"
       onSubmit={handleSubmit}
       onSkip={handleSkip}
       busy={busy}
-      keyboardShowing={keyboardShowing}
+      keyboardShowing={form.keyboardShowing}
     >
-      <DatePickerModal
-        open={calendarOpen}
-        startDate={tomorrow()}
+      <GoalCalendar
+        open={form.calendarOpen}
         selectedDate={pickedDate}
-        onClose={() => setCalendarOpen(false)}
-        onChangeStartDate={(day) => inputChangedHandler('timelineAdoptStreets', day)}
+        onClose={form.closeCalendar}
+        onPick={form.pickDate}
       />
       <CustomAlert
         isVisible={alert.visible}

@@ -1,13 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
-import IntroButtons from '@/components/onboarding/IntroButtons';
+import { SIZES } from '@/constants';
+import IntroFrame from '@/components/onboarding/IntroFrame';
 import IntroText from '@/components/onboarding/IntroText';
 import { INTRO_PAGES } from '@/components/onboarding/introPages';
-import PageContainer from '@/components/onboarding/PageContainer';
-import { onboardingStyles } from '@/components/onboardingStyles';
 
 const page = INTRO_PAGES.index;
 
@@ -27,34 +24,27 @@ export default function Index() {
   const layout = indexLayout(width);
 
   return (
-    <SafeAreaView style={styles.area}>
-      <PageContainer>
-        <View style={[onboardingStyles.contentContainer, { bottom: layout.shiftUp }]}>
-          <Image
-            testID="intro-logo"
-            source={page.picture}
-            resizeMode="contain"
-            style={[
-              styles.logo,
-              { width: layout.logoSide, height: layout.logoSide, bottom: layout.logoBottom },
-            ]}
-          />
-          <View style={onboardingStyles.buttonContainer}>
-            <IntroText headings={page.headings} description={page.description} />
-            <IntroButtons
-              next={page.next}
-              skip={page.skip}
-              nextStyle={onboardingStyles.nextButton}
-              skipStyle={onboardingStyles.skipButton}
-            />
-          </View>
-        </View>
-      </PageContainer>
-    </SafeAreaView>
+    <IntroFrame
+      next={page.next}
+      skip={page.skip}
+      contentStyle={{ bottom: layout.shiftUp }}
+      picture={
+        <Image
+          testID="intro-logo"
+          source={page.picture}
+          resizeMode="contain"
+          style={[
+            styles.logo,
+            { width: layout.logoSide, height: layout.logoSide, bottom: layout.logoBottom },
+          ]}
+        />
+      }
+    >
+      <IntroText headings={page.headings} description={page.description} />
+    </IntroFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   logo: { position: 'absolute' },
 });

@@ -1,12 +1,9 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants';
 import DotsView from '@/components/onboarding/DotsView';
-import IntroButtons from '@/components/onboarding/IntroButtons';
+import IntroFrame from '@/components/onboarding/IntroFrame';
 import { TIMED_PAGE } from '@/components/onboarding/introPages';
-import PageContainer from '@/components/onboarding/PageContainer';
 import { useTimedProgress } from '@/components/onboarding/useTimedProgress';
 import { onboardingStyles } from '@/components/onboardingStyles';
 import { openRoute } from '@/utils/routes';
@@ -20,32 +17,21 @@ export default function Onboarding3() {
   }, [progress]);
 
   return (
-    <SafeAreaView style={styles.area}>
-      <PageContainer>
-        <View style={onboardingStyles.contentContainer}>
-          <Image source={TIMED_PAGE.picture} resizeMode="contain" style={onboardingStyles.illustration} />
-          <View style={onboardingStyles.buttonContainer}>
-            <View style={onboardingStyles.titleContainer}>
-              <Text style={onboardingStyles.title}>{TIMED_PAGE.title}</Text>
-              <Text style={onboardingStyles.subTitle}>{TIMED_PAGE.subTitle}</Text>
-            </View>
-            <Text style={onboardingStyles.description}>{TIMED_PAGE.description}</Text>
-            <View style={onboardingStyles.dotsContainer}>
-              {progress < 1 ? <DotsView progress={progress} numDots={TIMED_PAGE.numDots} /> : null}
-            </View>
-            <IntroButtons
-              next={TIMED_PAGE.next}
-              skip={TIMED_PAGE.skip}
-              nextStyle={onboardingStyles.nextButton}
-              skipStyle={onboardingStyles.skipButton}
-            />
-          </View>
-        </View>
-      </PageContainer>
-    </SafeAreaView>
+    <IntroFrame
+      next={TIMED_PAGE.next}
+      skip={TIMED_PAGE.skip}
+      picture={
+        <Image source={TIMED_PAGE.picture} resizeMode="contain" style={onboardingStyles.illustration} />
+      }
+    >
+      <View style={onboardingStyles.titleContainer}>
+        <Text style={onboardingStyles.title}>{TIMED_PAGE.title}</Text>
+        <Text style={onboardingStyles.subTitle}>{TIMED_PAGE.subTitle}</Text>
+      </View>
+      <Text style={onboardingStyles.description}>{TIMED_PAGE.description}</Text>
+      <View style={onboardingStyles.dotsContainer}>
+        {progress < 1 ? <DotsView progress={progress} numDots={TIMED_PAGE.numDots} /> : null}
+      </View>
+    </IntroFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
-});

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import Input from '@/components/Input';
@@ -11,16 +11,17 @@ import {
   MEMBER_OPTIONS,
   NOT_A_MEMBER,
   REGISTER_MESSAGES,
-  SelectList,
+  EmailInput,
+  LabelledSelectList,
   SignInFrame,
   SubmitControl,
   buildRegistrationBody,
   registrationRequest,
-  useMounted,
   useOrganisationLists,
+  useSubmitGuard,
   type MemberChoice,
 } from '@/components/signin';
-import { COLORS, icons } from '@/constants';
+import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { updateUserDetailsApi } from '@/services/accountApi';
 import {
@@ -45,11 +46,10 @@ export default function Register() {
   const [signInNumber, setSignInNumber] = useState<string>();
   const [emailShown, setEmailShown] = useState(true);
   const [memberChoice, setMemberChoice] = useState<MemberChoice>();
-  const [submitting, setSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
   const [errorShown, setErrorShown] = useState(false);
-  const mounted = useMounted();
-  const inFlight = useRef(false);
+  const guard = useSubmitGuard();
+  const { mounted } = guard;
   const lists = useOrganisationLists();
 
   const checkData = async () => {
@@ -88,13 +88,10 @@ export default function Register() {
     setErrorShown(true);
   };
 
-  const finish = () => {
-    inFlight.current = false;
-    if (mounted.current) setSubmitting(false);
-  };
+  const finish = guard.settle;
 
   const updateUserDetails = async () => {
-    if (inFlight.current) return;
+    if (guard.running()) return;
     const fullnames = formState.inputValues.fullnames ?? '';
     if (fullnames === '') return showError(REGISTER_MESSAGES.noName);
     if (phoneValue === '') return showError(REGISTER_MESSAGES.noPhone);
@@ -109,8 +106,8 @@ export default function Register() {
       churchid: lists.churchKey,
       memberChoice,
     });
-    inFlight.current = true;
-    setSubmitting(true);
+    guard.claim();
+    guard.showBusy();
     console.log('update details=>', body);
     await writeAccountKeys(REGISTRATION_KEYS, body);
 
@@ -142,18 +139,7 @@ export default function Register() {
 
   return (
     <SignInFrame logoSize={120} title="Complete Registration" titleColor={COLORS.black}>
-      {emailShown ? (
-        <Input
-          id="email"
-          testID="email"
-          placeholder="Email"
-          placeholderTextColor={COLORS.gray}
-          icon={icons.email}
-          keyboardType="email-address"
-          value={storedEmail ?? ''}
-          editable={false}
-        />
-      ) : null}
+      {emailShown ? <EmailInput value={storedEmail ?? ''} editable={false} /> : null}
       <View style={styles.gap} />
       <Input
         id="fullnames"
@@ -172,8 +158,8 @@ export default function Register() {
         onChangeText={(text) => onFieldChange('phone', text)}
       />
       <View style={styles.question}>
-        <Text style={styles.label}>Are you a Gracemere Member :</Text>
-        <SelectList
+        <LabelledSelectList
+          label="Are you a Gracemere Member :"
           testID="member-select"
           items={MEMBER_ITEMS}
           selectedKey={memberChoice ?? NOT_A_MEMBER}
@@ -181,8 +167,8 @@ export default function Register() {
         />
         {memberChoice === MEMBER ? (
           <>
-            <Text style={styles.label}>Select Zone:</Text>
-            <SelectList
+            <LabelledSelectList
+              label="Select Zone:"
               testID="zone-select"
               items={lists.zones}
               selectedKey={lists.zoneKey}
@@ -190,33 +176,29 @@ export default function Register() {
               onSelect={lists.handleZoneSelect}
             />
             {lists.zoneKey !== '' ? (
-              <>
-                <Text style={styles.label}>Select Group:</Text>
-                <SelectList
-                  testID="group-select"
-                  items={lists.groups}
-                  selectedKey={lists.groupKey}
-                  placeholder="Select Group"
-                  onSelect={lists.handleGroupSelect}
-                />
-              </>
+              <LabelledSelectList
+                label="Select Group:"
+                testID="group-select"
+                items={lists.groups}
+                selectedKey={lists.groupKey}
+                placeholder="Select Group"
+                onSelect={lists.handleGroupSelect}
+              />
             ) : null}
             {lists.groupKey !== '' ? (
-              <>
-                <Text style={styles.label}>Select Church:</Text>
-                <SelectList
-                  testID="church-select"
-                  items={lists.churches}
-                  selectedKey={lists.churchKey}
-                  placeholder="Select Church"
-                  onSelect={lists.handleChurchSelect}
-                />
-              </>
+              <LabelledSelectList
+                label="Select Church:"
+                testID="church-select"
+                items={lists.churches}
+                selectedKey={lists.churchKey}
+                placeholder="Select Church"
+                onSelect={lists.handleChurchSelect}
+              />
             ) : null}
           </>
         ) : null}
       </View>
-      <SubmitControl title="Submit Details" busy={submitting} onPress={updateUserDetails} />
+      <SubmitControl title="Submit Details" busy={guard.busy} onPress={updateUserDetails} />
       <ResultModal
         visible={errorShown}
         kind="error"
@@ -232,5 +214,4 @@ export default function Register() {
 const styles = StyleSheet.create({
   gap: { height: 8 },
   question: { width: '100%' },
-  label: { fontSize: 16, fontFamily: 'bold', color: COLORS.black, marginVertical: 12 },
 });

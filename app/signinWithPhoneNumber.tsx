@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import ResultModal from '@/components/ResultModal';
@@ -11,7 +11,7 @@ import {
   TermsLine,
   hasConnection,
   showSystemAlert,
-  useMounted,
+  useSubmitGuard,
   type Message,
 } from '@/components/signin';
 import { COLORS } from '@/constants';
@@ -28,16 +28,10 @@ const alert = (shown: Message) => showSystemAlert(shown.title, shown.message);
 export default function SigninWithPhoneNumber() {
   const [formState, inputChangedHandler] = useFormState<string>(START);
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
   const [errorShown, setErrorShown] = useState(false);
   const picker = useCountryCodePicker();
-  const mounted = useMounted();
-  const inFlight = useRef(false);
-
-  const settle = () => {
-    inFlight.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const guard = useSubmitGuard();
+  const { settle } = guard;
 
   const onPhoneChange = (text: string) => {
     setPhone(text);
@@ -47,7 +41,7 @@ export default function SigninWithPhoneNumber() {
   const validateForm = () => (formState.inputValues.phone ?? '').trim() !== '';
 
   const handleSubmit = async () => {
-    if (inFlight.current) return;
+    if (guard.running()) return;
     if (!validateForm()) {
       setErrorShown(true);
       return;
@@ -57,14 +51,14 @@ export default function SigninWithPhoneNumber() {
       alert(PHONE_SIGNIN_MESSAGES.noCallingCode);
       return;
     }
-    inFlight.current = true;
+    guard.claim();
     try {
       await storeKey('attempt_phone', dropOneLeadingZero(phone));
     } catch (error) {
       console.log('Failed to save or retrieve data:', error);
     }
     const identity = buildPhoneIdentity(entry.callingCode, phone);
-    if (mounted.current) setBusy(true);
+    guard.showBusy();
     if (!(await hasConnection())) {
       alert(PHONE_SIGNIN_MESSAGES.noInternet);
       settle();
@@ -99,7 +93,7 @@ export default function SigninWithPhoneNumber() {
         value={phone}
         onChangeText={onPhoneChange}
       />
-      <SubmitControl title="Submit Phone Number" busy={busy} onPress={handleSubmit} />
+      <SubmitControl title="Submit Phone Number" busy={guard.busy} onPress={handleSubmit} />
       <TermsLine />
       <ResultModal
         visible={errorShown}

@@ -1,20 +1,20 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import CustomAlert from '@/components/CustomAlert';
-import Input from '@/components/Input';
 import { createFormState, useFormState } from '@/components/form/formState';
 import {
+  EmailInput,
   SIGNUP_MESSAGES,
   SignInFrame,
   SubmitControl,
   TermsLine,
   hasConnection,
   hasEmailShape,
-  useMounted,
+  useSubmitGuard,
   type Message,
 } from '@/components/signin';
-import { COLORS, icons } from '@/constants';
+import { COLORS } from '@/constants';
 import { loginApi } from '@/services/accountApi';
 import { asAnswer, completeSignIn, readsAsOne, storeKey } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
@@ -24,29 +24,24 @@ const START = createFormState({ email: '' });
 /** Sign-in by e-mail address: a new address leads to registration, a known one is signed in. */
 export default function Signup() {
   const [formState, inputChangedHandler] = useFormState<string>(START);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message>();
-  const mounted = useMounted();
-  const inFlight = useRef(false);
+  const guard = useSubmitGuard();
 
   const show = (shown: Message) => {
-    if (mounted.current) setMessage(shown);
+    if (guard.mounted.current) setMessage(shown);
   };
 
-  const settle = () => {
-    inFlight.current = false;
-    if (mounted.current) setBusy(false);
-  };
+  const { settle } = guard;
 
   const handleSubmit = async () => {
-    if (inFlight.current) return;
+    if (guard.running()) return;
     const email = formState.inputValues.email ?? '';
     if (!hasEmailShape(email)) {
       show(SIGNUP_MESSAGES.invalidEmail);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
+    guard.claim();
+    guard.showBusy();
     if (!(await hasConnection())) {
       show(SIGNUP_MESSAGES.noInternet);
       settle();
@@ -75,19 +70,13 @@ export default function Signup() {
   return (
     <SignInFrame logoSize={150} title="Enter Your Email" titleColor={COLORS.lightblue}>
       <View style={styles.form}>
-        <Input
-          id="email"
-          testID="email"
-          placeholder="Email"
-          placeholderTextColor={COLORS.gray}
-          icon={icons.email}
-          keyboardType="email-address"
+        <EmailInput
           value={formState.inputValues.email}
           onInputChanged={inputChangedHandler}
           errorText={formState.inputValidities.email}
         />
       </View>
-      <SubmitControl title="Submit Email" busy={busy} color={COLORS.lightblue} onPress={handleSubmit} />
+      <SubmitControl title="Submit Email" busy={guard.busy} color={COLORS.lightblue} onPress={handleSubmit} />
       <TermsLine />
       <CustomAlert
         isVisible={message !== undefined}

@@ -6,7 +6,8 @@ import { after, before, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { registerVolunteer } from './support/backend';
+import { APP_URL, startHarness, type Harness } from './support/harness';
 
 const VOLUNTEER = { email: 'vera@example.org', fullnames: 'Vera Volunteer' };
 
@@ -28,26 +29,6 @@ async function counterShows(page: Page, key: string, value: number): Promise<voi
   await shown(
     page.getByTestId(`counter-${key}-value`).filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) }),
   ).waitFor();
-}
-
-async function registerVolunteer(): Promise<void> {
-  const response = await fetch(`${BACKEND_URL}/api/user/update`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      ...VOLUNTEER,
-      phone: '0244000000',
-      countryCode: '+233',
-      zoneid: '',
-      groupid: '',
-      churchid: '',
-      is_gx_member: 'Not a GX Member',
-      status: 'active',
-      identity_address_home: '',
-      identity_address_number: '',
-    }),
-  });
-  assert.equal(((await response.json()) as { status: number }).status, 1, 'the volunteer is registered');
 }
 
 /** A small real JPEG picture on disk. */
@@ -94,7 +75,11 @@ async function waitForBackend<T>(read: () => T, done: (value: T) => boolean, wha
 }
 
 test('the tracker opens each form; saved records count at once and reach the backend exactly once', async () => {
-  await registerVolunteer();
+  await registerVolunteer(VOLUNTEER.email, {
+    fullnames: VOLUNTEER.fullnames,
+    phone: '0244000000',
+    countryCode: '+233',
+  });
   const { context, page, errors } = await harness.newPage();
 
   // sign in by e-mail as the registered volunteer

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { postJson, registerVolunteer } from './support/backend';
+import { APP_URL, startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
 before(async () => {
@@ -38,7 +39,9 @@ test('e-mail sign-in of a new address, registration with the member cascade, res
   await page.waitForURL(/\/choose_section$/, { timeout: 60_000 });
 
   const db = await harness.readLocalDatabase(context);
-  const profile = db.prepare('SELECT full_names, email, is_gx_member, zone_id, group_id, church_id FROM profile').all();
+  const profile = db
+    .prepare('SELECT full_names, email, is_gx_member, zone_id, group_id, church_id FROM profile')
+    .all();
   db.close();
   assert.deepEqual(profile, [
     {
@@ -53,7 +56,9 @@ test('e-mail sign-in of a new address, registration with the member cascade, res
   const backend = harness.backendDatabase();
   const users = backend.prepare('SELECT email, zoneid, groupid, churchid FROM users').all();
   backend.close();
-  assert.deepEqual(users, [{ email: 'walker@example.org', zoneid: 'Z01', groupid: 'G0101', churchid: 'C010102' }]);
+  assert.deepEqual(users, [
+    { email: 'walker@example.org', zoneid: 'Z01', groupid: 'G0101', churchid: 'C010102' },
+  ]);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -73,29 +78,17 @@ test('phone sign-in of a new number opens register without the e-mail field', as
 
 test('a known user signing in by phone imports the three goals, marked uploaded', async () => {
   const identity = '233241112222@phone.velmoraday.test';
-  const post = async (path: string, body: object) => {
-    const answer = await fetch(`${BACKEND_URL}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+  await registerVolunteer(identity, { fullnames: 'phone walker', phone: '0241112222', countryCode: '+233' });
+  for (const [kind, copies] of [
+    ['sponsorship', 50],
+    ['digital', 60],
+    ['physical', 70],
+  ] as const) {
+    await postJson(`/api/action/edit_goal/${kind}`, {
+      email: identity,
+      set_copies: copies,
+      timeline: '2027/01/31',
     });
-    assert.equal(((await answer.json()) as { status: unknown }).status, 1, path);
-  };
-  await post('/api/user/update', {
-    email: identity,
-    fullnames: 'phone walker',
-    phone: '0241112222',
-    countryCode: '+233',
-    zoneid: '',
-    groupid: '',
-    churchid: '',
-    is_gx_member: 'Not a GX Member',
-    status: 'active',
-    identity_address_home: '',
-    identity_address_number: '',
-  });
-  for (const [kind, copies] of [['sponsorship', 50], ['digital', 60], ['physical', 70]] as const) {
-    await post(`/api/action/edit_goal/${kind}`, { email: identity, set_copies: copies, timeline: '2027/01/31' });
   }
 
   const { context, page, errors } = await harness.newPage();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { registerVolunteer } from './support/backend';
 import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
 
 // A registered volunteer signs in, sets the three goals offline in the wizard, and the
@@ -13,24 +14,7 @@ const USER = 'tracker.walk@example.org';
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
-  const registered = await fetch(`${BACKEND_URL}/api/user/update`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: USER,
-      fullnames: 'ada lovelace',
-      phone: '8012345678',
-      countryCode: '+234',
-      zoneid: '',
-      groupid: '',
-      churchid: '',
-      is_gx_member: 'Not a GX Member',
-      status: 'active',
-      identity_address_home: '',
-      identity_address_number: '',
-    }),
-  });
-  assert.equal(((await registered.json()) as { status: unknown }).status, 1);
+  await registerVolunteer(USER, { fullnames: 'ada lovelace', phone: '8012345678', countryCode: '+234' });
 });
 after(() => harness?.close());
 

@@ -15,7 +15,7 @@ import { config } from '@/constants/config';
 import { execAsync, getAllAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { waitForUploads } from '@/services/uploadInFlight';
-import { syncEnlistersData, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
+import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
 
 import { startCampaignBackend } from '../tests/support/campaignBackend';
 import { resetDatabase } from '../tests/support/database';
@@ -31,7 +31,6 @@ interface Table {
   pass: () => Promise<void>;
   path: string;
   seed: (i: number) => Promise<unknown>;
-  body: (row: Record<string, unknown>) => Record<string, unknown>;
   select: string;
   reset: string;
 }
@@ -45,21 +44,12 @@ const person = (i: number) => ({
   is_sync: 0,
 });
 
-const personBody = (row: Record<string, unknown>) => ({
-  email: row.email,
-  names: row.names,
-  country_code: row.country_code,
-  phone: row.phone,
-  street: row.street,
-});
-
 const TABLES: Table[] = [
   {
     name: 'enlisters',
     pass: syncEnlistersData,
     path: `/api/physical_dist_add_email/${USER}`,
     seed: (i) => addPerson('enlisters', person(i)),
-    body: personBody,
     select: 'SELECT * FROM enlisters',
     reset: 'UPDATE enlisters SET is_sync = 0',
   },
@@ -68,7 +58,6 @@ const TABLES: Table[] = [
     pass: syncSoulsData,
     path: `/api/physical_dist_add_soul/${USER}`,
     seed: (i) => addPerson('souls', person(i)),
-    body: personBody,
     select: 'SELECT * FROM souls',
     reset: 'UPDATE souls SET is_sync = 0',
   },
@@ -87,14 +76,6 @@ const TABLES: Table[] = [
         street: '',
         is_sync: 0,
       }),
-    body: (row) => ({
-      name: row.names,
-      email: row.email,
-      phone: row.phone,
-      country_code: row.country_code,
-      number: row.no_of_people,
-      gathering_type: row.gathering_type,
-    }),
     select: 'SELECT * FROM sorelithreads',
     reset: 'UPDATE sorelithreads SET is_sync = 0',
   },
@@ -143,7 +124,9 @@ test('upload pass vs bare posts', async () => {
   try {
     for (const table of TABLES) {
       for (let i = 0; i < ROWS; i += 1) await table.seed(i);
-      const bodies = (await getAllAsync<Record<string, unknown>>(VELMORADB, table.select)).map(table.body);
+      const bodies = (await getAllAsync<Record<string, string | number | null>>(VELMORADB, table.select)).map(
+        (row) => recordBody(table.name, row),
+      );
       const passTimes: number[] = [];
       const bareTimes: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {

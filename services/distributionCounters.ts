@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { VELMORADB } from '@/constants/appConstants';
-import { openDatabase, type DbHandle } from '@/data/databaseAccess';
 import { getAchievementReport, getWristBandsReport } from '@/services/backendClient';
+import { onOwnConnection } from '@/services/ownConnection';
 
 // The distribution tracker's figures: four counts taken from the local tables and two
 // backend reports. Where both sources count the same thing, the larger one shows.
@@ -50,21 +49,10 @@ export function figure(value: unknown): number {
 /** Reads one count on a connection of its own; a failure is logged and gives nothing. */
 async function countOf(name: LocalFigure): Promise<number | undefined> {
   const { sql, column } = LOCAL_COUNTS[name];
-  let db: DbHandle | undefined;
-  try {
-    db = await openDatabase(VELMORADB);
+  return onOwnConnection(`Error counting ${name}:`, async (db) => {
     const row = await db.getFirstAsync<Record<string, unknown>>(sql);
     return figure(row?.[column]);
-  } catch (error) {
-    console.log(`Error counting ${name}:`, error);
-    return undefined;
-  } finally {
-    try {
-      await db?.closeAsync();
-    } catch (error) {
-      console.log('Error closing the database:', error);
-    }
-  }
+  });
 }
 
 export const _getDistributionCount = () => countOf('recipients');

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 
-import { VELMORADB } from '@/constants/appConstants';
-import { openDatabase, type DbHandle } from '@/data/databaseAccess';
 import { generateUUID } from '@/services/backendClient';
 import { fetchAchievementReport, type AchievementReport } from '@/services/distributionCounters';
 import { systemAlert } from '@/services/media/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';
 import { upload_images, upload_videos } from '@/services/mediaUploads';
+import { onOwnConnection } from '@/services/ownConnection';
 
 // Photo and video capture of the distribution tracker: pick or take the file, copy it
 // into the app's document folder, store its `media_store` row and start its upload.
@@ -165,9 +164,7 @@ export async function storeCapture(
   owner: CaptureOwner,
   now: Date = new Date(),
 ): Promise<number | undefined> {
-  let db: DbHandle | undefined;
-  try {
-    db = await openDatabase(VELMORADB);
+  return onOwnConnection('Error saving the capture:', async (db) => {
     const result = await db.runAsync(INSERT_MEDIA, [
       owner.names,
       owner.email,
@@ -180,16 +177,7 @@ export async function storeCapture(
       0,
     ]);
     return result.lastInsertRowId;
-  } catch (error) {
-    console.log('Error saving the capture:', error);
-    return undefined;
-  } finally {
-    try {
-      await db?.closeAsync();
-    } catch (error) {
-      console.log('Error closing the database:', error);
-    }
-  }
+  });
 }
 
 /** How an upload wrapper hands its refresh back to the tracker. */
@@ -198,52 +186,47 @@ export interface CaptureRefresh {
   performConcurrentOperations(): Promise<void>;
 }
 
-async function refreshAfterUpload(refresh: CaptureRefresh): Promise<void> {
-  const report = await fetchAchievementReport();
-  if (report) refresh.onAchievementReport(report);
-  // The local counts include the new row whether or not the backend answered.
-  await refresh.performConcurrentOperations();
+type UploadArgs = [file: string, rowId: number, description: string, copies: string, kind: MediaKind];
+
+/** Uploads a new capture row, then refreshes the report and the counts. Never fails. */
+export type UploadAndRefresh = (...args: [...UploadArgs, refresh: CaptureRefresh]) => Promise<void>;
+
+/** Wraps an upload: once it is done the report and the counts refresh; a failure is logged after `failureLine`. */
+function uploadAndRefresh(
+  failureLine: string,
+  upload: (...args: UploadArgs) => Promise<unknown>,
+): UploadAndRefresh {
+  return async (file, rowId, description, copies, kind, refresh) => {
+    try {
+      await upload(file, rowId, description, copies, kind);
+      const report = await fetchAchievementReport();
+      if (report) refresh.onAchievementReport(report);
+      // The local counts include the new row whether or not the backend answered.
+      await refresh.performConcurrentOperations();
+    } catch (error) {
+      console.log(failureLine, error);
+    }
+  };
 }
 
 /** Uploads a new photo row at once, then refreshes the report and the counts. Never fails. */
-export async function handleUploadAndFetchReport_image(
-  file: string,
-  rowId: number,
-  description: string,
-  copies: string,
-  kind: MediaKind,
-  refresh: CaptureRefresh,
-): Promise<void> {
-  try {
+export const handleUploadAndFetchReport_image = uploadAndRefresh(
+  'Error after the photo upload:',
+  async (file, rowId, description, copies, kind) => {
     const email = await AsyncStorage.getItem('email');
     await upload_images(file, rowId, email, description, copies, kind);
-    await refreshAfterUpload(refresh);
-  } catch (error) {
-    console.log('Error after the photo upload:', error);
-  }
-}
+  },
+);
 
 /**
  * Starts the upload of a new video row, then refreshes the report and the counts; the
  * upload's own outcome comes later. Never fails.
  */
-export async function handleUploadAndFetchReport_video(
-  file: string,
-  rowId: number,
-  description: string,
-  copies: string,
-  kind: MediaKind,
-  refresh: CaptureRefresh,
-): Promise<void> {
-  try {
-    await upload_videos(file, rowId, description, copies, kind);
-    await refreshAfterUpload(refresh);
-  } catch (error) {
-    console.log('Error after the video upload:', error);
-  }
-}
+export const handleUploadAndFetchReport_video = uploadAndRefresh('Error after the video upload:', (...args) =>
+  upload_videos(...args),
+);
 
-export const UPLOAD_AND_REFRESH: Record<MediaKind, typeof handleUploadAndFetchReport_image> = {
+export const UPLOAD_AND_REFRESH: Record<MediaKind, UploadAndRefresh> = {
   image: handleUploadAndFetchReport_image,
   video: handleUploadAndFetchReport_video,
 };

@@ -123,6 +123,14 @@ const PASSES = {
   },
 } satisfies Record<string, RecordPass>;
 
+/** What a record table's pass posts for one row. */
+export function recordBody(
+  table: 'enlisters' | 'souls' | 'sorelithreads',
+  row: Row,
+): Record<string, unknown> {
+  return PASSES[table].body(row);
+}
+
 /** The signed-in user's e-mail, or nothing (logged) when there is none to upload under. */
 async function signedInEmail(): Promise<string | undefined> {
   const email = await AsyncStorage.getItem('email');

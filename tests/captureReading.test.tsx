@@ -10,25 +10,19 @@ import { config } from '@/constants/config';
 import {
   exact,
   openForm,
-  prepareCapture,
+  pickPhoto,
+  prepareEachCapture,
   queryExact,
-  recordFetch,
   rows,
   submitAndSee,
   typeInto,
-  type SentRequest,
 } from './captureSupport';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
 
 const pickMock = launchImagePicker as jest.MockedFunction<typeof launchImagePicker>;
 
-let sent: SentRequest[];
-beforeEach(async () => {
-  await prepareCapture();
-  sent = recordFetch();
-  pickMock.mockReset();
-});
+const sent = prepareEachCapture();
 
 const ALL_FIELDS = [
   ' ERROR ',
@@ -88,10 +82,7 @@ describe('whohaveyoureadto', () => {
   it('error "Acknowledge" keeps the name; a picked photo shows but is neither stored nor sent', async () => {
     pickMock.mockResolvedValue('file:///cache/reading.jpg');
     await openForm('whohaveyoureadto', DistributionPhoneNumber);
-    fireEvent.press(screen.getByLabelText('Pick photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('capture-photo').props.source).toEqual({ uri: 'file:///cache/reading.jpg' }),
-    );
+    await pickPhoto('file:///cache/reading.jpg');
     typeInto({ fullName: 'Ada' });
     await submitAndSee('Submit Details', ' ERROR ');
     fireEvent.press(screen.getByText('Acknowledge'));

@@ -14,32 +14,23 @@ import {
   formParts,
   insertPhysicalGoal,
   openForm,
+  pickPhoto,
   physicalProgress,
-  prepareCapture,
+  prepareEachCapture,
   queryExact,
-  recordFetch,
   rows,
   submitAndSee,
   typeInto,
-  type SentRequest,
 } from './captureSupport';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
-jest.mock('@/services/media/files', () => ({
-  fileExists: jest.fn(async () => true),
-  appendFile: jest.fn((...args: unknown[]) =>
-    jest.requireActual('./captureSupport').appendFileStandIn(...args),
-  ),
-}));
+jest.mock('@/services/media/files', () => jest.requireActual('./captureSupport').mockCaptureFiles());
 
 const pickMock = launchImagePicker as jest.MockedFunction<typeof launchImagePicker>;
 const existsMock = fileExists as jest.MockedFunction<typeof fileExists>;
 
-let sent: SentRequest[];
-beforeEach(async () => {
-  await prepareCapture();
-  sent = recordFetch();
-  pickMock.mockReset();
+const sent = prepareEachCapture();
+beforeEach(() => {
   existsMock.mockReset().mockResolvedValue(true);
 });
 
@@ -138,12 +129,7 @@ describe('distributionemail', () => {
   it('posts the picked photo as a multipart upload after the save, with the name in its description', async () => {
     pickMock.mockResolvedValue('file:///cache/ImagePicker/pic-1.jpg');
     await openForm('distributionemail', DistributionEmail);
-    fireEvent.press(screen.getByLabelText('Pick photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('capture-photo').props.source).toEqual({
-        uri: 'file:///cache/ImagePicker/pic-1.jpg',
-      }),
-    );
+    await pickPhoto('file:///cache/ImagePicker/pic-1.jpg');
     typeInto({ email: 'ada@example.org', fullName: ' Ada  Obi' });
     await submitAndSee('Submit', ' Thank You ');
 
@@ -170,10 +156,7 @@ describe('distributionemail', () => {
     pickMock.mockResolvedValue('/cache/gone.jpg');
     existsMock.mockResolvedValue(false);
     await openForm('distributionemail', DistributionEmail);
-    fireEvent.press(screen.getByLabelText('Pick photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('capture-photo').props.source).toEqual({ uri: '/cache/gone.jpg' }),
-    );
+    await pickPhoto('/cache/gone.jpg');
     typeInto({ email: 'ada@example.org' });
     await submitAndSee('Submit', ' Thank You ');
     await waitFor(() => expect(existsMock).toHaveBeenCalledWith('file:///cache/gone.jpg'));
@@ -246,10 +229,7 @@ describe('distributionphonenumber', () => {
   it('sends the photo with the phone form’s description when the name was left empty', async () => {
     pickMock.mockResolvedValue('file:///cache/p.jpg');
     await openForm('distributionphonenumber', DistributionPhoneNumber);
-    fireEvent.press(screen.getByLabelText('Pick photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('capture-photo').props.source).toEqual({ uri: 'file:///cache/p.jpg' }),
-    );
+    await pickPhoto('file:///cache/p.jpg');
     typeInto({ phoneNo: '024400' });
     await submitAndSee('Submit ', ' Thank you ');
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -8,31 +8,20 @@ import {
   formParts,
   insertPhysicalGoal,
   openForm,
+  pickPhoto,
   physicalProgress,
-  prepareCapture,
-  recordFetch,
+  prepareEachCapture,
   rows,
   submitAndSee,
   typeInto,
-  type SentRequest,
 } from './captureSupport';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
-jest.mock('@/services/media/files', () => ({
-  fileExists: jest.fn(async () => true),
-  appendFile: jest.fn((...args: unknown[]) =>
-    jest.requireActual('./captureSupport').appendFileStandIn(...args),
-  ),
-}));
+jest.mock('@/services/media/files', () => jest.requireActual('./captureSupport').mockCaptureFiles());
 
 const pickMock = launchImagePicker as jest.MockedFunction<typeof launchImagePicker>;
 
-let sent: SentRequest[];
-beforeEach(async () => {
-  await prepareCapture();
-  sent = recordFetch();
-  pickMock.mockReset();
-});
+const sent = prepareEachCapture();
 
 const ALL_FIELDS = [
   ' ERROR ',
@@ -121,10 +110,7 @@ describe('distributionsoul', () => {
   it('sends the photo with the name exactly as typed in its description', async () => {
     pickMock.mockResolvedValue('file:///cache/soul.jpg');
     await openForm('distributionsoul', DistributionSoul);
-    fireEvent.press(screen.getByLabelText('Pick photo'));
-    await waitFor(() =>
-      expect(screen.getByTestId('capture-photo').props.source).toEqual({ uri: 'file:///cache/soul.jpg' }),
-    );
+    await pickPhoto('file:///cache/soul.jpg');
     typeInto({ fullName: ' Ada  Obi ', email: 'ada@example.org' });
     await submitAndSee('Submit', ' Thank you ');
     await waitFor(() => expect(sent).toHaveLength(1));

@@ -5,12 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
 
+import { launchImagePicker } from '@/components/launchImagePicker';
 import { VELMORADB } from '@/constants/appConstants';
 import * as dbAccess from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { resetDatabase } from './support/database';
+import { stubScreen } from './support/screens';
 
 export const COUNTRIES = [
   { alpha2Code: 'US', name: 'United States', callingCodes: ['1'] },
@@ -37,9 +38,8 @@ export async function prepareCapture(): Promise<void> {
   ]);
 }
 
-/** Replaces fetch with one that records each request and answers `{ status: 1 }`. */
-export function recordFetch(): SentRequest[] {
-  const sent: SentRequest[] = [];
+/** Replaces fetch with one that records each request (into `sent`) and answers `{ status: 1 }`. */
+export function recordFetch(sent: SentRequest[] = []): SentRequest[] {
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), init });
     return new Response(JSON.stringify({ status: 1 }), { status: 200 });
@@ -47,11 +47,7 @@ export function recordFetch(): SentRequest[] {
   return sent;
 }
 
-const stub = (name: string) => {
-  const Stub = () => <Text>{`${name} screen`}</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
+const stub = (name: string) => stubScreen(name);
 
 /** Opens `route` with its screen, the distribution tracker and the tabs as stubs. */
 export async function openForm(
@@ -129,4 +125,33 @@ export async function appendFileStandIn(
   type: string,
 ) {
   form.append(field, new Blob([uri], { type }), name);
+}
+
+/** Stand-in for the media store module of the forms that attach files: every file exists. */
+export function mockCaptureFiles() {
+  return {
+    fileExists: jest.fn(async () => true),
+    appendFile: jest.fn(appendFileStandIn),
+  };
+}
+
+/**
+ * Before each test: the fresh set-up of `prepareCapture`, a recording fetch and a reset
+ * (mocked) picker. Gives the requests of the running test.
+ */
+export function prepareEachCapture(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  beforeEach(async () => {
+    await prepareCapture();
+    sent.length = 0;
+    recordFetch(sent);
+    jest.mocked(launchImagePicker).mockReset();
+  });
+  return sent;
+}
+
+/** Taps "Pick photo" and waits until the picked file `uri` shows. */
+export async function pickPhoto(uri: string): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Pick photo'));
+  await waitFor(() => expect(screen.getByTestId('capture-photo').props.source).toEqual({ uri }));
 }

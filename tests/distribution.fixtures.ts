@@ -141,3 +141,10 @@ export function realTimers<T>(rendered: T): T {
   jest.useRealTimers();
   return rendered;
 }
+
+/** Keeps the tracker's log, info and error lines out of the test output. */
+export function silenceConsole(): void {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+}

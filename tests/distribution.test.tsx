@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import MyPhysicalDistribution from '@/app/myphysicaldistribution';
 import { cardSide } from '@/components/distribution/CounterCards';
 import {
   USER,
@@ -13,35 +11,23 @@ import {
   controlAppState,
   freshInstall,
   json,
-  realTimers,
   stubBackend,
   type Call,
+  silenceConsole,
 } from './distribution.fixtures';
+import { renderTracker } from './distributionScreens';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
 jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(() => ({})), VideoView: () => null }));
 
-const Other = () => <Text>other screen</Text>;
-// The root stack keeps the tracker mounted under the screens opened above it.
-const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
-
-function renderTracker() {
-  return realTimers(
-    renderRouter(
-      {
-        _layout: Layout,
-        myphysicaldistribution: MyPhysicalDistribution,
-        other: Other,
-        imagegallery: () => <Text>gallery screen</Text>,
-        distributionphonenumber: () => <Text>phone form</Text>,
-        distributionemail: () => <Text>email form</Text>,
-        distributionsoul: () => <Text>soul form</Text>,
-      },
-      { initialUrl: '/myphysicaldistribution' },
-    ),
-  );
-}
+const renderTrackerAndForms = () =>
+  renderTracker({
+    imagegallery: () => <Text>gallery screen</Text>,
+    distributionphonenumber: () => <Text>phone form</Text>,
+    distributionemail: () => <Text>email form</Text>,
+    distributionsoul: () => <Text>soul form</Text>,
+  });
 
 const value = (card: string) => screen.getByTestId(`counter-${card}-value`).props.children;
 
@@ -60,9 +46,7 @@ const reportCalls = (calls: Call[]) =>
   calls.filter((c) => /physical_dist_summary|bandora\/stats/.test(c.path));
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsole();
   controlAppState();
 });
 
@@ -119,7 +103,7 @@ describe('counters: the larger of the local and the backend figure', () => {
       '/api/physical_dist_summary/': () => json(achievement),
       '/v1/api/bandora/stats/': () => json(wristband),
     });
-    renderTracker();
+    renderTrackerAndForms();
     await waitFor(() => expect(shown()).toEqual(expected));
     expect(reportCalls(calls).map((c) => c.path)).toEqual(
       expect.arrayContaining([
@@ -134,7 +118,7 @@ describe('counters: the larger of the local and the backend figure', () => {
     await addRows('enlisters', 2);
     await addMedia(4);
     const calls = stubBackend({});
-    renderTracker();
+    renderTrackerAndForms();
     await waitFor(() => expect(value('recipients')).toBe(2));
     expect(value('people')).toBe(4);
     expect(reportCalls(calls)).toEqual([]);
@@ -144,7 +128,7 @@ describe('counters: the larger of the local and the backend figure', () => {
     await freshInstall();
     let achievement: () => Response = () => json({ status: 1, total_recipients: 9 });
     stubBackend({ '/api/physical_dist_summary/': () => achievement() });
-    renderTracker();
+    renderTrackerAndForms();
     await waitFor(() => expect(value('recipients')).toBe(9));
 
     achievement = () => json({ message: 'down' }, 500);
@@ -160,7 +144,7 @@ describe('counters: the larger of the local and the backend figure', () => {
   it('sizes the cards as a third of the window width less 48, and draws the labels', async () => {
     await freshInstall();
     stubBackend({});
-    renderTracker();
+    renderTrackerAndForms();
     await screen.findByText('Total Recipients');
     expect(screen.getByTestId('counter-souls')).toHaveStyle({ width: cardSide(750), height: cardSide(750) });
     for (const text of [' (Email /  Phone ) ', ' (New Converts) ', ' (through Media) ', ' Sorelith Reads']) {
@@ -180,7 +164,7 @@ describe('focus and resume', () => {
       '/api/physical_dist_summary/': () => json({ status: 1 }),
       '/v1/api/bandora/stats/': () => json({ status: 1 }),
     });
-    renderTracker();
+    renderTrackerAndForms();
     await waitFor(() => expect(reportCalls(calls)).toHaveLength(2));
 
     act(() => router.push('/other'));
@@ -209,7 +193,7 @@ describe('focus and resume', () => {
     await freshInstall();
     const app = controlAppState('active');
     stubBackend({});
-    const { unmount } = renderTracker();
+    const { unmount } = renderTrackerAndForms();
     await screen.findByText('Total Recipients');
     expect(app.listeners.size).toBe(1);
     unmount();
@@ -226,7 +210,7 @@ describe('links', () => {
   ])('"%s" opens its route', async (label, target) => {
     await freshInstall();
     stubBackend({});
-    renderTracker();
+    renderTrackerAndForms();
     fireEvent.press(await screen.findByText(label));
     expect(await screen.findByText(target)).toBeTruthy();
   });
@@ -234,16 +218,7 @@ describe('links', () => {
   it('" BACK" returns to the screen that opened the tracker', async () => {
     await freshInstall();
     stubBackend({});
-    realTimers(
-      renderRouter(
-        {
-          _layout: Layout,
-          other: Other,
-          myphysicaldistribution: MyPhysicalDistribution,
-        },
-        { initialUrl: '/other' },
-      ),
-    );
+    renderTracker({}, '/other');
     act(() => router.push('/myphysicaldistribution'));
     fireEvent.press(await screen.findByText(' BACK'));
     expect(await screen.findByText('other screen')).toBeTruthy();

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Stack, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
-import MyPhysicalDistribution from '@/app/myphysicaldistribution';
 import { VELMORADB } from '@/constants/appConstants';
 import { execAsync } from '@/data/databaseAccess';
 import { waitForUploads } from '@/services/uploadInFlight';
@@ -17,10 +15,11 @@ import {
   json,
   mediaRows,
   mockedFiles,
-  realTimers,
   stubBackend,
   type Call,
+  silenceConsole,
 } from './distribution.fixtures';
+import { renderTracker } from './distributionScreens';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
 jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
@@ -43,20 +42,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const picker = jest.mocked(ImagePicker);
-const Layout = () => <Stack screenOptions={{ headerShown: false }} />;
-
-function renderTracker() {
-  return realTimers(
-    renderRouter(
-      {
-        _layout: Layout,
-        myphysicaldistribution: MyPhysicalDistribution,
-        other: () => <Text>other screen</Text>,
-      },
-      { initialUrl: '/myphysicaldistribution' },
-    ),
-  );
-}
 
 function pickFromLibrary(uri = 'file:///cache/ImagePicker/IMG_0042.jpg', mimeType = 'image/jpeg') {
   picker.launchImageLibraryAsync.mockResolvedValue({
@@ -92,9 +77,7 @@ async function focusAgain() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsole();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockedFiles().stored.clear();
   controlAppState();

@@ -1,24 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ERROR_DIALOGS, SUCCESS_DIALOGS } from '@/components';
 import { NO_GOAL_DIALOG } from '@/components/goals/editScreens';
 import { GOALS } from '@/constants/appConstants';
-import { NOW, exactly, freshDatabase, goalRows, openAt, seedGoal, settle } from './goalsSupport';
+import { exactly, goalRows, openAt, prepareEachGoalTest, seedGoal, settle } from './goalsSupport';
 
 jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshDatabase();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareEachGoalTest();
 
 const press = (text: string) => fireEvent.press(screen.getByText(text, exactly));
 const typeTarget = (id: string, text: string) =>

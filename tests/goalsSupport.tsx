@@ -1,8 +1,8 @@
 // Shared set-up of the goal screen tests: the route map, the fixed clock and row helpers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
 
 import ChooseSection from '@/app/choose_section';
 import CreateAdoptStreetsGoals from '@/app/createadoptStreetsgoals';
@@ -17,12 +17,9 @@ import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync, insert } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { resetDatabase } from './support/database';
+import { stubScreen } from './support/screens';
 
-const stub = (name: string) => {
-  const Stub = () => <Text>{`${name} screen`}</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
+const stub = (name: string) => stubScreen(name);
 
 export const GOAL_ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -60,6 +57,23 @@ export const NOW = new Date(2025, 5, 10, 12, 0, 0);
 export async function freshDatabase(): Promise<void> {
   await resetDatabase();
   await initializeDb(() => {});
+}
+
+/**
+ * Each test of the file runs on the fixed clock, with fresh tables, an empty store and a
+ * silenced log; the clock and the mocks are restored after it.
+ */
+export function prepareEachGoalTest(): void {
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: NOW });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await freshDatabase();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
 
 export type StoredGoalRow = Record<string, unknown>;

@@ -6,23 +6,15 @@ import { ERROR_DIALOGS } from '@/components';
 import { ADOPT_ALERTS } from '@/components/goals/adoptStreets';
 import { GOALS } from '@/constants/appConstants';
 import { skipWizardGoal, submitWizardGoal } from '@/data/goals';
-import { NOW, completeMarks, exactly, freshDatabase, goalRows, openAt, seedGoal } from './goalsSupport';
+import { completeMarks, exactly, goalRows, openAt, prepareEachGoalTest, seedGoal } from './goalsSupport';
 
 const GOAL_ID = expect.stringMatching(/^[0-9a-zA-VXZ]{10}$/);
 
 jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
 
+prepareEachGoalTest();
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await freshDatabase();
-  await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.org');
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));

@@ -22,6 +22,7 @@ import {
   mediaRows,
   mockedFiles,
   stubBackend,
+  silenceConsole,
 } from './distribution.fixtures';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
@@ -45,9 +46,7 @@ const NAME = { image: /^photo-\d+-[0-9A-Za-z]{8}\.jpg$/, video: /^video-\d+-[0-9
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  silenceConsole();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
@@ -174,6 +173,10 @@ function refreshSpy() {
   return { onAchievementReport: jest.fn(), performConcurrentOperations: jest.fn(async () => {}) };
 }
 
+/** The tracker's upload of the photo row `stored(photo)` wrote. */
+const uploadStoredPhoto = (id: number, refresh: ReturnType<typeof refreshSpy>) =>
+  handleUploadAndFetchReport_image(photo.address, id, 'Market square, morning', '12', 'image', refresh);
+
 describe('storeCapture', () => {
   it('writes the row exactly as given, pending upload', async () => {
     await freshInstall();
@@ -206,14 +209,7 @@ describe('immediate upload', () => {
     });
     const refresh = refreshSpy();
 
-    await handleUploadAndFetchReport_image(
-      photo.address,
-      id,
-      'Market square, morning',
-      '12',
-      'image',
-      refresh,
-    );
+    await uploadStoredPhoto(id, refresh);
 
     const upload = calls.filter((c) => c.path === '/v1/api/upload');
     expect(upload).toHaveLength(1);
@@ -241,14 +237,7 @@ describe('immediate upload', () => {
     stubBackend({ '/v1/api/upload': answer, '/api/physical_dist_summary/': () => json({ status: 1 }) });
     const refresh = refreshSpy();
 
-    await handleUploadAndFetchReport_image(
-      photo.address,
-      id,
-      'Market square, morning',
-      '12',
-      'image',
-      refresh,
-    );
+    await uploadStoredPhoto(id, refresh);
 
     expect((await mediaRows())[0]!.is_sync).toBe(0);
     expect(refresh.performConcurrentOperations).toHaveBeenCalledTimes(1);

@@ -22,7 +22,7 @@ import { resetDatabase } from './support/database';
 import {
   closedAddress,
   startRecordingProxy,
-  startStandIn,
+  standInForBlock,
   until,
   type LoopbackServer,
   type RecordedRequest,
@@ -266,16 +266,8 @@ describe('photos', () => {
   });
 
   describe('odd answers', () => {
-    let standIn: LoopbackServer;
     let answer: { status: number; body: string };
-
-    beforeAll(async () => {
-      standIn = await startStandIn(() => answer);
-    });
-
-    afterAll(async () => {
-      await standIn.close();
-    });
+    const standIn = standInForBlock(() => answer);
 
     it.each([
       ['status 0 is a failure', 0, 200, '{"status":0,"response":"refused"}', false],
@@ -370,15 +362,7 @@ describe('videos', () => {
   });
 
   describe('failures', () => {
-    let standIn: LoopbackServer;
-
-    beforeAll(async () => {
-      standIn = await startStandIn(() => ({ status: 500, body: 'Internal error', type: 'text/plain' }));
-    });
-
-    afterAll(async () => {
-      await standIn.close();
-    });
+    const standIn = standInForBlock(() => ({ status: 500, body: 'Internal error', type: 'text/plain' }));
 
     it('an HTTP 500 leaves the row pending, with no notice', async () => {
       pointAt(standIn.base);

@@ -2,7 +2,7 @@ import { Stack, router } from 'expo-router';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import Index, { indexLayout } from '@/app/index';
 import Onboarding1 from '@/app/onboarding1';
@@ -11,12 +11,9 @@ import Onboarding3 from '@/app/onboarding3';
 import Welcome from '@/app/welcome';
 import DotsView, { isDotLit } from '@/components/onboarding/DotsView';
 import { SIZES } from '@/constants';
+import { stubScreen } from './support/screens';
 
-const stub = (name: string) => {
-  const Stub = () => <Text>{`${name} screen`}</Text>;
-  Stub.displayName = name;
-  return Stub;
-};
+const stub = (name: string) => stubScreen(name);
 
 const ROUTES = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,

@@ -8,42 +8,26 @@ import Register from '@/app/register';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { execAsync, runAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { resetDatabase } from './support/database';
 import {
   exactly,
   json,
   registerOnBackend,
   renderRoutes,
-  startBackend,
   storePickerCaches,
   storedKeys,
   tableRows,
-  type Backend,
+  signinTestBackend,
   type SentRequest,
 } from './signinHarness';
 
 const DOMAIN = config.phoneMailDomain;
-let server: Backend;
 let serial = 0;
 
-beforeAll(async () => {
-  server = await startBackend();
-  await registerOnBackend(server.backend.base, 'taken@example.org', 'Already There');
-}, 60_000);
+const server = signinTestBackend((base) => registerOnBackend(base, 'taken@example.org', 'Already There'));
 
-afterAll(() => server.backend.stop());
-
-beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
-  server.sent.length = 0;
+beforeEach(() => {
   serial += 1;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 /** The keys a sign-in screen leaves for registration. */
 async function afterEmailSignIn(email: string, attemptPhone?: string) {

@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { TabBarIcon } from '@/components/TabBarIcon';
 
 import { COLORS, icons } from '@/constants';
 import { ONBOARDING, PAGE } from '@/constants/appConstants';
 import { ROOT_STACK_ORDER, ROOT_STACK_SCREENS, TAB_BAR } from '@/constants/routes';
+import { stubScreen } from './support/screens';
 
 jest.mock('@/services/dataSync', () => ({ setupSync: jest.fn() }));
 jest.mock('@/constants/routes', () => {
@@ -22,7 +23,8 @@ const routeFile = (name: string) =>
 
 describe('route table', () => {
   it('declares on the root stack only routes whose files exist, in the declared order', () => {
-    for (const name of ROOT_STACK_SCREENS) expect([name, fs.existsSync(routeFile(name))]).toEqual([name, true]);
+    for (const name of ROOT_STACK_SCREENS)
+      expect([name, fs.existsSync(routeFile(name))]).toEqual([name, true]);
     const undeclared = ROOT_STACK_ORDER.filter((name) => !ROOT_STACK_SCREENS.includes(name));
     for (const name of undeclared) expect([name, fs.existsSync(routeFile(name))]).toEqual([name, false]);
     expect(ROOT_STACK_SCREENS[0]).toBe('index');
@@ -31,12 +33,13 @@ describe('route table', () => {
 
   it('names only routes of the table in the goal flow and onboarding constants', () => {
     const known = new Set<string>([...ROOT_STACK_ORDER]);
-    for (const route of [...Object.values(PAGE), ...Object.values(ONBOARDING)]) expect(known.has(route)).toBe(true);
+    for (const route of [...Object.values(PAGE), ...Object.values(ONBOARDING)])
+      expect(known.has(route)).toBe(true);
   });
 });
 
 describe('tab bar', () => {
-  const tabScreen = (label: string) => () => <Text>{`${label} screen`}</Text>;
+  const tabScreen = (label: string) => stubScreen(label);
 
   it.each([
     [true, COLORS.primary],

@@ -1,64 +1,43 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getNetworkStateAsync } from 'expo-network';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import Signup from '@/app/signup';
 import { hasEmailShape } from '@/components/signin';
 import { VELMORADB } from '@/constants/appConstants';
 import { execAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { resetDatabase } from './support/database';
 import {
   exactly,
   json,
   registerOnBackend,
   renderRoutes,
-  startBackend,
   storedKeys,
   tableRows,
-  type Backend,
+  signinTestBackend,
 } from './signinHarness';
+import { stubScreen } from './support/screens';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 const networkState = getNetworkStateAsync as jest.Mock;
 
-let server: Backend;
-
-beforeAll(async () => {
-  server = await startBackend();
-  await registerOnBackend(server.backend.base, 'ada@example.org', 'Ada Obi', true);
-  await registerOnBackend(server.backend.base, 'kemi@example.org', 'Kemi Ade', false);
-}, 60_000);
-
-afterAll(() => server.backend.stop());
-
-beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
-  server.sent.length = 0;
-  networkState.mockResolvedValue({ isConnected: true, isInternetReachable: true });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+const server = signinTestBackend(async (base) => {
+  await registerOnBackend(base, 'ada@example.org', 'Ada Obi', true);
+  await registerOnBackend(base, 'kemi@example.org', 'Kemi Ade', false);
 });
 
-afterEach(() => jest.restoreAllMocks());
-
-function stub(name: string) {
-  const StubScreen = () => <Text>{`${name} screen`}</Text>;
-  StubScreen.displayName = name;
-  return StubScreen;
-}
+beforeEach(() => {
+  networkState.mockResolvedValue({ isConnected: true, isInternetReachable: true });
+});
 
 function start() {
   renderRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       signup: Signup,
-      register: stub('register'),
-      choose_section: stub('choose_section'),
+      register: stubScreen('register'),
+      choose_section: stubScreen('choose_section'),
     },
     '/signup',
   );

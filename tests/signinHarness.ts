@@ -6,7 +6,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { config } from '@/constants/config';
 import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync } from '@/data/databaseAccess';
+import { initializeDb } from '@/data/initializeDb';
 import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
+import { resetDatabase } from './support/database';
 import { useNodeFetch as switchToNodeFetch } from './support/nodeFetch';
 
 export const COUNTRIES = [
@@ -125,4 +127,27 @@ export function renderRoutes(routes: RouteMap, initialUrl: string) {
   const result = renderRouter(routes, { initialUrl });
   jest.useRealTimers();
   return result;
+}
+
+/**
+ * The backend of a test file: started (with `accounts` registered on it) before its tests
+ * and stopped after them. Each test starts on fresh tables, an empty store, no requests
+ * recorded and a silenced log; the mocks are restored after it.
+ */
+export function signinTestBackend(accounts: (base: string) => Promise<void>): Backend {
+  const server = {} as Backend;
+  beforeAll(async () => {
+    Object.assign(server, await startBackend());
+    await accounts(server.backend.base);
+  }, 60_000);
+  afterAll(() => server.backend.stop());
+  beforeEach(async () => {
+    await resetDatabase();
+    await initializeDb(() => {});
+    await AsyncStorage.clear();
+    server.sent.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
 }

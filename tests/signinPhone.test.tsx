@@ -3,24 +3,22 @@ import { Stack } from 'expo-router';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getNetworkStateAsync } from 'expo-network';
 import React from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import SigninWithPhoneNumber from '@/app/signinWithPhoneNumber';
 import { config } from '@/constants/config';
-import { initializeDb } from '@/data/initializeDb';
 import { buildPhoneIdentity, dropOneLeadingZero, isPhoneIdentity } from '@/services/phoneIdentity';
-import { resetDatabase } from './support/database';
 import {
   exactly,
   json,
   registerOnBackend,
   renderRoutes,
-  startBackend,
   storePickerCaches,
   storedKeys,
   tableRows,
-  type Backend,
+  signinTestBackend,
 } from './signinHarness';
+import { stubScreen } from './support/screens';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 const networkState = getNetworkStateAsync as jest.Mock;
@@ -28,42 +26,23 @@ const networkState = getNetworkStateAsync as jest.Mock;
 const DOMAIN = config.phoneMailDomain;
 const KNOWN = `2348031234567@${DOMAIN}`;
 
-let server: Backend;
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startBackend();
-  await registerOnBackend(server.backend.base, KNOWN, 'Tunde Bello', true);
-}, 60_000);
-
-afterAll(() => server.backend.stop());
+const server = signinTestBackend((base) => registerOnBackend(base, KNOWN, 'Tunde Bello', true));
 
 beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
   await storePickerCaches('NG');
-  server.sent.length = 0;
   networkState.mockResolvedValue({ isConnected: true, isInternetReachable: true });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
-
-function stub(name: string) {
-  const StubScreen = () => <Text>{`${name} screen`}</Text>;
-  StubScreen.displayName = name;
-  return StubScreen;
-}
 
 async function start() {
   renderRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       signinWithPhoneNumber: SigninWithPhoneNumber,
-      register: stub('register'),
-      choose_section: stub('choose_section'),
+      register: stubScreen('register'),
+      choose_section: stubScreen('choose_section'),
     },
     '/signinWithPhoneNumber',
   );

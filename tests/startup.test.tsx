@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor, act } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { VELMORADB } from '@/constants/appConstants';
 import { runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import type { NotificationTap } from '@/services/platform/notifications';
 import { resetDatabase } from './support/database';
+import { stubScreen } from './support/screens';
 
 const taps: ((tap: NotificationTap) => void)[] = [];
 jest.mock('@/services/platform/notifications', () => ({
@@ -22,7 +22,7 @@ jest.mock('@/services/platform/notifications', () => ({
 }));
 
 // The start route's own screens are stand-ins here; the layout and not-found screen are the app's.
-const screenNamed = (name: string) => () => <Text>{`screen ${name}`}</Text>;
+const screenNamed = (name: string) => stubScreen(name, `screen ${name}`);
 const routes = () => ({
   _layout: require('@/app/_layout').default,
   '+not-found': require('@/app/+not-found').default,
@@ -50,7 +50,10 @@ describe('start-up', () => {
 
   it('opens choose_section when a profile row exists', async () => {
     await initializeDb(() => {});
-    await runAsync(VELMORADB, 'INSERT INTO profile (full_names, email) VALUES (?, ?)', ['Ada', 'ada@example.org']);
+    await runAsync(VELMORADB, 'INSERT INTO profile (full_names, email) VALUES (?, ?)', [
+      'Ada',
+      'ada@example.org',
+    ]);
     renderRouter(routes(), { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/choose_section'));
   });
@@ -84,11 +87,14 @@ describe('a tapped notification', () => {
     expect(screen.getByText('Go to home screen!')).toBeTruthy();
   });
 
-  it.each([[undefined], [{}], [{ screen: '' }], [{ screen: 42 }]])('opens nothing for data %p', async (data) => {
-    const tap = await started();
-    act(() => tap({ data: data as NotificationTap['data'] }));
-    expect(screen).toHavePathname('/onboarding1');
-  });
+  it.each([[undefined], [{}], [{ screen: '' }], [{ screen: 42 }]])(
+    'opens nothing for data %p',
+    async (data) => {
+      const tap = await started();
+      act(() => tap({ data: data as NotificationTap['data'] }));
+      expect(screen).toHavePathname('/onboarding1');
+    },
+  );
 });
 
 describe('location and country caches', () => {

@@ -18,7 +18,7 @@ import { resetDatabase } from './support/database';
 import {
   closedAddress,
   startRecordingProxy,
-  startStandIn,
+  standInForBlock,
   until,
   type LoopbackServer,
 } from './support/loopback';
@@ -272,16 +272,8 @@ describe('upload passes against the campaign backend', () => {
 });
 
 describe('answers that are not a plain success', () => {
-  let standIn: LoopbackServer;
   let answer: { status: number; body: string };
-
-  beforeAll(async () => {
-    standIn = await startStandIn(() => answer);
-  });
-
-  afterAll(async () => {
-    await standIn.close();
-  });
+  const standIn = standInForBlock(() => answer);
 
   it.each([
     ['status 1', 1, 200, '{"status":1}'],
@@ -356,16 +348,8 @@ describe('pullData', () => {
   });
 
   describe('with odd summaries', () => {
-    let standIn: LoopbackServer;
     let body: string;
-
-    beforeAll(async () => {
-      standIn = await startStandIn(() => ({ body }));
-    });
-
-    afterAll(async () => {
-      await standIn.close();
-    });
+    const standIn = standInForBlock(() => ({ body }));
 
     const SPONSOR = '"user_sponsor":{"achieved_copies":40,"percentage_achievement":20}';
     const DIGITAL = '"user_digital_distribution":{"achieved_copies":5,"percentage_achievement":8}';

@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
-import DatePickerModal from '@/components/DatePickerModal';
 import Input from '@/components/Input';
 import InputLabel from '@/components/InputLabel';
 import ResultModal, { routeAction } from '@/components/ResultModal';
@@ -12,8 +11,8 @@ import { createFormState, useFormState } from '@/components/form/formState';
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { updateGoal } from '@/data/goals';
-import { tomorrow } from '@/utils/goalDates';
 import { openRoute } from '@/utils/routes';
+import GoalCalendar from './GoalCalendar';
 import GoalDateField from './GoalDateField';
 import { NO_GOAL_DIALOG, type EditScreen } from './editScreens';
 import { typedText } from './typedText';
@@ -151,12 +150,11 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
       {renderHeader()}
       {renderContent()}
       {screen.dated ? (
-        <DatePickerModal
+        <GoalCalendar
           open={calendarOpen}
-          startDate={tomorrow()}
           selectedDate={pickedDate}
           onClose={() => setCalendarOpen(false)}
-          onChangeStartDate={(day) => inputChangedHandler(DATE_FIELD, day)}
+          onPick={(day) => inputChangedHandler(DATE_FIELD, day)}
         />
       ) : null}
       {renderModal()}

@@ -1,35 +1,23 @@
 import React, { useState } from 'react';
 
-import DatePickerModal from '@/components/DatePickerModal';
 import ResultModal from '@/components/ResultModal';
-import { createFormState, useFormState } from '@/components/form/formState';
 import { markGoalsComplete, skipWizardGoal, submitWizardGoal } from '@/data/goals';
-import { skipDate, tomorrow } from '@/utils/goalDates';
+import { skipDate } from '@/utils/goalDates';
+import GoalCalendar from './GoalCalendar';
 import GoalStepLayout from './GoalStepLayout';
 import LearnMoreSheet from './LearnMoreSheet';
 import { goForward } from './navigation';
-import { useBusyAction } from './useBusyAction';
-import { useKeyboardShowing } from './useKeyboardShowing';
-import { useStoredEmail } from './useStoredEmail';
+import { useGoalStepForm } from './useGoalStepForm';
 import { useStoredGoal } from './useStoredGoal';
-import { typedText } from './typedText';
 import type { WizardStep } from './wizardSteps';
 
 /** One goal wizard step: target and date, "Submit & Proceed" (or "Finish") and "Skip". */
 export default function GoalWizardStep({ step }: { step: WizardStep }) {
   const stored = useStoredGoal(step.kind);
-  const email = useStoredEmail();
-  const keyboardShowing = useKeyboardShowing();
-  const [busy, runAction] = useBusyAction();
-  const [formState, inputChangedHandler] = useFormState<string | number>(
-    createFormState<string | number>({ [step.fields.target]: 0, [step.fields.date]: '' }),
-  );
-  const [calendarOpen, setCalendarOpen] = useState(false);
+  const form = useGoalStepForm(step.fields.target, step.fields.date);
+  const { email, busy, runAction, typedTarget, pickedDate } = form;
   const [learnMoreOpen, setLearnMoreOpen] = useState(false);
   const [errorOpen, setErrorOpen] = useState(false);
-
-  const typedTarget = typedText(formState.inputValues[step.fields.target]);
-  const pickedDate = typedText(formState.inputValues[step.fields.date]);
   const target = typedTarget !== '' ? typedTarget : stored.target;
   const date = pickedDate !== '' ? pickedDate : stored.date;
 
@@ -66,22 +54,21 @@ export default function GoalWizardStep({ step }: { step: WizardStep }) {
         id: step.fields.target,
         placeholder: step.placeholder,
         value: target,
-        onChange: inputChangedHandler,
+        onChange: form.inputChangedHandler,
       }}
       dateLabel={step.dateLabel}
-      date={{ value: date, onPress: () => setCalendarOpen((open) => !open) }}
+      date={{ value: date, onPress: form.toggleCalendar }}
       submitTitle={step.submitTitle}
       onSubmit={handleSubmit}
       onSkip={handleSkip}
       busy={busy}
-      keyboardShowing={keyboardShowing}
+      keyboardShowing={form.keyboardShowing}
     >
-      <DatePickerModal
-        open={calendarOpen}
-        startDate={tomorrow()}
+      <GoalCalendar
+        open={form.calendarOpen}
         selectedDate={date}
-        onClose={() => setCalendarOpen(false)}
-        onChangeStartDate={(day) => inputChangedHandler(step.fields.date, day)}
+        onClose={form.closeCalendar}
+        onPick={form.pickDate}
       />
       {step.learnMore ? (
         <LearnMoreSheet

@@ -13,6 +13,8 @@ export {
 } from './signinTexts';
 export type { Message } from './signinTexts';
 export { default as SelectList } from './SelectList';
+export { default as LabelledSelectList } from './LabelledSelectList';
+export { default as EmailInput } from './EmailInput';
 export {
   buildRegistrationBody,
   JSON_HEADERS,
@@ -24,5 +26,6 @@ export {
 } from './registrationBody';
 export type { MemberChoice, RegistrationBody, RegistrationForm } from './registrationBody';
 export { useMounted } from './useMounted';
+export { useSubmitGuard } from './useSubmitGuard';
 export { useOrganisationLists } from './useOrganisationLists';
 export type { ListItem } from './useOrganisationLists';

@@ -6,9 +6,34 @@ import type { TrackerValues } from '@/services/trackerFocus';
 
 import FigureTile from './FigureTile';
 import SectionHeading from './SectionHeading';
-import { ACHIEVEMENT_ROWS, POINTS_ROWS, TRACKER_PICTURES } from './trackerContent';
+import { ACHIEVEMENT_ROWS, POINTS_ROWS, TRACKER_PICTURES, type FigureTileSpec } from './trackerContent';
 
 type SectionProps = { values: TrackerValues; side: number };
+
+/** One row of square figure tiles in one colour. */
+function TileRow({
+  tiles,
+  color,
+  values,
+  side,
+}: SectionProps & { tiles: readonly FigureTileSpec[]; color: string }) {
+  return (
+    <View style={styles.row}>
+      {tiles.map((tile) => (
+        <FigureTile
+          key={tile.id}
+          testID={`tile-${tile.id}`}
+          figure={tile.figure(values)}
+          label={tile.label}
+          caption={tile.caption}
+          picture={tile.picture}
+          color={color}
+          side={side}
+        />
+      ))}
+    </View>
+  );
+}
 
 /** Four rows of two square tiles with the achievement figures. */
 export function AchievementSummary({ values, side }: SectionProps) {
@@ -16,19 +41,7 @@ export function AchievementSummary({ values, side }: SectionProps) {
     <View>
       <SectionHeading title="Achievement Summary " picture={TRACKER_PICTURES.dashboard} separated />
       {ACHIEVEMENT_ROWS.map((row) => (
-        <View key={row.tiles[0].id} style={styles.row}>
-          {row.tiles.map((tile) => (
-            <FigureTile
-              key={tile.id}
-              testID={`tile-${tile.id}`}
-              figure={tile.figure(values)}
-              label={tile.label}
-              caption={tile.caption}
-              color={row.color}
-              side={side}
-            />
-          ))}
-        </View>
+        <TileRow key={row.tiles[0].id} tiles={row.tiles} color={row.color} values={values} side={side} />
       ))}
     </View>
   );
@@ -44,20 +57,7 @@ export function PointsSummary({ values, side, onHelpPress }: SectionProps & { on
         </TouchableOpacity>
       </SectionHeading>
       {POINTS_ROWS.map((row) => (
-        <View key={row[0].id} style={styles.row}>
-          {row.map((tile) => (
-            <FigureTile
-              key={tile.id}
-              testID={`tile-${tile.id}`}
-              figure={tile.figure(values)}
-              label={tile.label}
-              caption={tile.caption}
-              picture={tile.picture}
-              color={COLORS.primary}
-              side={side}
-            />
-          ))}
-        </View>
+        <TileRow key={row[0].id} tiles={row} color={COLORS.primary} values={values} side={side} />
       ))}
     </View>
   );

@@ -81,6 +81,21 @@ export function startStandIn(answer: (request: RecordedRequest) => Answer): Prom
   return listen((request, reply) => reply(answer(request)));
 }
 
+/**
+ * A stand-in for the enclosing `describe` block: started before its tests, closed after
+ * them. Its `base` and `requests` can be read once the block's tests run.
+ */
+export function standInForBlock(answer: (request: RecordedRequest) => Answer): LoopbackServer {
+  const standIn = {} as LoopbackServer;
+  beforeAll(async () => {
+    Object.assign(standIn, await startStandIn(answer));
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+  return standIn;
+}
+
 /** Passes every request on to `target` unchanged and relays its answer. */
 export function startRecordingProxy(target: string): Promise<LoopbackServer> {
   const { hostname, port } = new URL(target);
