@@ -44,7 +44,8 @@ function sharedConnection(fileName: string): Promise<SQLite.SQLiteDatabase> {
         return db;
       })
       .catch((error: unknown) => {
-        connections.delete(fileName);
+        // Forget this attempt only: a later open may already stand in its place.
+        if (connections.get(fileName) === pending) connections.delete(fileName);
         throw error;
       });
     connections.set(fileName, pending);

@@ -2,10 +2,9 @@ import { VELMORADB } from '@/constants/appConstants';
 import * as dbAccess from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { TABLES } from '@/data/schema';
-import fs from 'node:fs';
-import path from 'node:path';
+import * as SQLite from 'expo-sqlite';
 
-import { databaseDirectory, resetDatabase } from './support/database';
+import { resetDatabase } from './support/database';
 
 beforeEach(resetDatabase);
 
@@ -63,8 +62,7 @@ describe('initializeDb', () => {
   });
 
   it('opens no start route when the set-up fails', async () => {
-    // A folder where the file should be: the database cannot be opened.
-    fs.mkdirSync(path.join(databaseDirectory(), VELMORADB));
+    jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('unable to open database file'));
     const opened: string[] = [];
     await expect(initializeDb((route) => opened.push(route))).rejects.toThrow();
     expect(opened).toEqual([]);

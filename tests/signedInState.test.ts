@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { VELMORADB } from '@/constants/appConstants';
-import { execAsync, getAllAsync, runAsync } from '@/data/databaseAccess';
+import * as dbAccess from '@/data/databaseAccess';
+import { getAllAsync, runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import {
   authComplete,
@@ -78,6 +79,7 @@ beforeEach(async () => {
 afterEach(() => {
   setItem.mockImplementation(storeSetItem);
   (console.log as jest.Mock).mockRestore();
+  jest.restoreAllMocks();
 });
 
 describe('status tests', () => {
@@ -325,17 +327,21 @@ describe('a failed save', () => {
   });
 
   it('a statement failing after the goals went in removes them again', async () => {
-    await execAsync(VELMORADB, 'DROP TABLE jsonDB');
+    const realInsert = dbAccess.insert;
+    jest.spyOn(dbAccess, 'insert').mockImplementation((file, table, record) =>
+      table === 'jsonDB' ? Promise.reject(new Error('no such table: jsonDB')) : realInsert(file, table, record),
+    );
     await expect(saveToDB(ADA, () => {})).rejects.toThrow(/jsonDB/);
     expect(await rows('goals')).toEqual([]);
     expect(await rows('profile')).toEqual([]);
   });
 
   it('the registration profile step leaves no entry when the profile row cannot be written', async () => {
-    await execAsync(VELMORADB, 'DROP TABLE profile');
-    await execAsync(
-      VELMORADB,
-      'CREATE TABLE profile (id INTEGER PRIMARY KEY NOT NULL, full_names TEXT NOT NULL)',
+    const realRun = dbAccess.runAsync;
+    jest.spyOn(dbAccess, 'runAsync').mockImplementation((file, sql, params) =>
+      sql.startsWith('INSERT INTO profile') && params?.[0] === null
+        ? Promise.reject(new Error('NOT NULL constraint failed: profile.full_names'))
+        : realRun(file, sql, params),
     );
     await expect(saveProfile({ ...ADA, fullnames: null })).rejects.toThrow();
     expect(await rows('jsonDB')).toEqual([]);

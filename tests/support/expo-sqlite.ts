@@ -6,7 +6,15 @@ import path from 'node:path';
 
 type Bindable = string | number | bigint | null | Uint8Array | boolean | undefined;
 
-export const defaultDatabaseDirectory = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sqlite-'));
+const freshDirectory = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sqlite-'));
+
+// Each reset moves to a new folder, so work left over from an earlier test can never
+// reach the files of the next one.
+let currentDirectory = freshDirectory();
+
+export function databaseDirectory(): string {
+  return currentDirectory;
+}
 
 const open = new Set<Database.Database>();
 
@@ -87,20 +95,20 @@ class Database_ {
 export type SQLiteDatabase = Database_;
 
 export async function openDatabaseAsync(databaseName: string, _options?: unknown, directory?: string) {
-  const dir = directory ?? defaultDatabaseDirectory;
+  const dir = directory ?? currentDirectory;
   fs.mkdirSync(dir, { recursive: true });
   const file = databaseName === ':memory:' ? ':memory:' : path.join(dir, databaseName);
   return new Database_(file);
 }
 
 export async function deleteDatabaseAsync(databaseName: string, directory?: string) {
-  fs.rmSync(path.join(directory ?? defaultDatabaseDirectory, databaseName), { force: true });
+  fs.rmSync(path.join(directory ?? currentDirectory, databaseName), { force: true });
 }
 
 /** Test support: closes every connection and removes every database file. */
 export function __resetAll() {
   for (const db of open) if (db.open) db.close();
   open.clear();
-  fs.rmSync(defaultDatabaseDirectory, { recursive: true, force: true });
-  fs.mkdirSync(defaultDatabaseDirectory, { recursive: true });
+  fs.rmSync(currentDirectory, { recursive: true, force: true });
+  currentDirectory = freshDirectory();
 }
