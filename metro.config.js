@@ -10,7 +10,9 @@ const escape = (dir) => path.join(__dirname, dir).replace(/[/\\.]/g, (c) => `\\$
 // The backend and the web build output are not part of the app bundle.
 config.resolver.blockList = [
   ...[].concat(config.resolver.blockList ?? []),
-  new RegExp(`^${escape('backend')}/.*`), new RegExp(`^${escape('dist')}/.*`)];
+  new RegExp(`^${escape('backend')}/.*`),
+  new RegExp(`^${escape('dist')}/.*`),
+];
 // Expo's dev server answers "/" before Metro's middleware runs, so the headers
 // go on every response this process writes rather than through enhanceMiddleware.
 const { writeHead } = http.ServerResponse.prototype;

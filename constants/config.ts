@@ -4,9 +4,7 @@ import { z } from 'zod';
 // Expo inlines these at build time only when written out in full, so each is listed.
 const LOCAL_BACKEND = 'http://127.0.0.1:4000';
 
-const baseUrl = z
-  .url({ protocol: /^https?$/ })
-  .transform((value) => value.replace(/\/+$/, ''));
+const baseUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
 
 const schema = z.object({
   backendUrl: baseUrl,

@@ -62,7 +62,11 @@ export async function* getEachAsync<T = Record<string, unknown>>(
   }
 }
 
-export async function createTable(fileName: string, table: string, columns: readonly string[]): Promise<void> {
+export async function createTable(
+  fileName: string,
+  table: string,
+  columns: readonly string[],
+): Promise<void> {
   return execAsync(fileName, createTableSql(identifier(table), columns));
 }
 

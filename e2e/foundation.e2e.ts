@@ -20,7 +20,11 @@ test('a fresh profile starts the app, creates the tables and keeps them across a
   await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
 
   // The app draws only once every face has loaded.
-  assert.equal(new Set(fontFiles).size, 18, `the 18 Urbanist faces were fetched (got ${fontFiles.join(', ')})`);
+  assert.equal(
+    new Set(fontFiles).size,
+    18,
+    `the 18 Urbanist faces were fetched (got ${fontFiles.join(', ')})`,
+  );
   assert.ok(harness.standins.requests.includes('GET /info'), 'the location service was asked');
   assert.ok(harness.standins.requests.includes('GET /v2/all'), 'the country list was fetched');
 
@@ -33,7 +37,16 @@ test('a fresh profile starts the app, creates the tables and keeps them across a
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
     .all()
     .map((row) => (row as { name: string }).name);
-  assert.deepEqual(tables, ['profile', 'goals', 'jsonDB', 'logs', 'enlisters', 'souls', 'sorelithreads', 'media_store']);
+  assert.deepEqual(tables, [
+    'profile',
+    'goals',
+    'jsonDB',
+    'logs',
+    'enlisters',
+    'souls',
+    'sorelithreads',
+    'media_store',
+  ]);
   db.close();
   await context.close();
 });

@@ -56,7 +56,10 @@ describe('initializeDb', () => {
 
     expect(opened).toEqual(['choose_section']);
     for (const table of TABLES) {
-      const count = await dbAccess.getFirstAsync<{ n: number }>(VELMORADB, `SELECT count(*) AS n FROM ${table.name}`);
+      const count = await dbAccess.getFirstAsync<{ n: number }>(
+        VELMORADB,
+        `SELECT count(*) AS n FROM ${table.name}`,
+      );
       expect(count?.n).toBe(1);
     }
   });
@@ -77,7 +80,9 @@ describe('databaseAccess', () => {
     await dbAccess.insert(VELMORADB, 'jsonDB', { key: 'IS_GOALS_COMPLETE', value: '2' });
     expect(inserted).toEqual({ lastInsertRowId: 1, changes: 1 });
 
-    const first = await dbAccess.getFirstAsync(VELMORADB, 'SELECT * FROM jsonDB WHERE key = ? ', ['IS_GOALS_COMPLETE']);
+    const first = await dbAccess.getFirstAsync(VELMORADB, 'SELECT * FROM jsonDB WHERE key = ? ', [
+      'IS_GOALS_COMPLETE',
+    ]);
     expect(first).toEqual({ id: 1, key: 'IS_GOALS_COMPLETE', value: '1' });
 
     await dbAccess.update(VELMORADB, 'jsonDB', { value: '9' }, 'id = ?', [2]);
@@ -92,18 +97,20 @@ describe('databaseAccess', () => {
     await expect(dbAccess.insert(VELMORADB, 'jsonDB; DROP TABLE goals', { key: 'a' })).rejects.toThrow(
       'Not a table or column name',
     );
-    await expect(dbAccess.update(VELMORADB, 'jsonDB', { 'value = 1 --': 'x' }, 'id = ?', [1])).rejects.toThrow();
+    await expect(
+      dbAccess.update(VELMORADB, 'jsonDB', { 'value = 1 --': 'x' }, 'id = ?', [1]),
+    ).rejects.toThrow();
   });
 
   it('finds rows stored with is_sync 0 when the text "0" is bound', async () => {
     await dbAccess.runAsync(VELMORADB, 'INSERT INTO souls (names, is_sync) VALUES (?, ?)', ['A', 0]);
     await dbAccess.runAsync(VELMORADB, 'INSERT INTO media_store (names, is_sync) VALUES (?, ?)', ['B', '0']);
-    expect(await dbAccess.getAllAsync(VELMORADB, 'SELECT names FROM souls WHERE is_sync = ?', ['0'])).toEqual([
-      { names: 'A' },
-    ]);
-    expect(await dbAccess.getAllAsync(VELMORADB, 'SELECT names FROM media_store WHERE is_sync = ?', ['0'])).toEqual([
-      { names: 'B' },
-    ]);
+    expect(await dbAccess.getAllAsync(VELMORADB, 'SELECT names FROM souls WHERE is_sync = ?', ['0'])).toEqual(
+      [{ names: 'A' }],
+    );
+    expect(
+      await dbAccess.getAllAsync(VELMORADB, 'SELECT names FROM media_store WHERE is_sync = ?', ['0']),
+    ).toEqual([{ names: 'B' }]);
   });
 });
 

@@ -328,9 +328,13 @@ describe('a failed save', () => {
 
   it('a statement failing after the goals went in removes them again', async () => {
     const realInsert = dbAccess.insert;
-    jest.spyOn(dbAccess, 'insert').mockImplementation((file, table, record) =>
-      table === 'jsonDB' ? Promise.reject(new Error('no such table: jsonDB')) : realInsert(file, table, record),
-    );
+    jest
+      .spyOn(dbAccess, 'insert')
+      .mockImplementation((file, table, record) =>
+        table === 'jsonDB'
+          ? Promise.reject(new Error('no such table: jsonDB'))
+          : realInsert(file, table, record),
+      );
     await expect(saveToDB(ADA, () => {})).rejects.toThrow(/jsonDB/);
     expect(await rows('goals')).toEqual([]);
     expect(await rows('profile')).toEqual([]);
@@ -338,11 +342,13 @@ describe('a failed save', () => {
 
   it('the registration profile step leaves no entry when the profile row cannot be written', async () => {
     const realRun = dbAccess.runAsync;
-    jest.spyOn(dbAccess, 'runAsync').mockImplementation((file, sql, params) =>
-      sql.startsWith('INSERT INTO profile') && params?.[0] === null
-        ? Promise.reject(new Error('NOT NULL constraint failed: profile.full_names'))
-        : realRun(file, sql, params),
-    );
+    jest
+      .spyOn(dbAccess, 'runAsync')
+      .mockImplementation((file, sql, params) =>
+        sql.startsWith('INSERT INTO profile') && params?.[0] === null
+          ? Promise.reject(new Error('NOT NULL constraint failed: profile.full_names'))
+          : realRun(file, sql, params),
+      );
     await expect(saveProfile({ ...ADA, fullnames: null })).rejects.toThrow();
     expect(await rows('jsonDB')).toEqual([]);
   });

@@ -4,65 +4,67 @@
  * and the server's peak resident memory. The server runs in a child process so the
  * load generator does not share its event loop.
  */
-import autocannon, { type Result } from 'autocannon'
-import { spawn } from 'node:child_process'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { setTimeout as sleep } from 'node:timers/promises'
-import { PACKAGE_DIR } from '../src/config.ts'
+import autocannon, { type Result } from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { PACKAGE_DIR } from '../src/config.ts';
 
-const CONNECTIONS = 50
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10)
-const PHOTO_DURATION_S = Number(process.env.BENCH_PHOTO_SECONDS ?? 5)
-const USER = 'bench.volunteer@example.org'
+const CONNECTIONS = 50;
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+const PHOTO_DURATION_S = Number(process.env.BENCH_PHOTO_SECONDS ?? 5);
+const USER = 'bench.volunteer@example.org';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
+    const probe = createServer();
+    probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
 }
 
 async function waitForHealth(base: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/health`)).ok) return
+      if ((await fetch(`${base}/health`)).ok) return;
     } catch {
       // not up yet
     }
-    await sleep(100)
+    await sleep(100);
   }
-  throw new Error('the server did not come up')
+  throw new Error('the server did not come up');
 }
 
 async function peakRssMb(pid: number): Promise<number | null> {
   try {
-    const status = await readFile(`/proc/${pid}/status`, 'utf8')
-    const match = /VmHWM:\s+(\d+)\s+kB/.exec(status)
-    return match ? Number(match[1]) / 1024 : null
+    const status = await readFile(`/proc/${pid}/status`, 'utf8');
+    const match = /VmHWM:\s+(\d+)\s+kB/.exec(status);
+    return match ? Number(match[1]) / 1024 : null;
   } catch {
-    return null
+    return null;
   }
 }
 
 function run(options: autocannon.Options): Promise<Result> {
   return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)))
-  })
+    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
+  });
 }
 
 function photoBody(boundary: string, bytes: number): Buffer {
   // a PNG signature and header, padded to the wanted size
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  const file = Buffer.concat([png, Buffer.alloc(bytes - png.length)])
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+  const file = Buffer.concat([png, Buffer.alloc(bytes - png.length)]);
   const field = (name: string, value: string) =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   return Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="bench.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
@@ -77,40 +79,47 @@ function photoBody(boundary: string, bytes: number): Buffer {
         field('file_type', 'image') +
         `--${boundary}--\r\n`,
     ),
-  ])
+  ]);
 }
 
 interface Row {
-  path: string
-  result: Result
+  path: string;
+  result: Result;
 }
 
 function describe({ path: route, result }: Row, width: number): string {
-  const errors = result.errors + result.non2xx
-  return `${route.padEnd(width)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(5)} ms   (${result.requests.total} requests, ${errors} failed)`
+  const errors = result.errors + result.non2xx;
+  return `${route.padEnd(width)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(5)} ms   (${result.requests.total} requests, ${errors} failed)`;
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-bench-'))
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-bench-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(PACKAGE_DIR, 'src/main.ts')], {
     cwd: PACKAGE_DIR,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'info' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'info',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  });
   try {
-    await waitForHealth(base)
-    const rows: Row[] = []
-    const common = { connections: CONNECTIONS, duration: DURATION_S }
+    await waitForHealth(base);
+    const rows: Row[] = [];
+    const common = { connections: CONNECTIONS, duration: DURATION_S };
 
-    console.log(`warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${base}`)
-    await run({ ...common, url: `${base}/health`, duration: 2 })
+    console.log(`warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${base}`);
+    await run({ ...common, url: `${base}/health`, duration: 2 });
 
-    rows.push({ path: 'GET /health', result: await run({ ...common, url: `${base}/health` }) })
+    rows.push({ path: 'GET /health', result: await run({ ...common, url: `${base}/health` }) });
 
-    let n = 0
-    const recipientPath = `/api/physical_dist_add_email/${USER}`
+    let n = 0;
+    const recipientPath = `/api/physical_dist_add_email/${USER}`;
     rows.push({
       path: `POST ${recipientPath}`,
       result: await run({
@@ -134,9 +143,9 @@ async function main(): Promise<void> {
           },
         ],
       }),
-    })
+    });
 
-    const boundary = '----benchboundary7MA4YWxkTrZu0gW'
+    const boundary = '----benchboundary7MA4YWxkTrZu0gW';
     rows.push({
       path: 'POST /v1/api/upload (1 MB photo)',
       result: await run({
@@ -147,25 +156,29 @@ async function main(): Promise<void> {
         headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
         body: photoBody(boundary, 1024 * 1024),
       }),
-    })
+    });
 
-    const [health, recipient, photo] = rows as [Row, Row, Row]
-    console.log('')
-    const width = Math.max(...rows.map((r) => r.path.length))
-    for (const row of rows) console.log(describe(row, width))
-    console.log('')
-    console.log(`recipient / health throughput ratio: ${(recipient.result.requests.average / health.result.requests.average).toFixed(2)}`)
-    console.log(`photo / health throughput ratio:     ${(photo.result.requests.average / health.result.requests.average).toFixed(2)}`)
-    const peak = child.pid === undefined ? null : await peakRssMb(child.pid)
-    console.log(`server peak RSS: ${peak === null ? 'unavailable (no /proc)' : `${peak.toFixed(0)} MB`}`)
+    const [health, recipient, photo] = rows as [Row, Row, Row];
+    console.log('');
+    const width = Math.max(...rows.map((r) => r.path.length));
+    for (const row of rows) console.log(describe(row, width));
+    console.log('');
+    console.log(
+      `recipient / health throughput ratio: ${(recipient.result.requests.average / health.result.requests.average).toFixed(2)}`,
+    );
+    console.log(
+      `photo / health throughput ratio:     ${(photo.result.requests.average / health.result.requests.average).toFixed(2)}`,
+    );
+    const peak = child.pid === undefined ? null : await peakRssMb(child.pid);
+    console.log(`server peak RSS: ${peak === null ? 'unavailable (no /proc)' : `${peak.toFixed(0)} MB`}`);
   } finally {
-    child.kill('SIGTERM')
-    await new Promise((resolve) => child.once('exit', resolve))
-    await rm(dataDir, { recursive: true, force: true })
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
-  process.exit(1)
-})
+  console.error(error);
+  process.exit(1);
+});

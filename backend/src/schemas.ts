@@ -1,33 +1,49 @@
-import { Type, type Static } from 'typebox'
-import { ID_PATTERN } from './campaign.ts'
-import { GOAL_KINDS } from './storage.ts'
+import { Type, type Static } from 'typebox';
+import { ID_PATTERN } from './campaign.ts';
+import { GOAL_KINDS } from './storage.ts';
 
 /**
  * A user identity: one "@" with no slash or control character on either side and a dot
  * after it, and no blank in the domain. Phone identities ("2348012345678@domain") keep any
  * blank typed in the number, so the part before the "@" may hold one.
  */
-export const IDENTITY_PATTERN = '^[^@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$'
-export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: 254 })
+export const IDENTITY_PATTERN = '^[^@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$';
+export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: 254 });
 
-const Text = (maxLength: number) => Type.String({ maxLength })
-const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()])
+const Text = (maxLength: number) => Type.String({ maxLength });
+const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()]);
 /** A whole number of copies, as the app sends it (decimal text) or as a number. */
 const CopiesValue = Type.Union([
   Type.String({ pattern: '^\\s*\\d{1,9}\\s*$' }),
   Type.Integer({ minimum: 0, maximum: 999_999_999 }),
-])
+]);
 
-export const EmailParams = Type.Object({ email: Identity }, { additionalProperties: false })
-export const IdentityParams = Type.Object({ identity: Identity }, { additionalProperties: false })
-export const RefParams = Type.Object({ refid: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
-export const ZoneParams = Type.Object({ zoneId: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
-export const GroupParams = Type.Object({ groupId: Type.String({ pattern: ID_PATTERN }) }, { additionalProperties: false })
-export const GoalParams = Type.Object({ kind: Type.Union(GOAL_KINDS.map((k) => Type.Literal(k))) }, { additionalProperties: false })
-export const UploadName = Type.Object(
-  { name: Type.String({ pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.[a-z0-9]{2,5}$' }) },
+export const EmailParams = Type.Object({ email: Identity }, { additionalProperties: false });
+export const IdentityParams = Type.Object({ identity: Identity }, { additionalProperties: false });
+export const RefParams = Type.Object(
+  { refid: Type.String({ pattern: ID_PATTERN }) },
   { additionalProperties: false },
-)
+);
+export const ZoneParams = Type.Object(
+  { zoneId: Type.String({ pattern: ID_PATTERN }) },
+  { additionalProperties: false },
+);
+export const GroupParams = Type.Object(
+  { groupId: Type.String({ pattern: ID_PATTERN }) },
+  { additionalProperties: false },
+);
+export const GoalParams = Type.Object(
+  { kind: Type.Union(GOAL_KINDS.map((k) => Type.Literal(k))) },
+  { additionalProperties: false },
+);
+export const UploadName = Type.Object(
+  {
+    name: Type.String({
+      pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.[a-z0-9]{2,5}$',
+    }),
+  },
+  { additionalProperties: false },
+);
 
 export const GoalBody = Type.Object(
   {
@@ -37,7 +53,7 @@ export const GoalBody = Type.Object(
     timeline: Type.String({ pattern: '^\\d{4}[/-]\\d{1,2}[/-]\\d{1,2}$' }),
   },
   { additionalProperties: false },
-)
+);
 
 export const PersonBody = Type.Object(
   {
@@ -48,7 +64,7 @@ export const PersonBody = Type.Object(
     street: NullableText(300),
   },
   { additionalProperties: false },
-)
+);
 
 export const ReadingBody = Type.Object(
   {
@@ -60,10 +76,10 @@ export const ReadingBody = Type.Object(
     gathering_type: NullableText(100),
   },
   { additionalProperties: false },
-)
+);
 
-const CallingCode = Type.String({ pattern: '^\\+[0-9]{1,7}$' })
-const OrgKey = Type.Union([Type.Literal(''), Type.String({ pattern: ID_PATTERN })])
+const CallingCode = Type.String({ pattern: '^\\+[0-9]{1,7}$' });
+const OrgKey = Type.Union([Type.Literal(''), Type.String({ pattern: ID_PATTERN })]);
 
 export const RegistrationBody = Type.Object(
   {
@@ -80,7 +96,7 @@ export const RegistrationBody = Type.Object(
     identity_address_number: Text(100),
   },
   { additionalProperties: false },
-)
+);
 
 export const ProfileUpdateBody = Type.Object(
   {
@@ -90,10 +106,10 @@ export const ProfileUpdateBody = Type.Object(
     phone_number: Text(40),
   },
   { additionalProperties: false },
-)
+);
 
-export type RegistrationInput = Static<typeof RegistrationBody>
-export type ProfileUpdateInput = Static<typeof ProfileUpdateBody>
+export type RegistrationInput = Static<typeof RegistrationBody>;
+export type ProfileUpdateInput = Static<typeof ProfileUpdateBody>;
 
 /** The one path takes both bodies: a profile update is told by its `phone_number` member. */
 export const UserUpdateBody = Type.Unsafe<RegistrationInput | ProfileUpdateInput>({
@@ -101,7 +117,7 @@ export const UserUpdateBody = Type.Unsafe<RegistrationInput | ProfileUpdateInput
   if: { required: ['phone_number'] },
   then: ProfileUpdateBody,
   else: RegistrationBody,
-})
+});
 
 /** Text members of the photo and video forms. */
 export const MediaFields = Type.Object(
@@ -113,5 +129,5 @@ export const MediaFields = Type.Object(
     file_type: Type.Union([Type.Literal('image'), Type.Literal('video')]),
   },
   { additionalProperties: false },
-)
-export type MediaFieldsInput = Static<typeof MediaFields>
+);
+export type MediaFieldsInput = Static<typeof MediaFields>;

@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import {
   Kysely,
   Migrator,
@@ -14,166 +14,166 @@ import {
   type Migration,
   type MigrationProvider,
   type Selectable,
-} from 'kysely'
+} from 'kysely';
 
-export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const
-export type GoalKind = (typeof GOAL_KINDS)[number]
+export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
+export type GoalKind = (typeof GOAL_KINDS)[number];
 
 interface UsersTable {
-  id: Generated<number>
-  email: string
-  email_key: string
-  fullnames: string
-  phone: string
-  country_code: string | null
-  zoneid: string
-  groupid: string
-  churchid: string
-  is_gx_member: string
-  account_status: string
-  identity_address_home: string
-  identity_address_number: string
-  refid: string
-  enlistment_refid: string
-  created_at: string
-  updated_at: string
+  id: Generated<number>;
+  email: string;
+  email_key: string;
+  fullnames: string;
+  phone: string;
+  country_code: string | null;
+  zoneid: string;
+  groupid: string;
+  churchid: string;
+  is_gx_member: string;
+  account_status: string;
+  identity_address_home: string;
+  identity_address_number: string;
+  refid: string;
+  enlistment_refid: string;
+  created_at: string;
+  updated_at: string;
 }
 
 interface GoalsTable {
-  id: Generated<number>
-  owner_key: string
-  owner_email: string
-  kind: string
-  goal_id: string
-  set_copies: string
-  timeline: string
-  created_at: string
-  updated_at: string
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  kind: string;
+  goal_id: string;
+  set_copies: string;
+  timeline: string;
+  created_at: string;
+  updated_at: string;
 }
 
 interface PeopleTable {
-  id: Generated<number>
-  owner_key: string
-  owner_email: string
-  email: string | null
-  names: string | null
-  country_code: string | null
-  phone: string | null
-  street: string | null
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  email: string | null;
+  names: string | null;
+  country_code: string | null;
+  phone: string | null;
+  street: string | null;
   /** Digest of the owner and the five members: the same person posted twice is kept once. */
-  fingerprint: string
-  created_at: string
+  fingerprint: string;
+  created_at: string;
 }
 
 interface ReadingsTable {
-  id: Generated<number>
-  owner_key: string
-  owner_email: string
-  name: string | null
-  email: string | null
-  phone: string | null
-  country_code: string | null
-  number: string | null
-  gathering_type: string | null
-  created_at: string
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  country_code: string | null;
+  number: string | null;
+  gathering_type: string | null;
+  created_at: string;
 }
 
 interface MediaTable {
-  id: Generated<number>
-  owner_key: string
-  owner_email: string
-  fullnames: string
-  copies: number | null
-  description: string
-  file_type: string
-  stored_name: string
-  mime: string
-  size_bytes: number
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  fullnames: string;
+  copies: number | null;
+  description: string;
+  file_type: string;
+  stored_name: string;
+  mime: string;
+  size_bytes: number;
   /** Null on rows stored before digests were kept. */
-  content_sha256: string | null
-  created_at: string
+  content_sha256: string | null;
+  created_at: string;
 }
 
 interface Database {
-  users: UsersTable
-  goals: GoalsTable
-  recipients: PeopleTable
-  souls: PeopleTable
-  readings: ReadingsTable
-  media: MediaTable
+  users: UsersTable;
+  goals: GoalsTable;
+  recipients: PeopleTable;
+  souls: PeopleTable;
+  readings: ReadingsTable;
+  media: MediaTable;
 }
 
-export type User = Selectable<UsersTable>
-export type Goal = Selectable<GoalsTable>
-export type MediaRow = Selectable<MediaTable>
-export type PeopleKind = 'recipients' | 'souls'
+export type User = Selectable<UsersTable>;
+export type Goal = Selectable<GoalsTable>;
+export type MediaRow = Selectable<MediaTable>;
+export type PeopleKind = 'recipients' | 'souls';
 
 export interface PersonInput {
-  email: string | null
-  names: string | null
-  country_code: string | null
-  phone: string | null
-  street: string | null
+  email: string | null;
+  names: string | null;
+  country_code: string | null;
+  phone: string | null;
+  street: string | null;
 }
 
 export interface ReadingInput {
-  name: string | null
-  email: string | null
-  phone: string | null
-  country_code: string | null
-  number: string | null
-  gathering_type: string | null
+  name: string | null;
+  email: string | null;
+  phone: string | null;
+  country_code: string | null;
+  number: string | null;
+  gathering_type: string | null;
 }
 
 export interface NewUser {
-  email: string
-  fullnames: string
-  phone: string
-  country_code: string | null
-  zoneid: string
-  groupid: string
-  churchid: string
-  is_gx_member: string
-  account_status: string
-  identity_address_home: string
-  identity_address_number: string
+  email: string;
+  fullnames: string;
+  phone: string;
+  country_code: string | null;
+  zoneid: string;
+  groupid: string;
+  churchid: string;
+  is_gx_member: string;
+  account_status: string;
+  identity_address_home: string;
+  identity_address_number: string;
 }
 
 export interface NewMedia {
-  owner_email: string
-  fullnames: string
-  copies: number | null
-  description: string
-  file_type: 'image' | 'video'
-  stored_name: string
-  mime: string
-  size_bytes: number
-  content_sha256: string
+  owner_email: string;
+  fullnames: string;
+  copies: number | null;
+  description: string;
+  file_type: 'image' | 'video';
+  stored_name: string;
+  mime: string;
+  size_bytes: number;
+  content_sha256: string;
 }
 
-export type DialectName = 'sqlite' | 'postgres'
+export type DialectName = 'sqlite' | 'postgres';
 
 /** Identities are matched without regard to letter case. */
-export const identityKey = (identity: string): string => identity.toLowerCase()
+export const identityKey = (identity: string): string => identity.toLowerCase();
 
-const now = () => new Date().toISOString()
+const now = () => new Date().toISOString();
 
-const REF_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+const REF_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 function referralCode(length: number): string {
-  const bytes = randomBytes(length)
-  let code = ''
-  for (const byte of bytes) code += REF_ALPHABET[byte % REF_ALPHABET.length]
-  return code
+  const bytes = randomBytes(length);
+  let code = '';
+  for (const byte of bytes) code += REF_ALPHABET[byte % REF_ALPHABET.length];
+  return code;
 }
 
 /** Integer key that both dialects generate on insert. */
 function withId<T extends string>(table: CreateTableBuilder<T, never>, dialect: DialectName) {
   return dialect === 'postgres'
     ? table.addColumn('id', 'serial', (c) => c.primaryKey())
-    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
 }
 
-const notNull = (c: ColumnDefinitionBuilder) => c.notNull()
+const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -196,7 +196,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('enlistment_refid', 'text', (c) => c.notNull().unique())
           .addColumn('created_at', 'text', notNull)
           .addColumn('updated_at', 'text', notNull)
-          .execute()
+          .execute();
 
         await withId(db.schema.createTable('goals'), dialect)
           .addColumn('owner_key', 'text', notNull)
@@ -208,7 +208,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('created_at', 'text', notNull)
           .addColumn('updated_at', 'text', notNull)
           .addUniqueConstraint('goals_owner_kind', ['owner_key', 'kind'])
-          .execute()
+          .execute();
 
         for (const table of ['recipients', 'souls']) {
           await withId(db.schema.createTable(table), dialect)
@@ -222,7 +222,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
             .addColumn('fingerprint', 'text', notNull)
             .addColumn('created_at', 'text', notNull)
             .addUniqueConstraint(`${table}_owner_fingerprint`, ['owner_key', 'fingerprint'])
-            .execute()
+            .execute();
         }
 
         await withId(db.schema.createTable('readings'), dialect)
@@ -235,8 +235,8 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('number', 'text')
           .addColumn('gathering_type', 'text')
           .addColumn('created_at', 'text', notNull)
-          .execute()
-        await db.schema.createIndex('readings_owner').on('readings').column('owner_key').execute()
+          .execute();
+        await db.schema.createIndex('readings_owner').on('readings').column('owner_key').execute();
 
         await withId(db.schema.createTable('media'), dialect)
           .addColumn('owner_key', 'text', notNull)
@@ -249,67 +249,74 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('mime', 'text', notNull)
           .addColumn('size_bytes', 'bigint', notNull)
           .addColumn('created_at', 'text', notNull)
-          .execute()
-        await db.schema.createIndex('media_owner').on('media').columns(['owner_key', 'file_type']).execute()
+          .execute();
+        await db.schema.createIndex('media_owner').on('media').columns(['owner_key', 'file_type']).execute();
       },
     },
     '0002_media_digest': {
       async up(db: Kysely<unknown>) {
-        await db.schema.alterTable('media').addColumn('content_sha256', 'text').execute()
-        await db.schema.createIndex('media_owner_digest').on('media').columns(['owner_key', 'content_sha256']).execute()
+        await db.schema.alterTable('media').addColumn('content_sha256', 'text').execute();
+        await db.schema
+          .createIndex('media_owner_digest')
+          .on('media')
+          .columns(['owner_key', 'content_sha256'])
+          .execute();
       },
     },
-  }
+  };
 }
 
 function migrationProvider(dialect: DialectName): MigrationProvider {
-  return { getMigrations: async () => migrations(dialect) }
+  return { getMigrations: async () => migrations(dialect) };
 }
 
 export interface StorageOptions {
   /** Folder of the SQLite file (created when missing). */
-  dataDir: string
+  dataDir: string;
   /** postgres:// connection string; empty for the embedded SQLite file. */
-  databaseUrl?: string
+  databaseUrl?: string;
 }
 
 async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect; name: DialectName }> {
   if (options.databaseUrl) {
-    const { default: pg } = await import('pg')
+    const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
-    pg.types.setTypeParser(20, (value) => Number(value))
-    return { dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }), name: 'postgres' }
+    pg.types.setTypeParser(20, (value) => Number(value));
+    return {
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
+      name: 'postgres',
+    };
   }
-  const { default: SQLite } = await import('better-sqlite3')
-  mkdirSync(options.dataDir, { recursive: true })
-  const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'))
-  database.pragma('journal_mode = WAL')
-  database.pragma('busy_timeout = 5000')
-  return { dialect: new SqliteDialect({ database }), name: 'sqlite' }
+  const { default: SQLite } = await import('better-sqlite3');
+  mkdirSync(options.dataDir, { recursive: true });
+  const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'));
+  database.pragma('journal_mode = WAL');
+  database.pragma('busy_timeout = 5000');
+  return { dialect: new SqliteDialect({ database }), name: 'sqlite' };
 }
 
 function personFingerprint(ownerKey: string, person: PersonInput): string {
-  const fields = [ownerKey, person.email, person.names, person.country_code, person.phone, person.street]
-  return createHash('sha256').update(JSON.stringify(fields)).digest('hex')
+  const fields = [ownerKey, person.email, person.names, person.country_code, person.phone, person.street];
+  return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
 }
 
-const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value))
+const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
-  const { dialect, name } = await openDialect(options)
-  const db = new Kysely<Database>({ dialect })
+  const { dialect, name } = await openDialect(options);
+  const db = new Kysely<Database>({ dialect });
 
-  const migrator = new Migrator({ db, provider: migrationProvider(name) })
-  const { error, results } = await migrator.migrateToLatest()
+  const migrator = new Migrator({ db, provider: migrationProvider(name) });
+  const { error, results } = await migrator.migrateToLatest();
   if (error) {
-    await db.destroy()
-    const failed = results?.find((r) => r.status === 'Error')?.migrationName
-    throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`)
+    await db.destroy();
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`);
   }
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
-    const stamp = now()
+    const stamp = now();
     try {
       const row = await db
         .insertInto('users')
@@ -323,12 +330,12 @@ export async function openStorage(options: StorageOptions) {
         })
         .onConflict((oc) => oc.column('email_key').doNothing())
         .returningAll()
-        .executeTakeFirst()
-      return row
+        .executeTakeFirst();
+      return row;
     } catch (err) {
       // a generated code met an existing one: draw again
-      if (attempt < 3 && /unique/i.test((err as Error).message)) return insertUser(input, attempt + 1)
-      throw err
+      if (attempt < 3 && /unique/i.test((err as Error).message)) return insertUser(input, attempt + 1);
+      throw err;
     }
   }
 
@@ -342,17 +349,20 @@ export async function openStorage(options: StorageOptions) {
     createUser: (input: NewUser) => insertUser(input),
 
     /** Changes name and, when given, calling code and phone; false when there is no such account. */
-    async updateProfile(identity: string, change: { fullnames: string; country_code?: string; phone?: string }) {
+    async updateProfile(
+      identity: string,
+      change: { fullnames: string; country_code?: string; phone?: string },
+    ) {
       const result = await db
         .updateTable('users')
         .set({ ...change, updated_at: now() })
         .where('email_key', '=', identityKey(identity))
-        .executeTakeFirst()
-      return Number(result.numUpdatedRows) > 0
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
     },
 
     async saveGoal(ownerEmail: string, kind: GoalKind, setCopies: string, timeline: string) {
-      const stamp = now()
+      const stamp = now();
       await db
         .insertInto('goals')
         .values({
@@ -366,17 +376,24 @@ export async function openStorage(options: StorageOptions) {
           updated_at: stamp,
         })
         .onConflict((oc) =>
-          oc.columns(['owner_key', 'kind']).doUpdateSet({ set_copies: setCopies, timeline, updated_at: stamp }),
+          oc
+            .columns(['owner_key', 'kind'])
+            .doUpdateSet({ set_copies: setCopies, timeline, updated_at: stamp }),
         )
-        .execute()
+        .execute();
     },
 
     goalsOf: (identity: string) =>
-      db.selectFrom('goals').selectAll().where('owner_key', '=', identityKey(identity)).orderBy('id').execute(),
+      db
+        .selectFrom('goals')
+        .selectAll()
+        .where('owner_key', '=', identityKey(identity))
+        .orderBy('id')
+        .execute(),
 
     /** Stores a recipient or convert; the same person posted again by the same owner is kept once. */
     async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput) {
-      const ownerKey = identityKey(ownerEmail)
+      const ownerKey = identityKey(ownerEmail);
       const row = await db
         .insertInto(table)
         .values({
@@ -388,26 +405,31 @@ export async function openStorage(options: StorageOptions) {
         })
         .onConflict((oc) => oc.columns(['owner_key', 'fingerprint']).doNothing())
         .returning('id')
-        .executeTakeFirst()
-      return { stored: row !== undefined }
+        .executeTakeFirst();
+      return { stored: row !== undefined };
     },
 
     async addReading(ownerEmail: string, reading: ReadingInput) {
       await db
         .insertInto('readings')
-        .values({ owner_key: identityKey(ownerEmail), owner_email: ownerEmail, ...reading, created_at: now() })
-        .execute()
+        .values({
+          owner_key: identityKey(ownerEmail),
+          owner_email: ownerEmail,
+          ...reading,
+          created_at: now(),
+        })
+        .execute();
     },
 
     async recordCounts(identity: string) {
-      const key = identityKey(identity)
+      const key = identityKey(identity);
       const count = (table: 'recipients' | 'souls' | 'readings') =>
         db
           .selectFrom(table)
           .select((eb) => eb.fn.countAll().as('n'))
           .where('owner_key', '=', key)
           .executeTakeFirstOrThrow()
-          .then((r) => asNumber(r.n))
+          .then((r) => asNumber(r.n));
       const [recipients, souls, readings, people] = await Promise.all([
         count('recipients'),
         count('souls'),
@@ -418,8 +440,8 @@ export async function openStorage(options: StorageOptions) {
           .where('owner_key', '=', key)
           .executeTakeFirstOrThrow()
           .then((r) => asNumber(r.n)),
-      ])
-      return { recipients, souls, readings, mediaPeople: people }
+      ]);
+      return { recipients, souls, readings, mediaPeople: people };
     },
 
     /**
@@ -436,8 +458,8 @@ export async function openStorage(options: StorageOptions) {
         .where('description', '=', media.description)
         .where((eb) => (media.copies === null ? eb('copies', 'is', null) : eb('copies', '=', media.copies)))
         .orderBy('id')
-        .executeTakeFirst()
-      return row ? { id: Number(row.id), storedName: row.stored_name } : undefined
+        .executeTakeFirst();
+      return row ? { id: Number(row.id), storedName: row.stored_name } : undefined;
     },
 
     async addMedia(media: NewMedia) {
@@ -445,8 +467,8 @@ export async function openStorage(options: StorageOptions) {
         .insertInto('media')
         .values({ ...media, owner_key: identityKey(media.owner_email), created_at: now() })
         .returning('id')
-        .executeTakeFirstOrThrow()
-      return Number(row.id)
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
 
     /** The owner's photos, newest first. */
@@ -461,7 +483,7 @@ export async function openStorage(options: StorageOptions) {
 
     /** Row counts per table, for checks and diagnostics. */
     async tableSizes() {
-      const tables = ['users', 'goals', 'recipients', 'souls', 'readings', 'media'] as const
+      const tables = ['users', 'goals', 'recipients', 'souls', 'readings', 'media'] as const;
       const sizes = await Promise.all(
         tables.map((t) =>
           db
@@ -470,15 +492,15 @@ export async function openStorage(options: StorageOptions) {
             .executeTakeFirstOrThrow()
             .then((r) => [t, asNumber(r.n)] as const),
         ),
-      )
-      return Object.fromEntries(sizes) as Record<(typeof tables)[number], number>
+      );
+      return Object.fromEntries(sizes) as Record<(typeof tables)[number], number>;
     },
 
     /** Cheap round trip to the database. */
     ping: () => sql`select 1`.execute(db),
 
     close: () => db.destroy(),
-  }
+  };
 }
 
-export type Storage = Awaited<ReturnType<typeof openStorage>>
+export type Storage = Awaited<ReturnType<typeof openStorage>>;

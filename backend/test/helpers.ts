@@ -1,39 +1,39 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { Writable } from 'node:stream'
-import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from '../src/server.ts'
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/server.ts';
 
-export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
-export const fixture = (name: string) => readFile(path.join(FIXTURES, name))
+export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+export const fixture = (name: string) => readFile(path.join(FIXTURES, name));
 
 export interface TestServer {
-  app: FastifyInstance
-  base: string
-  dataDir: string
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
   /** Parsed log lines written so far. */
-  logs: Record<string, unknown>[]
+  logs: Record<string, unknown>[];
   /** Raw log text written so far. */
-  logText(): string
-  uploadsOnDisk(): Promise<string[]>
-  incomingOnDisk(): Promise<string[]>
-  close(): Promise<void>
+  logText(): string;
+  uploadsOnDisk(): Promise<string[]>;
+  incomingOnDisk(): Promise<string[]>;
+  close(): Promise<void>;
 }
 
 /** The real service on a free loopback port, with its own data folder. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'campaign-backend-')))
-  let text = ''
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'campaign-backend-')));
+  let text = '';
   const logStream = new Writable({
     write(chunk, _encoding, done) {
-      text += String(chunk)
-      done()
+      text += String(chunk);
+      done();
     },
-  })
-  const app = await buildServer({ databaseUrl: '', logStream, logLevel: 'info', ...options, dataDir })
-  const base = await app.listen({ host: '127.0.0.1', port: 0 })
+  });
+  const app = await buildServer({ databaseUrl: '', logStream, logLevel: 'info', ...options, dataDir });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
     base,
@@ -42,22 +42,22 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       return text
         .split('\n')
         .filter((l) => l.trim() !== '')
-        .map((l) => JSON.parse(l) as Record<string, unknown>)
+        .map((l) => JSON.parse(l) as Record<string, unknown>);
     },
     logText: () => text,
     uploadsOnDisk: () => readdir(path.join(dataDir, 'uploads')),
     incomingOnDisk: () => readdir(path.join(dataDir, 'incoming')),
     async close() {
-      await app.close()
-      await rm(dataDir, { recursive: true, force: true })
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
     },
-  }
+  };
 }
 
 export interface Answer {
-  status: number
-  body: any
-  headers: Headers
+  status: number;
+  body: any;
+  headers: Headers;
 }
 
 export async function call(base: string, method: string, route: string, body?: unknown): Promise<Answer> {
@@ -65,34 +65,34 @@ export async function call(base: string, method: string, route: string, body?: u
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json;charset=UTF-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
-  let parsed: unknown = text
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
   try {
-    parsed = JSON.parse(text)
+    parsed = JSON.parse(text);
   } catch {
     // not JSON: keep the text
   }
-  return { status: response.status, body: parsed, headers: response.headers }
+  return { status: response.status, body: parsed, headers: response.headers };
 }
 
-export const get = (base: string, route: string) => call(base, 'GET', route)
-export const post = (base: string, route: string, body: unknown) => call(base, 'POST', route, body)
+export const get = (base: string, route: string) => call(base, 'GET', route);
+export const post = (base: string, route: string, body: unknown) => call(base, 'POST', route, body);
 
 export async function postForm(base: string, route: string, form: FormData): Promise<Answer> {
-  const response = await fetch(`${base}${route}`, { method: 'POST', body: form })
-  const text = await response.text()
-  let parsed: unknown = text
+  const response = await fetch(`${base}${route}`, { method: 'POST', body: form });
+  const text = await response.text();
+  let parsed: unknown = text;
   try {
-    parsed = JSON.parse(text)
+    parsed = JSON.parse(text);
   } catch {
     // not JSON: keep the text
   }
-  return { status: response.status, body: parsed, headers: response.headers }
+  return { status: response.status, body: parsed, headers: response.headers };
 }
 
-export const USER = 'ann.volunteer@example.org'
-export const seg = (value: string) => encodeURIComponent(value).replace(/%40/g, '@')
+export const USER = 'ann.volunteer@example.org';
+export const seg = (value: string) => encodeURIComponent(value).replace(/%40/g, '@');
 
 export function registration(overrides: Record<string, unknown> = {}) {
   return {
@@ -108,5 +108,5 @@ export function registration(overrides: Record<string, unknown> = {}) {
     identity_address_home: 'not set',
     identity_address_number: 'not set',
     ...overrides,
-  }
+  };
 }

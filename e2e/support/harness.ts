@@ -78,17 +78,21 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('No web build in dist/: run node scripts/e2e-build.mjs first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const backend: ChildProcess = spawn(path.join(root, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-    cwd: path.join(root, 'backend'),
-    env: {
-      ...process.env,
-      PORT: String(BACKEND_PORT),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      CORS_ORIGINS: APP_URL,
+  const backend: ChildProcess = spawn(
+    path.join(root, 'backend', 'node_modules', '.bin', 'tsx'),
+    ['src/main.ts'],
+    {
+      cwd: path.join(root, 'backend'),
+      env: {
+        ...process.env,
+        PORT: String(BACKEND_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        CORS_ORIGINS: APP_URL,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   const standins = await startStandIns(STANDINS_PORT);
   const { serveWeb } = await import('../../scripts/serve-web.mjs');
   const web: Server = await serveWeb(path.join(root, 'dist'), WEB_PORT, { blankPath: BLANK });
@@ -96,7 +100,12 @@ export async function startHarness(): Promise<Harness> {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 
   return {

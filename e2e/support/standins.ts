@@ -16,7 +16,11 @@ const FLAG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="#0a7"/></svg>';
 
 function answer(method: string, url: string): { type: string; body: string } | undefined {
-  if (url === '/info') return { type: 'application/json', body: JSON.stringify({ Code: 'GH', Country: 'Ghana', ip: '127.0.0.1' }) };
+  if (url === '/info')
+    return {
+      type: 'application/json',
+      body: JSON.stringify({ Code: 'GH', Country: 'Ghana', ip: '127.0.0.1' }),
+    };
   if (url === '/v2/all') return { type: 'application/json', body: countries };
   if (url.startsWith('/flags/')) return { type: 'image/svg+xml', body: FLAG_SVG };
   if (url.startsWith('/v1/wallet/check/'))

@@ -30,7 +30,11 @@ export async function registerCategory(
   action: { identifier: string; buttonTitle: string; opensAppToForeground: boolean },
 ): Promise<void> {
   await Notifications.setNotificationCategoryAsync(identifier, [
-    { identifier: action.identifier, buttonTitle: action.buttonTitle, options: { opensAppToForeground: action.opensAppToForeground } },
+    {
+      identifier: action.identifier,
+      buttonTitle: action.buttonTitle,
+      options: { opensAppToForeground: action.opensAppToForeground },
+    },
   ]);
 }
 

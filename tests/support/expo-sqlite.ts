@@ -29,7 +29,12 @@ function normalise(value: Bindable): string | number | bigint | null | Buffer {
 
 function bindArgs(params: unknown[]): unknown[] {
   if (params.length === 1 && Array.isArray(params[0])) return (params[0] as Bindable[]).map(normalise);
-  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+  if (
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !(params[0] instanceof Uint8Array)
+  ) {
     const named: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
       named[key.replace(/^[:$@]/, '')] = normalise(value);
@@ -62,7 +67,9 @@ class Database_ {
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    const row = this.live().prepare(source).get(...bindArgs(params));
+    const row = this.live()
+      .prepare(source)
+      .get(...bindArgs(params));
     return (row as T) ?? null;
   }
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {

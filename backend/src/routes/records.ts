@@ -1,6 +1,6 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { EmailParams, GoalBody, GoalParams, PersonBody, ReadingBody } from '../schemas.ts'
-import type { PeopleKind } from '../storage.ts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { EmailParams, GoalBody, GoalParams, PersonBody, ReadingBody } from '../schemas.ts';
+import type { PeopleKind } from '../storage.ts';
 
 const PEOPLE_PATHS: { path: string; table: PeopleKind; saved: string; known: string }[] = [
   {
@@ -15,28 +15,39 @@ const PEOPLE_PATHS: { path: string; table: PeopleKind; saved: string; known: str
     saved: 'New convert saved.',
     known: 'New convert already recorded.',
   },
-]
+];
 
 export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { storage } = app.ctx
+  const { storage } = app.ctx;
 
-  app.post('/api/action/edit_goal/:kind', { schema: { params: GoalParams, body: GoalBody } }, async (request) => {
-    const { email, set_copies, timeline } = request.body
-    await storage.saveGoal(email, request.params.kind, String(set_copies).trim(), timeline)
-    return { status: 1, response: 'Goal saved.' }
-  })
+  app.post(
+    '/api/action/edit_goal/:kind',
+    { schema: { params: GoalParams, body: GoalBody } },
+    async (request) => {
+      const { email, set_copies, timeline } = request.body;
+      await storage.saveGoal(email, request.params.kind, String(set_copies).trim(), timeline);
+      return { status: 1, response: 'Goal saved.' };
+    },
+  );
 
   for (const { path, table, saved, known } of PEOPLE_PATHS) {
     app.post(path, { schema: { params: EmailParams, body: PersonBody } }, async (request) => {
-      const { stored } = await storage.addPerson(table, request.params.email, request.body)
+      const { stored } = await storage.addPerson(table, request.params.email, request.body);
       // a repeated post of the same person is taken (so the app marks its row) but counted once
-      return { status: 1, response: stored ? saved : known }
-    })
+      return { status: 1, response: stored ? saved : known };
+    });
   }
 
-  app.post('/api/add_reading/:email', { schema: { params: EmailParams, body: ReadingBody } }, async (request) => {
-    const { number, ...rest } = request.body
-    await storage.addReading(request.params.email, { ...rest, number: number === null ? null : String(number) })
-    return { status: 1, response: 'Reading saved.' }
-  })
-}
+  app.post(
+    '/api/add_reading/:email',
+    { schema: { params: EmailParams, body: ReadingBody } },
+    async (request) => {
+      const { number, ...rest } = request.body;
+      await storage.addReading(request.params.email, {
+        ...rest,
+        number: number === null ? null : String(number),
+      });
+      return { status: 1, response: 'Reading saved.' };
+    },
+  );
+};

@@ -1,42 +1,42 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { goalsSummary, SUMMARY_MEMBERS } from '../reports.ts'
-import { EmailParams, RefParams } from '../schemas.ts'
-import type { GoalKind } from '../storage.ts'
-import { publicBase } from './media.ts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { goalsSummary, SUMMARY_MEMBERS } from '../reports.ts';
+import { EmailParams, RefParams } from '../schemas.ts';
+import type { GoalKind } from '../storage.ts';
+import { publicBase } from './media.ts';
 
 /** A notification counts as new for this long after its time. */
-export const NEW_NOTIFICATION_MS = 7 * 86_400_000
+export const NEW_NOTIFICATION_MS = 7 * 86_400_000;
 
-const absolute = (base: string, address: string) => (address.startsWith('/') ? `${base}${address}` : address)
+const absolute = (base: string, address: string) => (address.startsWith('/') ? `${base}${address}` : address);
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { storage, campaign, settings } = app.ctx
+  const { storage, campaign, settings } = app.ctx;
 
   app.get('/api/fetch_goals_sammery/:email', { schema: { params: EmailParams } }, async (request) => {
-    const records = await goalsSummary(storage, campaign, request.params.email)
-    const answer: Record<string, unknown> = { status: 1 }
-    for (const [kind, member] of Object.entries(SUMMARY_MEMBERS)) answer[member] = records[kind as GoalKind]
-    return answer
-  })
+    const records = await goalsSummary(storage, campaign, request.params.email);
+    const answer: Record<string, unknown> = { status: 1 };
+    for (const [kind, member] of Object.entries(SUMMARY_MEMBERS)) answer[member] = records[kind as GoalKind];
+    return answer;
+  });
 
   app.get('/api/physical_dist_summary/:email', { schema: { params: EmailParams } }, async (request) => {
-    const counts = await storage.recordCounts(request.params.email)
+    const counts = await storage.recordCounts(request.params.email);
     return {
       status: 1,
       total_recipients: counts.recipients,
       total_souls: counts.souls,
       total_reads: counts.readings,
       media_distribution: counts.mediaPeople,
-    }
-  })
+    };
+  });
 
   app.get('/v1/api/bandora/stats/:email', { schema: { params: EmailParams } }, async (request) => {
-    const band = campaign.wristband(request.params.email.toLowerCase())
-    return { status: 1, distribution: band?.distribution ?? 0, taps_code: band?.taps_code ?? null }
-  })
+    const band = campaign.wristband(request.params.email.toLowerCase());
+    return { status: 1, distribution: band?.distribution ?? 0, taps_code: band?.taps_code ?? null };
+  });
 
   app.get('/api/app_get_trending_videos', async (request) => {
-    const base = publicBase(settings, request)
+    const base = publicBase(settings, request);
     return {
       status: 1,
       videos: campaign.data.training_videos.map((v) => ({
@@ -45,34 +45,38 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         thumbnail: absolute(base, v.thumbnail),
         url: absolute(base, v.url),
       })),
-    }
-  })
+    };
+  });
 
   app.get('/api/count/total_sponsors/:refid', { schema: { params: RefParams } }, async (request) => {
-    return { status: 1, copies: campaign.sponsorsOf(request.params.refid).sponsors }
-  })
+    return { status: 1, copies: campaign.sponsorsOf(request.params.refid).sponsors };
+  });
 
-  app.get('/v1/api/fetch/physical_distribution_image/:email', { schema: { params: EmailParams } }, async (request) => {
-    const base = publicBase(settings, request)
-    const images = await storage.imagesOf(request.params.email)
-    return {
-      status: 1,
-      response: images.map((m) => ({
-        id: Number(m.id),
-        description: m.description,
-        media_file: `${base}/uploads/${m.stored_name}`,
-      })),
-    }
-  })
+  app.get(
+    '/v1/api/fetch/physical_distribution_image/:email',
+    { schema: { params: EmailParams } },
+    async (request) => {
+      const base = publicBase(settings, request);
+      const images = await storage.imagesOf(request.params.email);
+      return {
+        status: 1,
+        response: images.map((m) => ({
+          id: Number(m.id),
+          description: m.description,
+          media_file: `${base}/uploads/${m.stored_name}`,
+        })),
+      };
+    },
+  );
 
   app.get('/api/get_notifications/:email', { schema: { params: EmailParams } }, async (request) => {
-    const now = Date.now()
+    const now = Date.now();
     const due = campaign
       .notificationsFor(request.params.email.toLowerCase())
       .map((n) => ({ n, at: Date.parse(n.timestamp) }))
       // notifications dated in the future are scheduled: not shown before their time
       .filter(({ at }) => at <= now)
-      .sort((a, b) => b.at - a.at)
+      .sort((a, b) => b.at - a.at);
     return {
       status: 1,
       response: due.map(({ n, at }) => ({
@@ -84,6 +88,6 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         type: n.type,
         isNew: now - at < NEW_NOTIFICATION_MS,
       })),
-    }
-  })
-}
+    };
+  });
+};
