@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { postJson, registerVolunteer } from './support/backend';
 import { APP_URL, startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
+
+/** The way in of a fresh install, up to the phone sign-in. */
+async function openPhoneSignIn(page: Page) {
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
+  await page.getByText('Skip', { exact: true }).last().click();
+  await page.waitForURL(/\/welcome$/);
+  await page.getByText('Continue with Phone number').last().click();
+  await page.waitForURL(/\/signinWithPhoneNumber$/);
+}
 before(async () => {
   harness = await startHarness();
 });
@@ -63,15 +75,27 @@ test('e-mail sign-in of a new address, registration with the member cascade, res
   await context.close();
 });
 
-test('phone sign-in of a new number opens register without the e-mail field', async () => {
+test('phone sign-in of a new number registers without the member cascade and lands on choose_section', async () => {
   const { context, page, errors } = await harness.newPage();
-  await page.goto(`${APP_URL}/signinWithPhoneNumber`);
+  page.on('dialog', (dialog) => dialog.accept());
+  await openPhoneSignIn(page);
   await page.getByText('+233').last().waitFor({ timeout: 60_000 });
   await page.getByPlaceholder('Enter his/her phone number').last().fill('0201234567');
   await page.getByText('Submit Phone Number').last().click();
   await page.waitForURL(/\/register$/, { timeout: 20_000 });
   await page.getByText('Complete Registration').last().waitFor();
   assert.equal(await page.getByPlaceholder('Email').count(), 0);
+
+  await page.getByPlaceholder('Full Names').last().fill('Phone Newcomer');
+  await page.locator('select').last().selectOption('Not a GX Member');
+  await page.getByText('Submit Details').last().click();
+  await page.waitForURL(/\/choose_section$/, { timeout: 20_000 });
+  const db = await harness.readLocalDatabase(context);
+  const profile = db.prepare('SELECT full_names, email, zone_id FROM profile').all();
+  db.close();
+  assert.deepEqual(profile, [
+    { full_names: 'Phone Newcomer', email: '233201234567@phone.velmoraday.test', zone_id: '' },
+  ]);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -92,7 +116,7 @@ test('a known user signing in by phone imports the three goals, marked uploaded'
   }
 
   const { context, page, errors } = await harness.newPage();
-  await page.goto(`${APP_URL}/signinWithPhoneNumber`);
+  await openPhoneSignIn(page);
   await page.getByText('+233').last().waitFor({ timeout: 60_000 });
   await page.getByPlaceholder('Enter his/her phone number').last().fill('0241112222');
   await page.getByText('Submit Phone Number').last().click();
