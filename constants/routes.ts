@@ -80,69 +80,30 @@ export const ROOT_STACK_ORDER = [
 
 export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
 
-// Declared routes whose screens the app does not carry yet; a declared route must have its file.
-const NOT_YET_BUILT: ReadonlySet<string> = new Set<string>([
-  'selectlanguage',
-  'login',
-  'homegoals',
-  'forgotpasswordmethods',
-  'forgotpasswordemail',
-  'forgotpasswordphonenumber',
-  'otpverification',
-  'reasonforusingkindhold',
-  'verifyyouridentity',
-  'proofofresidency',
-  'photoidcard',
-  'selfiewithidcard',
-  'fillyourprofile',
-  'createnewpassword',
-  'createnewpin',
-  'fingerprint',
-  'facerecognitionscan',
-  'facerecognitionwalkthrough',
-  'addnewaddress',
-  'address',
-  'addnewcard',
-  'changeemail',
-  'changepassword',
-  'changepin',
-  'customerservice',
-  'settingshelpcenter',
-  'settingsinvitefriends',
-  'settingslanguage',
-  'settingsnotifications',
-  'settingspayment',
-  'settingsprivacypolicy',
-  'settingssecurity',
-  'notifications',
-  'call',
-  'chat',
-  'topupamount',
-  'topupmethods',
-  'topupconfirmpin',
-  'topupereceipt',
-  'mybookmark',
-  'search',
-  'urgentfundraising',
-  'comingtoend',
-  'impactofyourdonation',
-  'donationplayvideo',
-  'allprayers',
-  'donationdetails',
-  'donateselectpaymentmethod',
-  'donateenterpin',
-  'donateenteramount',
-  'donationdonatorsdetails',
-  'mydonationall',
-  'myfundraisingseeresults',
-  'myactivitylogistics',
-  'myfundraisingedit',
-  'createnewfundraising',
+// Routes of that order whose screens the app carries; a declared route must have its file.
+const BUILT: ReadonlySet<string> = new Set<string>([
+  'index',
+  'onboarding1',
+  'onboarding2',
+  'onboarding3',
+  'signup',
+  'signinWithPhoneNumber',
+  'welcome',
+  'choose_section',
+  'register',
+  'createadoptStreetsgoals',
+  'createsponsorshipgoals',
+  'createphysicaldistributiongoals',
+  'createdigitaldistributiongoals',
+  'distributionphonenumber',
+  'distributionemail',
+  'distributionsoul',
+  'myphysicaldistribution',
+  '(tabs)',
+  '+not-found',
 ]);
 
-export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER.filter(
-  (name) => !NOT_YET_BUILT.has(name),
-);
+export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER.filter((name) => BUILT.has(name));
 
 export type TabIconKey =
   'home4' | 'home4Outline' | 'document' | 'documentOutline' | 'videoCamera' | 'profile2' | 'profile2Outline';
@@ -156,6 +117,6 @@ export const TAB_BAR: readonly { route: string; label: string; focusedIcon: TabI
   ];
 
 // Tabs whose screens the app carries.
-const TABS_NOT_YET_BUILT: ReadonlySet<string> = new Set(['mydonation', 'myfundraising', 'profile']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index']);
 
-export const TAB_SCREENS = TAB_BAR.filter((tab) => !TABS_NOT_YET_BUILT.has(tab.route));
+export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));
