@@ -108,48 +108,29 @@ export type Goal = Selectable<GoalsTable>;
 export type MediaRow = Selectable<MediaTable>;
 export type PeopleKind = 'recipients' | 'souls';
 
-export interface PersonInput {
-  email: string | null;
-  names: string | null;
-  country_code: string | null;
-  phone: string | null;
-  street: string | null;
-}
+/** One recorded person as the app sends it. */
+export type PersonInput = Pick<PeopleTable, 'email' | 'names' | 'country_code' | 'phone' | 'street'>;
 
-export interface ReadingInput {
-  name: string | null;
-  email: string | null;
-  phone: string | null;
-  country_code: string | null;
-  number: string | null;
-  gathering_type: string | null;
-}
+/** One reading as the app sends it. */
+export type ReadingInput = Pick<
+  ReadingsTable,
+  'name' | 'email' | 'phone' | 'country_code' | 'number' | 'gathering_type'
+>;
 
-export interface NewUser {
-  email: string;
-  fullnames: string;
-  phone: string;
-  country_code: string | null;
-  zoneid: string;
-  groupid: string;
-  churchid: string;
-  is_gx_member: string;
-  account_status: string;
-  identity_address_home: string;
-  identity_address_number: string;
-}
+/** The members of a registration that are stored as given. */
+export type NewUser = Omit<
+  UsersTable,
+  'id' | 'email_key' | 'refid' | 'enlistment_refid' | 'created_at' | 'updated_at'
+>;
 
-export interface NewMedia {
-  owner_email: string;
-  fullnames: string;
-  copies: number | null;
-  description: string;
+/** An upload to store; the owner key and time are added here. */
+export type NewMedia = Omit<
+  MediaTable,
+  'id' | 'owner_key' | 'created_at' | 'file_type' | 'content_sha256'
+> & {
   file_type: 'image' | 'video';
-  stored_name: string;
-  mime: string;
-  size_bytes: number;
   content_sha256: string;
-}
+};
 
 export type DialectName = 'sqlite' | 'postgres';
 
