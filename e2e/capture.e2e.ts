@@ -21,9 +21,13 @@ after(() => harness?.close());
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 const field = (page: Page, id: string) => shown(page.getByTestId(id));
-/** A dialog's button: the dialog is drawn after the screen it covers. */
+/** A button of the outcome dialog showing (never a same-named button of the screen under it). */
 const dialogButton = (page: Page, title: string) =>
-  page.getByText(title, { exact: true }).filter({ visible: true }).last();
+  page
+    .getByTestId('result-modal-backdrop')
+    .filter({ visible: true })
+    .last()
+    .getByText(title, { exact: true });
 
 async function counterShows(page: Page, key: string, value: number): Promise<void> {
   await shown(
