@@ -1,8 +1,1 @@
-import React from 'react';
-
-import GoalWizardStep from '@/components/goals/GoalWizardStep';
-import { WIZARD_STEPS } from '@/components/goals/wizardSteps';
-
-export default function createDigitalDistributionGoals() {
-  return <GoalWizardStep step={WIZARD_STEPS.createdigitaldistributiongoals} />;
-}
+export { default } from '@/features/goals/CreateDigitalDistributionGoals';

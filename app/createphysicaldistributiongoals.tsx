@@ -1,8 +1,1 @@
-import React from 'react';
-
-import GoalWizardStep from '@/components/goals/GoalWizardStep';
-import { WIZARD_STEPS } from '@/components/goals/wizardSteps';
-
-export default function createPhysicalDistributionGoals() {
-  return <GoalWizardStep step={WIZARD_STEPS.createphysicaldistributiongoals} />;
-}
+export { default } from '@/features/goals/CreatePhysicalDistributionGoals';

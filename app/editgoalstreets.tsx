@@ -1,8 +1,1 @@
-import React from 'react';
-
-import GoalEditScreen from '@/components/goals/GoalEditScreen';
-import { EDIT_SCREENS } from '@/components/goals/editScreens';
-
-export default function EditGoalStreets() {
-  return <GoalEditScreen screen={EDIT_SCREENS.editgoalstreets} />;
-}
+export { default } from '@/features/goals/EditGoalStreets';

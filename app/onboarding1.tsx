@@ -1,8 +1,1 @@
-import React from 'react';
-
-import SlidePage from '@/components/onboarding/SlidePage';
-import { INTRO_PAGES } from '@/components/onboarding/introPages';
-
-export default function Onboarding1() {
-  return <SlidePage page={INTRO_PAGES.onboarding1} />;
-}
+export { default } from '@/features/onboarding/Onboarding1';

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { COLORS } from '@/constants';
-import { installDefaultPropsFilter } from './consoleFilter';
+import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 
 installDefaultPropsFilter();
 

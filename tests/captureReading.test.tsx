@@ -3,8 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
-import MyActivityReadslx from '@/app/myactivityreadslx';
-import DistributionPhoneNumber from '@/app/whohaveyoureadto';
+import MyActivityReadslx from '@/features/capture/MyActivityReadslx';
+import DistributionPhoneNumber from '@/features/capture/WhoHaveYouReadTo';
 import { launchImagePicker } from '@/components/launchImagePicker';
 import { config } from '@/constants/config';
 import {

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import DistributionEmail from '@/app/distributionemail';
-import DistributionPhoneNumber from '@/app/distributionphonenumber';
+import DistributionEmail from '@/features/capture/DistributionEmail';
+import DistributionPhoneNumber from '@/features/capture/DistributionPhoneNumber';
 import { launchImagePicker } from '@/components/launchImagePicker';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import DistributionSoul from '@/app/distributionsoul';
+import DistributionSoul from '@/features/capture/DistributionSoul';
 import { launchImagePicker } from '@/components/launchImagePicker';
 import {
   exact,

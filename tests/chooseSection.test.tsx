@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { GOALS, IS_GOALS_COMPLETE, VELMORADB } from '@/constants/appConstants';
 import { insert } from '@/data/databaseAccess';
 import { scheduleLocal } from '@/services/platform/notifications';
-import { REMINDER, REMINDER_KEY, fetchSqlite } from '@/services/sponsorshipReminder';
+import { REMINDER, REMINDER_KEY, fetchSqlite } from '@/features/goals/sponsorshipReminder';
 import {
   NOW,
   completeMarks,

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { cardSide } from '@/components/distribution/CounterCards';
+import { cardSide } from '@/features/distribution/CounterCards';
 import {
   USER,
   addMedia,

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import MyPhysicalDistribution from '@/app/myphysicaldistribution';
+import MyPhysicalDistribution from '@/features/distribution/MyPhysicalDistribution';
 import { realTimers } from './distribution.fixtures';
 
 const Layout = () => <Stack screenOptions={{ headerShown: false }} />;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ERROR_DIALOGS, SUCCESS_DIALOGS } from '@/components';
-import { NO_GOAL_DIALOG } from '@/components/goals/editScreens';
+import { NO_GOAL_DIALOG } from '@/features/goals/editScreens';
 import { GOALS } from '@/constants/appConstants';
 import { exactly, goalRows, openAt, prepareEachGoalTest, seedGoal, settle } from './goalsSupport';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ERROR_DIALOGS } from '@/components';
-import { ADOPT_ALERTS } from '@/components/goals/adoptStreets';
+import { ADOPT_ALERTS } from '@/features/goals/adoptStreets';
 import { GOALS } from '@/constants/appConstants';
 import { skipWizardGoal, submitWizardGoal } from '@/data/goals';
 import { completeMarks, exactly, goalRows, openAt, prepareEachGoalTest, seedGoal } from './goalsSupport';

@@ -14,7 +14,7 @@ import {
   routeAction,
 } from '@/components';
 import { PENDING_SPINNER_MS } from '@/components/ResultModal';
-import { installDefaultPropsFilter } from '@/components/consoleFilter';
+import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 import { COLORS } from '@/constants';
 
 describe('ResultModal', () => {

@@ -11,7 +11,7 @@ import {
   storeCapture,
   type Capture,
   type CaptureOperation,
-} from '@/services/mediaCapture';
+} from '@/features/distribution/mediaCapture';
 import { scheduleLocal } from '@/services/platform/notifications';
 import { waitForUploads } from '@/services/uploadInFlight';
 import {

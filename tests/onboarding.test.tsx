@@ -4,12 +4,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import Index, { indexLayout } from '@/app/index';
-import Onboarding1 from '@/app/onboarding1';
-import Onboarding2 from '@/app/onboarding2';
-import Onboarding3 from '@/app/onboarding3';
-import Welcome from '@/app/welcome';
-import DotsView, { isDotLit } from '@/components/onboarding/DotsView';
+import Index, { indexLayout } from '@/features/onboarding/Index';
+import Onboarding1 from '@/features/onboarding/Onboarding1';
+import Onboarding2 from '@/features/onboarding/Onboarding2';
+import Onboarding3 from '@/features/onboarding/Onboarding3';
+import Welcome from '@/features/onboarding/Welcome';
+import DotsView, { isDotLit } from '@/features/onboarding/DotsView';
 import { SIZES } from '@/constants';
 import { stubScreen } from './support/screens';
 

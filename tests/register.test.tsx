@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import Register from '@/app/register';
+import Register from '@/features/signin/Register';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { execAsync, runAsync } from '@/data/databaseAccess';

@@ -4,8 +4,8 @@ import { getNetworkStateAsync } from 'expo-network';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import Signup from '@/app/signup';
-import { hasEmailShape } from '@/components/signin';
+import Signup from '@/features/signin/Signup';
+import { hasEmailShape } from '@/features/signin';
 import { VELMORADB } from '@/constants/appConstants';
 import { execAsync } from '@/data/databaseAccess';
 import {

@@ -5,9 +5,9 @@ import { getNetworkStateAsync } from 'expo-network';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import SigninWithPhoneNumber from '@/app/signinWithPhoneNumber';
+import SigninWithPhoneNumber from '@/features/signin/SigninWithPhoneNumber';
 import { config } from '@/constants/config';
-import { buildPhoneIdentity, dropOneLeadingZero, isPhoneIdentity } from '@/services/phoneIdentity';
+import { buildPhoneIdentity, dropOneLeadingZero, isPhoneIdentity } from '@/features/signin/phoneIdentity';
 import {
   exactly,
   json,

@@ -5,12 +5,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Animated, Dimensions, Text } from 'react-native';
 
-import Home from '@/app/(tabs)/index';
+import Home from '@/features/tracker/Home';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
-import { waitForFocusWork } from '@/services/trackerFocus';
+import { waitForFocusWork } from '@/features/tracker/trackerFocus';
 import { waitForUploads } from '@/services/uploadInFlight';
 
 import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';

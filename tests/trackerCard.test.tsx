@@ -6,7 +6,7 @@ import MyFundraisingOngoingCard, {
   type MyFundraisingOngoingCardProps,
 } from '@/components/MyFundraisingOngoingCard';
 import { COLORS } from '@/constants';
-import { goalSummaryOf } from '@/services/trackerFocus';
+import { goalSummaryOf } from '@/features/tracker/trackerFocus';
 import { capitalizeWords, orZero, withCommas } from '@/utils/figures';
 
 describe('figures', () => {

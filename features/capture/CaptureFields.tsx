@@ -1,0 +1,54 @@
+import React from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import Input from '@/components/Input';
+import { PhoneNumberRow, type CountryCodePickerState } from '@/components/CountryCodePicker';
+import { COLORS } from '@/constants';
+
+import type { CaptureFormHandle } from '@/features/capture/useCaptureForm';
+
+/** A text field of a capture form, with the form state's message under it. */
+export function CaptureInput({
+  form,
+  id,
+  placeholder,
+  keyboardType,
+}: {
+  form: CaptureFormHandle;
+  id: string;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <Input
+      id={id}
+      testID={id}
+      nativeID={id}
+      placeholder={placeholder}
+      placeholderTextColor={COLORS.gray}
+      keyboardType={keyboardType}
+      onInputChanged={form.inputChangedHandler}
+      errorText={form.formState.inputValidities[id]}
+    />
+  );
+}
+
+/** The calling-code trigger and the phone field `phoneNo`. */
+export function CapturePhoneRow({
+  form,
+  picker,
+  placeholder,
+}: {
+  form: CaptureFormHandle;
+  picker: CountryCodePickerState;
+  placeholder: string;
+}) {
+  return (
+    <PhoneNumberRow
+      picker={picker}
+      testID="phoneNo"
+      placeholder={placeholder}
+      onChangeText={(text) => form.inputChangedHandler('phoneNo', text)}
+    />
+  );
+}

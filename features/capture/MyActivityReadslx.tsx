@@ -1,0 +1,98 @@
+import { useRouter } from 'expo-router';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Button from '@/components/Button';
+import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';
+import { COLORS, SIZES, icons } from '@/constants';
+import { getDailyDevotional, type DevotionalEntry } from '@/services/devotionalClient';
+import { openRoute } from '@/utils/routes';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The day's devotional text, to be read to someone, and the way to record the reading. */
+export default function MyActivityReadslx() {
+  const router = useRouter();
+  const [entry, setEntry] = useState<DevotionalEntry>();
+
+  useEffect(() => {
+    let open = true;
+    getDailyDevotional()
+      .then((entries) => {
+        if (open && entries.length > 0) setEntry(entries[0]);
+      })
+      .catch((error: unknown) => console.log('Error fetching the devotional:', error));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const renderHeader = () => (
+    <View style={styles.header}>
+      <TouchableOpacity
+        onPress={() => router.canGoBack() && router.back()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <Image source={icons.back} resizeMode="contain" style={styles.headerIcon} />
+      </TouchableOpacity>
+      <Text style={styles.headerTitle}>READ TO SOMEONE</Text>
+      <TouchableOpacity
+        onPress={() => openRoute('(tabs)')}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        <Image source={icons.close} resizeMode="contain" style={styles.headerIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+
+  const renderContent = (shown: DevotionalEntry) => (
+    <DevotionalHtmlProvider>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {text(shown.image) ? (
+          <Image source={{ uri: text(shown.image) }} resizeMode="cover" style={styles.picture} />
+        ) : null}
+        <Text style={styles.title}>{` ${text(shown.title)}`}</Text>
+        <DevotionalHtml html={text(shown.body)} />
+        <Text style={styles.title}>{`${text(shown.confess_title)} `}</Text>
+        <DevotionalHtml html={text(shown.confess)} />
+        <Button
+          title="who have you read to ?"
+          filled
+          onPress={() => openRoute('whohaveyoureadto')}
+          style={styles.button}
+        />
+      </ScrollView>
+    </DevotionalHtmlProvider>
+  );
+
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        {renderHeader()}
+        {entry ? renderContent(entry) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerIcon: { width: 24, height: 24, tintColor: COLORS.black },
+  headerTitle: { fontFamily: 'bold', fontSize: 18, color: COLORS.primary },
+  content: { paddingVertical: 16, alignItems: 'center' },
+  picture: { width: SIZES.width - 32, height: 200, borderRadius: 16 },
+  title: {
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    color: '#545153',
+    fontSize: 20,
+    fontWeight: '600',
+    marginVertical: 12,
+  },
+  button: { width: SIZES.width - 32, marginVertical: 16, borderRadius: 32 },
+});

@@ -1,0 +1,61 @@
+import { Picker } from '@react-native-picker/picker';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import InputLabel from '@/components/InputLabel';
+import { CaptureInput, CapturePhoneRow } from '@/features/capture/CaptureFields';
+import CaptureFrame from '@/features/capture/CaptureFrame';
+import PhotoBlock from '@/features/capture/PhotoBlock';
+import { useCaptureScreen } from '@/features/capture/useCaptureForm';
+import { COLORS } from '@/constants';
+import { PAGE } from '@/constants/appConstants';
+import { GATHERING_TYPES, type GatheringType } from '@/data/captureRecords';
+import { openRoute } from '@/utils/routes';
+
+/** Records a reading of the day's text to a person or a gathering. */
+export default function DistributionPhoneNumber() {
+  const { form, picker, submit } = useCaptureScreen('whohaveyoureadto');
+  const [gatheringType, setGatheringType] = useState<GatheringType>('individual');
+  return (
+    <CaptureFrame
+      title="Who have you read to ?"
+      form={form}
+      bar={{
+        onCancel: () => openRoute(PAGE.home),
+        onSubmit: () => void submit(gatheringType),
+        submitTitle: 'Submit Details',
+        cancelColor: COLORS.red,
+      }}
+    >
+      <PhotoBlock photo={form.photo} onPick={form.pickImage} caption=" upload Evidence  " />
+      <InputLabel title=" Select nature of gathering (compulsory):  " />
+      <View style={styles.dropDown}>
+        <Picker
+          testID="gathering-type"
+          selectedValue={gatheringType}
+          onValueChange={(value) => setGatheringType(value)}
+        >
+          {GATHERING_TYPES.map((type) => (
+            <Picker.Item key={type} label={type} value={type} />
+          ))}
+        </Picker>
+      </View>
+      <InputLabel title=" Full Names of recipient or school (compulsory):  " />
+      <CaptureInput form={form} id="fullName" placeholder="e.g John Doe or xxx School" />
+      <InputLabel title=" Specify Number of People (compulsory):  " />
+      <CaptureInput form={form} id="people" placeholder="e.g 100" keyboardType="numeric" />
+      <InputLabel title=" Contact Information of anyone read to (optional):  " />
+      <CapturePhoneRow form={form} picker={picker} placeholder="Enter his/her phone number" />
+    </CaptureFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropDown: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.greyscale500,
+    backgroundColor: COLORS.grayscale200,
+    overflow: 'hidden',
+  },
+});

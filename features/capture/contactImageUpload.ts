@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '@/constants/config';
+
+import { appendPhoto, checkPhoto, photoExists } from '@/features/capture/photoFile';
+
+// The optional photo of a capture form, posted once right after the save. Its outcome
+// is only logged: the saved row does not depend on it.
+
+export const PHOTO_DESCRIPTIONS = {
+  recipient: (fullName: string) => `Delivering Sorelith to ${fullName}`,
+  soul: (fullName: string) => `Winning a soul, ${fullName}, to Christ with Sorelith.`,
+} as const;
+
+export const UPLOAD_PATH = '/v1/api/upload';
+
+const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+
+/** Posts the photo at `photo` with the user's identity and `description`; never fails. */
+export async function _contact_image_upload(photo: string | undefined, description: string): Promise<void> {
+  const address = photo ? await checkPhoto(photo) : undefined;
+  if (!address) {
+    console.log('File not found or error occurred');
+    return;
+  }
+  try {
+    console.log('Valid file path:', address);
+    const name = fileName(address);
+    if (!(await photoExists(address))) {
+      console.log('File does not exist:', address);
+      return;
+    }
+    const email = await AsyncStorage.getItem('email');
+    const fullnames = await AsyncStorage.getItem('fullnames');
+    if (!email) {
+      console.log('error = ', 'no signed-in e-mail; the photo is not sent');
+      return;
+    }
+    const form = new FormData();
+    await appendPhoto(form, 'image', address, name);
+    form.append('email', email);
+    form.append('fullnames', fullnames ?? '');
+    form.append('description', description);
+    form.append('file_type', 'image');
+    // The transport writes the multipart Content-Type with its boundary.
+    const response = await fetch(`${config.backendUrl}${UPLOAD_PATH}`, { method: 'POST', body: form });
+    const answer: unknown = await response.json();
+    console.log('image Upload result:', answer);
+  } catch (error) {
+    console.log('error = ', error);
+  }
+}

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScrollView } from '@/components';
+import AddButtons from '@/features/distribution/AddButtons';
+import CaptureButtons from '@/features/distribution/CaptureButtons';
+import CaptureDialog from '@/features/distribution/CaptureDialog';
+import CounterCards from '@/features/distribution/CounterCards';
+import ThankYouDialog from '@/features/distribution/ThankYouDialog';
+import TrackerHeader from '@/features/distribution/TrackerHeader';
+import { useDistributionTracker } from '@/features/distribution/useDistributionTracker';
+import { useMediaCapture } from '@/features/distribution/useMediaCapture';
+import { COLORS, images } from '@/constants';
+
+/** The distribution progress tracker: capture buttons, add buttons and field-work counters. */
+function MyPhysicalDistributionScreen() {
+  const { figures, owner, refresh } = useDistributionTracker();
+  const capture = useMediaCapture(owner, refresh);
+
+  return (
+    <SafeAreaView style={styles.area}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <TrackerHeader />
+        <Image source={images.logo} resizeMode="contain" style={styles.logo} />
+        <Text style={styles.title}>DISTRIBUTION PROGRESS TRACKER</Text>
+        <Text style={styles.subtitle}>
+          {' Capture data through any of these icons. This works both offline and online.'}
+        </Text>
+        <CaptureButtons capture={capture} />
+        <AddButtons />
+        <CounterCards figures={figures} />
+      </ScrollView>
+      <CaptureDialog {...capture} />
+      <ThankYouDialog visible={capture.thanksOpen} onClose={capture.closeThanks} />
+    </SafeAreaView>
+  );
+}
+
+const myPhysicalDistribution = MyPhysicalDistributionScreen;
+export default myPhysicalDistribution;
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 8 },
+  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },
+  subtitle: {
+    fontFamily: 'regular',
+    fontSize: 14,
+    color: COLORS.greyscale900,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});

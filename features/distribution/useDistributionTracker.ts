@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useActivityResume } from '@/features/distribution/useActivityResume';
+import {
+  EMPTY_COUNTS,
+  counterFigures,
+  fetchAchievementReport,
+  fetchWristBandReport,
+  readLocalCounts,
+  type AchievementReport,
+  type LocalCounts,
+  type WristBandsReport,
+} from '@/features/distribution/distributionCounters';
+import type { CaptureOwner, CaptureRefresh } from '@/features/distribution/mediaCapture';
+import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
+
+const NOBODY: CaptureOwner = { names: '', email: '' };
+
+function startPass(name: string, pass: () => Promise<void>): void {
+  pass().catch((error: unknown) => console.log(`Error in the ${name} pass:`, error));
+}
+
+/**
+ * The tracker's figures and their refreshes: on every focus the media passes, the local
+ * counts and both reports; on a return to the foreground the reports again.
+ */
+export function useDistributionTracker() {
+  const [counts, setCounts] = useState<LocalCounts>(EMPTY_COUNTS);
+  const [achievement, setAchievement] = useState<AchievementReport>({});
+  const [wristband, setWristband] = useState<WristBandsReport>({});
+  const [owner, setOwner] = useState<CaptureOwner>(NOBODY);
+
+  useEffect(() => {
+    AsyncStorage.multiGet(['fullnames', 'email'])
+      .then(([[, names], [, email]]) => {
+        if (names && email) setOwner({ names, email });
+      })
+      .catch((error: unknown) => console.log('Error reading the user:', error));
+  }, []);
+
+  const performConcurrentOperations = useCallback(async () => {
+    const next = await readLocalCounts();
+    setCounts((previous) => ({ ...previous, ...next }));
+  }, []);
+
+  const fetchReports = useCallback(() => {
+    void fetchWristBandReport().then((report) => report && setWristband(report));
+    void fetchAchievementReport().then((report) => report && setAchievement(report));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      startPass('photo', syncImagesData);
+      startPass('video', syncVideoData);
+      void performConcurrentOperations();
+      fetchReports();
+    }, [performConcurrentOperations, fetchReports]),
+  );
+
+  useActivityResume(
+    useCallback(() => {
+      console.log('we have resumed activity ...');
+      fetchReports();
+    }, [fetchReports]),
+  );
+
+  const figures = useMemo(
+    () => counterFigures(counts, achievement, wristband),
+    [counts, achievement, wristband],
+  );
+  const refresh = useMemo<CaptureRefresh>(
+    () => ({ onAchievementReport: setAchievement, performConcurrentOperations }),
+    [performConcurrentOperations],
+  );
+
+  return { figures, owner, refresh };
+}

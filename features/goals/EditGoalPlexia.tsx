@@ -1,0 +1,8 @@
+import React from 'react';
+
+import GoalEditScreen from '@/features/goals/GoalEditScreen';
+import { EDIT_SCREENS } from '@/features/goals/editScreens';
+
+export default function EditGoalPlexia() {
+  return <GoalEditScreen screen={EDIT_SCREENS.editgoalplexia} />;
+}

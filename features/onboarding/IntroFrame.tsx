@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COLORS } from '@/constants';
+import { onboardingStyles } from '@/components/onboardingStyles';
+import IntroButtons from '@/features/onboarding/IntroButtons';
+import PageContainer from '@/features/onboarding/PageContainer';
+
+type IntroFrameProps = {
+  /** Shown above the texts. */
+  picture: React.ReactNode;
+  next: string;
+  skip: string;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The texts between the picture and the buttons. */
+  children?: React.ReactNode;
+};
+
+/** Frame of the centred intro pages: picture, texts, then "Next" and "Skip". */
+export default function IntroFrame({ picture, next, skip, contentStyle, children }: IntroFrameProps) {
+  return (
+    <SafeAreaView style={styles.area}>
+      <PageContainer>
+        <View style={[onboardingStyles.contentContainer, contentStyle]}>
+          {picture}
+          <View style={onboardingStyles.buttonContainer}>
+            {children}
+            <IntroButtons
+              next={next}
+              skip={skip}
+              nextStyle={onboardingStyles.nextButton}
+              skipStyle={onboardingStyles.skipButton}
+            />
+          </View>
+        </View>
+      </PageContainer>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+});

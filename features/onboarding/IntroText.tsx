@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/constants';
+import { onboardingStyles } from '@/components/onboardingStyles';
+import type { Heading } from '@/features/onboarding/introPages';
+
+/** The two heading lines and the description of an intro page. */
+export default function IntroText({
+  headings,
+  description,
+}: {
+  headings: readonly Heading[];
+  description: string;
+}) {
+  return (
+    <>
+      <View style={onboardingStyles.titleContainer}>
+        {headings.map((heading) => (
+          <Text
+            key={heading.text}
+            style={heading.size === 'large' ? styles.largeHeading : styles.smallHeading}
+          >
+            {heading.text}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.description}>{description}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  largeHeading: { ...onboardingStyles.title, color: '#002663', fontWeight: '900', fontSize: 25 },
+  smallHeading: { color: COLORS.primary, fontWeight: '400', fontSize: 17, textAlign: 'center' },
+  description: { ...onboardingStyles.description, fontSize: 18, lineHeight: 26 },
+});

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import SlidePage from '@/features/onboarding/SlidePage';
+import { INTRO_PAGES } from '@/features/onboarding/introPages';
+
+export default function Onboarding2() {
+  return <SlidePage page={INTRO_PAGES.onboarding2} />;
+}

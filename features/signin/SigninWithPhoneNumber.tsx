@@ -1,0 +1,108 @@
+import React, { useState } from 'react';
+
+import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
+import ResultModal from '@/components/ResultModal';
+import { createFormState, useFormState } from '@/components/form/formState';
+import {
+  PHONE_REQUIRED_DIALOG,
+  PHONE_SIGNIN_MESSAGES,
+  SignInFrame,
+  SubmitControl,
+  TermsLine,
+  hasConnection,
+  showSystemAlert,
+  useSubmitGuard,
+  type Message,
+} from '@/features/signin';
+import { COLORS } from '@/constants';
+import { loginApi } from '@/services/accountApi';
+import { buildPhoneIdentity, dropOneLeadingZero } from '@/features/signin/phoneIdentity';
+import { asAnswer, completeSignIn, isStrictOne, storeKey } from '@/services/signedInState';
+import { openRoute } from '@/utils/routes';
+
+const START = createFormState({ phone: '' });
+
+const alert = (shown: Message) => showSystemAlert(shown.title, shown.message);
+
+/** Sign-in by phone number, identified by an address built from the calling code and the number. */
+export default function SigninWithPhoneNumber() {
+  const [formState, inputChangedHandler] = useFormState<string>(START);
+  const [phone, setPhone] = useState('');
+  const [errorShown, setErrorShown] = useState(false);
+  const picker = useCountryCodePicker();
+  const guard = useSubmitGuard();
+  const { settle } = guard;
+
+  const onPhoneChange = (text: string) => {
+    setPhone(text);
+    inputChangedHandler('phone', text);
+  };
+
+  const validateForm = () => (formState.inputValues.phone ?? '').trim() !== '';
+
+  const handleSubmit = async () => {
+    if (guard.running()) return;
+    if (!validateForm()) {
+      setErrorShown(true);
+      return;
+    }
+    const entry = picker.selected;
+    if (!entry) {
+      alert(PHONE_SIGNIN_MESSAGES.noCallingCode);
+      return;
+    }
+    guard.claim();
+    try {
+      await storeKey('attempt_phone', dropOneLeadingZero(phone));
+    } catch (error) {
+      console.log('Failed to save or retrieve data:', error);
+    }
+    const identity = buildPhoneIdentity(entry.callingCode, phone);
+    guard.showBusy();
+    if (!(await hasConnection())) {
+      alert(PHONE_SIGNIN_MESSAGES.noInternet);
+      settle();
+      return;
+    }
+    const delivered = await loginApi(identity);
+    settle();
+    const answer = asAnswer(delivered);
+    if (!answer) {
+      console.log('Error:', delivered);
+      alert(PHONE_SIGNIN_MESSAGES.noAnswer);
+      return;
+    }
+    if (!isStrictOne(answer.status)) {
+      alert(PHONE_SIGNIN_MESSAGES.refused);
+      return;
+    }
+    if (answer.response === 'new') {
+      void storeKey('email', identity);
+      openRoute('register');
+      return;
+    }
+    completeSignIn(answer, () => alert(PHONE_SIGNIN_MESSAGES.notSaved));
+  };
+
+  return (
+    <SignInFrame logoSize={200} title="Enter Your Phone Number " titleColor={COLORS.primary}>
+      <PhoneNumberRow
+        picker={picker}
+        testID="phone"
+        placeholder="Enter his/her phone number"
+        value={phone}
+        onChangeText={onPhoneChange}
+      />
+      <SubmitControl title="Submit Phone Number" busy={guard.busy} onPress={handleSubmit} />
+      <TermsLine />
+      <ResultModal
+        visible={errorShown}
+        kind="error"
+        title={PHONE_REQUIRED_DIALOG.title}
+        message={PHONE_REQUIRED_DIALOG.message}
+        onClose={() => setErrorShown(false)}
+        onAcknowledge={() => openRoute('signinWithPhoneNumber')}
+      />
+    </SignInFrame>
+  );
+}

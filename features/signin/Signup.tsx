@@ -1,0 +1,93 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import CustomAlert from '@/components/CustomAlert';
+import { createFormState, useFormState } from '@/components/form/formState';
+import {
+  EmailInput,
+  SIGNUP_MESSAGES,
+  SignInFrame,
+  SubmitControl,
+  TermsLine,
+  hasConnection,
+  hasEmailShape,
+  useSubmitGuard,
+  type Message,
+} from '@/features/signin';
+import { COLORS } from '@/constants';
+import { loginApi } from '@/services/accountApi';
+import { asAnswer, completeSignIn, readsAsOne, storeKey } from '@/services/signedInState';
+import { openRoute } from '@/utils/routes';
+
+const START = createFormState({ email: '' });
+
+/** Sign-in by e-mail address: a new address leads to registration, a known one is signed in. */
+export default function Signup() {
+  const [formState, inputChangedHandler] = useFormState<string>(START);
+  const [message, setMessage] = useState<Message>();
+  const guard = useSubmitGuard();
+
+  const show = (shown: Message) => {
+    if (guard.mounted.current) setMessage(shown);
+  };
+
+  const { settle } = guard;
+
+  const handleSubmit = async () => {
+    if (guard.running()) return;
+    const email = formState.inputValues.email ?? '';
+    if (!hasEmailShape(email)) {
+      show(SIGNUP_MESSAGES.invalidEmail);
+      return;
+    }
+    guard.claim();
+    guard.showBusy();
+    if (!(await hasConnection())) {
+      show(SIGNUP_MESSAGES.noInternet);
+      settle();
+      return;
+    }
+    const delivered = await loginApi(email);
+    settle();
+    const answer = asAnswer(delivered);
+    if (!answer) {
+      console.log('Error:', delivered);
+      show(SIGNUP_MESSAGES.noAnswer);
+      return;
+    }
+    if (!readsAsOne(answer.status)) {
+      show(SIGNUP_MESSAGES.refused);
+      return;
+    }
+    void storeKey('email', email);
+    if (answer.response === 'new') {
+      openRoute('register');
+      return;
+    }
+    completeSignIn(answer, () => show(SIGNUP_MESSAGES.notSaved));
+  };
+
+  return (
+    <SignInFrame logoSize={150} title="Enter Your Email" titleColor={COLORS.lightblue}>
+      <View style={styles.form}>
+        <EmailInput
+          value={formState.inputValues.email}
+          onInputChanged={inputChangedHandler}
+          errorText={formState.inputValidities.email}
+        />
+      </View>
+      <SubmitControl title="Submit Email" busy={guard.busy} color={COLORS.lightblue} onPress={handleSubmit} />
+      <TermsLine />
+      <CustomAlert
+        isVisible={message !== undefined}
+        onClose={() => setMessage(undefined)}
+        title={message?.title}
+        message={message?.message}
+      />
+    </SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', marginVertical: 12 },
+});

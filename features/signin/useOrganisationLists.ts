@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { config } from '@/constants/config';
+import { encodePathSegment, send } from '@/services/backendClient';
+import { useMounted } from '@/features/signin/useMounted';
+
+/** One entry of a drop-down list: the backend's id and display name. */
+export type ListItem = { key: string; value: string };
+
+type Row = Record<string, unknown>;
+
+/** GETs a list of the campaign backend and maps each element; no status test, no array fails. */
+async function fetchList(path: string, idMember: string, nameMember: string): Promise<ListItem[]> {
+  const answer = await send(`${config.backendUrl}${path}`, { method: 'GET' });
+  if (!Array.isArray(answer)) throw new TypeError('The answer is not a list');
+  return answer.map((element: Row) => ({
+    key: String(element?.[idMember]),
+    value: String(element?.[nameMember]),
+  }));
+}
+
+/**
+ * The zone, group and church cascade of the registration form. A list answer that arrives
+ * after a later pick (for an older zone or group) is dropped.
+ */
+export function useOrganisationLists() {
+  const mounted = useMounted();
+  const [zones, setZones] = useState<ListItem[]>([]);
+  const [groups, setGroups] = useState<ListItem[]>([]);
+  const [churches, setChurches] = useState<ListItem[]>([]);
+  const [zoneKey, setZoneKey] = useState('');
+  const [groupKey, setGroupKey] = useState('');
+  const [churchKey, setChurchKey] = useState('');
+  const groupRequest = useRef(0);
+  const churchRequest = useRef(0);
+
+  const getGroups = useCallback(
+    async (zone: string) => {
+      const request = ++groupRequest.current;
+      try {
+        const items = await fetchList(`/api/groups/${encodePathSegment(zone)}`, 'group_id', 'group_name');
+        if (mounted.current && request === groupRequest.current) setGroups(items);
+      } catch (error) {
+        console.log('Error fetching groups:', error);
+      }
+    },
+    [mounted],
+  );
+
+  const getChurches = useCallback(
+    async (group: string) => {
+      const request = ++churchRequest.current;
+      try {
+        const items = await fetchList(
+          `/api/churches/${encodePathSegment(group)}`,
+          'church_id',
+          'church_name',
+        );
+        console.log('Transformed Churches:', JSON.stringify(items));
+        if (mounted.current && request === churchRequest.current) setChurches(items);
+      } catch (error) {
+        console.log('Error fetching churches:', error);
+      }
+    },
+    [mounted],
+  );
+
+  // the zone list, once, when the form first shows
+  useEffect(() => {
+    let live = true;
+    fetchList('/api/zones/all', 'zone_id', 'zonal_name').then(
+      (items) => {
+        if (live) setZones(items);
+      },
+      (error: unknown) => console.log('Error fetching zones:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const handleZoneSelect = useCallback(
+    (key: string) => {
+      console.log(key);
+      setZoneKey(key);
+      void getGroups(key);
+      setGroupKey('');
+      setChurchKey('');
+      // a church answer still on its way belongs to the old zone
+      churchRequest.current += 1;
+    },
+    [getGroups],
+  );
+
+  const handleGroupSelect = useCallback(
+    (key: string) => {
+      console.log(key);
+      setGroupKey(key);
+      setChurchKey('');
+      void getChurches(key);
+    },
+    [getChurches],
+  );
+
+  const handleChurchSelect = useCallback((key: string) => {
+    console.log(key);
+    setChurchKey(key);
+  }, []);
+
+  return {
+    zones,
+    groups,
+    churches,
+    zoneKey,
+    groupKey,
+    churchKey,
+    handleZoneSelect,
+    handleGroupSelect,
+    handleChurchSelect,
+  };
+}

@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router } from 'expo-router';
+
+import type { TrainingVideo } from '@/features/tracker/trackerFocus';
+import { openRoute, routeHref } from '@/utils/routes';
+
+import { TRACKER_ROUTES } from '@/features/tracker/trackerContent';
+
+export const THE_GOAL_KEY = 'theGoal';
+export const SPONSORSHIP_GOAL = 'SPONSORSHIP_GOAL';
+
+/** Remembers which goal the volunteer is sponsoring for the payment pages. */
+export async function saveClickedGoal(goal: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(THE_GOAL_KEY, goal);
+    console.log('Goal saved:', goal);
+  } catch (error) {
+    console.log('Error saving goal:', error);
+  }
+}
+
+/** Stores the sponsorship goal, then opens the amount screen whether or not the write worked. */
+export async function saveClickedGoalAndNavigate(): Promise<void> {
+  await saveClickedGoal(SPONSORSHIP_GOAL);
+  openRoute(TRACKER_ROUTES.sponsorAmount);
+}
+
+/** Opens the player with the four values of a training video. */
+export function openVideo(video: TrainingVideo): void {
+  router.navigate({
+    pathname: routeHref(TRACKER_ROUTES.player) as string,
+    params: {
+      videoId: String(video.id),
+      videoUrl: String(video.url),
+      thumbnail: String(video.thumbnail),
+      title: String(video.title),
+    },
+  } as Parameters<typeof router.navigate>[0]);
+}

@@ -1,0 +1,305 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { GOALS, VELMORADB } from '@/constants/appConstants';
+import { config } from '@/constants/config';
+import { openDatabase } from '@/data/databaseAccess';
+
+import {
+  encodePathSegment,
+  getAchievementReport,
+  getAllTrainingVideos,
+  getPointsBalance,
+  getWristBandsReport,
+  makeApiRequests,
+} from '@/services/backendClient';
+import { pullData, syncEnlistersData, syncGoals, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
+
+// What the Tracker tab fetches, reads and starts each time it comes into view.
+
+type Figure = string | number | null | undefined;
+
+/** One goal's progress as a goal card shows it. */
+export interface GoalSummary {
+  achieved_copies: Figure;
+  set_copies: Figure;
+  percentage_achievement: Figure;
+  remaining_days: Figure;
+}
+
+/** The points wallet's answer for one e-mail address; any member may be missing. */
+export interface PointsBalance {
+  status?: unknown;
+  total_points?: Figure;
+  tap_to_read?: Figure;
+  sponsorship_points?: Figure;
+  enlistment_points?: Figure;
+  plexia_points?: Figure;
+  usd?: { plexia?: Figure; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+export interface TrainingVideo {
+  id: string | number;
+  title: string;
+  thumbnail: string;
+  url: string;
+}
+
+export interface WristBandsReport {
+  status?: unknown;
+  distribution?: Figure;
+  [member: string]: unknown;
+}
+
+export interface AchievementReport {
+  status?: unknown;
+  total_recipients?: Figure;
+  total_souls?: Figure;
+  media_distribution?: Figure;
+  [member: string]: unknown;
+}
+
+/** The values the Tracker holds while it is mounted; all empty at first. */
+export interface TrackerValues {
+  fullName?: string;
+  /** Address of the profile picture; the default avatar while unset. */
+  avatar?: string;
+  points?: PointsBalance;
+  wristband?: WristBandsReport;
+  achievement?: AchievementReport;
+  sponsors?: Figure;
+  sponsorship?: GoalSummary;
+  physical?: GoalSummary;
+  digital?: GoalSummary;
+  /** Set once the physical goal row is found; never cleared. */
+  hasPhysicalGoal: boolean;
+  videos?: TrainingVideo[];
+}
+
+export const INITIAL_TRACKER_VALUES: TrackerValues = { hasPhysicalGoal: false };
+
+/**
+ * Hands one fetched value to the screen. Gives false when a later focus has already
+ * delivered that value, so the caller drops its own (older) answer.
+ */
+export type Hold = <K extends keyof TrackerValues>(key: K, value: TrackerValues[K]) => boolean;
+
+export const POINTS_KEY = 'POINTS_SYSTEM';
+const SPONSOR_COUNT_PATH = '/api/count/total_sponsors/';
+const JSON_REQUEST_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json;charset=UTF-8',
+};
+
+type GoalRow = Record<string, Figure>;
+
+/** Only the number 1 counts as success; the text "1" does not. */
+export function isSuccess(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 1;
+}
+
+/** The four card values of a goals row; a physical row without a percentage shows "0". */
+export function goalSummaryOf(row: GoalRow, kind: string): GoalSummary {
+  return {
+    achieved_copies: row.progress,
+    set_copies: row.setTarget,
+    percentage_achievement:
+      kind === GOALS.PHYSICAL_DISTRIBUTION && row.percentage == null ? '0' : row.percentage,
+    remaining_days: row.daysLeft,
+  };
+}
+
+// Focus generations are numbered across mounts, so that the stored points answer is
+// never replaced by the answer of an earlier focus.
+let lastGeneration = 0;
+let pointsStoredBy = 0;
+
+export function nextFocusGeneration(): number {
+  lastGeneration += 1;
+  return lastGeneration;
+}
+
+async function signedInEmail(): Promise<string | null> {
+  const email = await AsyncStorage.getItem('email');
+  return email ? email : null;
+}
+
+/** Step 1: the greeting's name. */
+export async function readFullName(hold: Hold): Promise<void> {
+  try {
+    const name = await AsyncStorage.getItem('fullnames');
+    if (name) hold('fullName', name);
+  } catch (error) {
+    console.log('Error:', error);
+  }
+}
+
+/** Step 2: the avatar picture's address. */
+export async function profpic(hold: Hold): Promise<void> {
+  try {
+    const db = await openDatabase(VELMORADB);
+    try {
+      const row = await db.getFirstAsync<{ value: unknown }>('SELECT * FROM jsonDB WHERE key = ? ', [
+        'PROFILE_PICTURE',
+      ]);
+      if (row && typeof row.value === 'string' && row.value !== '') hold('avatar', row.value);
+    } finally {
+      await db.closeAsync();
+    }
+  } catch (error) {
+    console.log('SQLITE_ERR_PROFILE_PIC', error);
+  }
+}
+
+/** Step 3: the points balance, kept under "POINTS_SYSTEM" when the wallet says it succeeded. */
+export async function fetchPointsBalance(hold: Hold, generation: number): Promise<void> {
+  let answer: unknown;
+  try {
+    const email = await signedInEmail();
+    if (!email) return;
+    answer = await getPointsBalance(email);
+  } catch {
+    // the held points stay
+    return;
+  }
+  console.log('POINTS_SYSTEM', answer);
+  if (!isSuccess(answer)) return;
+  const points = answer as PointsBalance;
+  if (!hold('points', points) || generation < pointsStoredBy) return;
+  pointsStoredBy = generation;
+  try {
+    await AsyncStorage.setItem(POINTS_KEY, JSON.stringify(points));
+  } catch (error) {
+    console.log('Error:', error);
+  }
+}
+
+/** Step 4: the wristband report. */
+export async function fetchWristBandReport(hold: Hold): Promise<void> {
+  let answer: unknown;
+  try {
+    const email = await signedInEmail();
+    if (!email) return;
+    answer = await getWristBandsReport(email);
+  } catch {
+    return;
+  }
+  console.log('BANDORA', answer);
+  if (isSuccess(answer)) hold('wristband', answer as WristBandsReport);
+}
+
+const GOAL_CARDS = [
+  { kind: GOALS.SPONSORSHIP, key: 'sponsorship' },
+  { kind: GOALS.PHYSICAL_DISTRIBUTION, key: 'physical' },
+  { kind: GOALS.DIGITAL_DISTRIBUTION, key: 'digital' },
+] as const;
+
+/** Step 5: the goal pull, and once it has ended the three goal rows of the cards. */
+export async function fetchSqlite(hold: Hold): Promise<void> {
+  try {
+    await pullData();
+  } catch (error) {
+    console.log('Error:', error);
+    return;
+  }
+  try {
+    const db = await openDatabase(VELMORADB);
+    try {
+      for (const { kind, key } of GOAL_CARDS) {
+        const row = await db.getFirstAsync<GoalRow>('SELECT * FROM goals WHERE goalDescription = ?', [kind]);
+        if (!row) continue;
+        hold(key, goalSummaryOf(row, kind));
+        if (kind === GOALS.PHYSICAL_DISTRIBUTION) hold('hasPhysicalGoal', true);
+      }
+    } finally {
+      await db.closeAsync();
+    }
+  } catch (error) {
+    console.log('Error:', error);
+  }
+}
+
+/** Step 6: the number of sponsors enlisted through the user's referral id. */
+export async function fetchSponsors(hold: Hold): Promise<void> {
+  try {
+    // A missing referral id still goes out, as the segment "null".
+    const refid = (await AsyncStorage.getItem('enlistment_refid')) || 'null';
+    const answer = await makeApiRequests(
+      `${config.backendUrl}${SPONSOR_COUNT_PATH}${encodePathSegment(refid)}`,
+      {
+        method: 'GET',
+        headers: JSON_REQUEST_HEADERS,
+      },
+    );
+    if (typeof answer !== 'object' || answer === null) {
+      console.log('Error:', 'no sponsor count delivered');
+      return;
+    }
+    hold('sponsors', (answer as { copies?: Figure }).copies);
+  } catch (error) {
+    console.log('Error:', error);
+  }
+}
+
+/** Step 7: the training videos. */
+export async function fetchVideos(hold: Hold): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await getAllTrainingVideos();
+  } catch (error) {
+    console.log('Error fetching videos:', error);
+    return;
+  }
+  const videos = (answer as { videos?: unknown } | undefined)?.videos;
+  if (isSuccess(answer) && Array.isArray(videos)) hold('videos', videos as TrainingVideo[]);
+  else console.log('Failed to fetch videos');
+}
+
+/** Step 8: the upload passes of the goals, recipients, converts and readings, none awaited. */
+export function startUploadPasses(): Promise<void>[] {
+  return [syncGoals, syncEnlistersData, syncSoulsData, syncReadsData].map((pass) =>
+    pass().catch((error: unknown) => console.log('Error:', error)),
+  );
+}
+
+/** Step 9: the achievement report. */
+export async function fetchAchievementReport(hold: Hold): Promise<void> {
+  let answer: unknown;
+  try {
+    const email = await signedInEmail();
+    if (!email) return;
+    answer = await getAchievementReport(email);
+  } catch {
+    return;
+  }
+  if (isSuccess(answer)) hold('achievement', answer as AchievementReport);
+  console.log('Achievement distribution report fetched successfully');
+}
+
+const running = new Set<Promise<void>>();
+
+/**
+ * Starts the nine steps of one focus, in order, none waiting for another. The
+ * returned promise settles when every step has ended; the Tracker does not wait for it.
+ */
+export function runFocusWork(hold: Hold, generation: number = nextFocusGeneration()): Promise<void> {
+  const steps: Promise<void>[] = [
+    readFullName(hold),
+    profpic(hold),
+    fetchPointsBalance(hold, generation),
+    fetchWristBandReport(hold),
+    fetchSqlite(hold),
+    fetchSponsors(hold),
+    fetchVideos(hold),
+  ];
+  steps.push(...startUploadPasses(), fetchAchievementReport(hold));
+  const work = Promise.allSettled(steps).then(() => undefined);
+  running.add(work);
+  void work.then(() => running.delete(work));
+  return work;
+}
+
+/** Settles once no focus work is running, including work started meanwhile. */
+export async function waitForFocusWork(): Promise<void> {
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
