@@ -6,7 +6,12 @@ import type { TrackerValues } from '@/features/tracker/trackerFocus';
 
 import FigureTile from '@/features/tracker/FigureTile';
 import SectionHeading from '@/features/tracker/SectionHeading';
-import { ACHIEVEMENT_ROWS, POINTS_ROWS, TRACKER_PICTURES, type FigureTileSpec } from '@/features/tracker/trackerContent';
+import {
+  ACHIEVEMENT_ROWS,
+  POINTS_ROWS,
+  TRACKER_PICTURES,
+  type FigureTileSpec,
+} from '@/features/tracker/trackerContent';
 
 type SectionProps = { values: TrackerValues; side: number };
 

@@ -12,7 +12,13 @@ import {
   getWristBandsReport,
   makeApiRequests,
 } from '@/services/backendClient';
-import { pullData, syncEnlistersData, syncGoals, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
+import {
+  pullData,
+  syncEnlistersData,
+  syncGoals,
+  syncReadsData,
+  syncSoulsData,
+} from '@/services/uploadPasses';
 
 // What the Tracker tab fetches, reads and starts each time it comes into view.
 
