@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
-import { openRoute } from '@/utils/routes';
+import { openRoute, type RouteName } from '@/utils/routes';
 import Button from './Button';
 
 export type ResultKind = 'success' | 'error' | 'pending';
@@ -49,7 +49,8 @@ export type ResultModalProps = {
 export const PENDING_SPINNER_MS = 3000;
 
 /** A route action for a dialog button: open the named route, or nothing for null. */
-export const routeAction = (route: string | null | undefined) => (route ? () => openRoute(route) : undefined);
+export const routeAction = (route: RouteName | null | undefined) =>
+  route ? () => openRoute(route) : undefined;
 
 function kindButtons(props: ResultModalProps): ResultButton[] {
   if (props.buttons) return props.buttons;

@@ -80,6 +80,24 @@ export const ROOT_STACK_ORDER = [
 
 export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
 
+// Routes the stack does not declare that screens open by name (whether built yet or not).
+export const OTHER_ROUTES = [
+  'whohaveyoureadto',
+  'myactivityreadslx',
+  'editgoalsponsorship',
+  'editgoaldistribution',
+  'editgoalplexia',
+  'editgoalstreets',
+  'imagegallery',
+  'mydigitaldistribution',
+  'mysponsorshipenlistment',
+] as const;
+
+export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
+
+/** Every route name of the app's table, with or without its screen yet. */
+export type PlannedRoute = StackRoute | TabRoute | (typeof OTHER_ROUTES)[number];
+
 // Routes of that order whose screens the app carries; a declared route must have its file.
 const BUILT: ReadonlySet<string> = new Set<string>([
   'index',
@@ -108,13 +126,17 @@ export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER.filter
 export type TabIconKey =
   'home4' | 'home4Outline' | 'document' | 'documentOutline' | 'videoCamera' | 'profile2' | 'profile2Outline';
 
-export const TAB_BAR: readonly { route: string; label: string; focusedIcon: TabIconKey; icon: TabIconKey }[] =
-  [
-    { route: 'index', label: 'Tracker', focusedIcon: 'home4', icon: 'home4Outline' },
-    { route: 'mydonation', label: 'Activities', focusedIcon: 'document', icon: 'documentOutline' },
-    { route: 'myfundraising', label: 'Videos', focusedIcon: 'videoCamera', icon: 'videoCamera' },
-    { route: 'profile', label: 'Profile', focusedIcon: 'profile2', icon: 'profile2Outline' },
-  ];
+export const TAB_BAR: readonly {
+  route: TabRoute;
+  label: string;
+  focusedIcon: TabIconKey;
+  icon: TabIconKey;
+}[] = [
+  { route: 'index', label: 'Tracker', focusedIcon: 'home4', icon: 'home4Outline' },
+  { route: 'mydonation', label: 'Activities', focusedIcon: 'document', icon: 'documentOutline' },
+  { route: 'myfundraising', label: 'Videos', focusedIcon: 'videoCamera', icon: 'videoCamera' },
+  { route: 'profile', label: 'Profile', focusedIcon: 'profile2', icon: 'profile2Outline' },
+];
 
 // Tabs whose screens the app carries.
 const BUILT_TABS: ReadonlySet<string> = new Set(['index']);

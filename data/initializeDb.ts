@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 
 import { ONBOARDING, PAGE, VELMORADB } from '@/constants/appConstants';
+import { routeHref, type RouteName } from '@/utils/routes';
 import { createTable, getFirstAsync, openDatabase } from './databaseAccess';
 import { TABLES } from './schema';
 
-export type OpenRoute = (route: string) => void;
+export type OpenRoute = (route: RouteName) => void;
 
-const pushRoute: OpenRoute = (route) => router.push(`/${route}`);
+const pushRoute: OpenRoute = (route) => router.push(routeHref(route));
 
 /** Creates the tables where missing, then opens the start route above the first screen. */
 export async function initializeDb(openRoute: OpenRoute = pushRoute): Promise<void> {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
 import { getFirstAsync, insert, runAsync } from '@/data/databaseAccess';
-import { openRoute } from '@/utils/routes';
+import { openRoute, type RouteName } from '@/utils/routes';
 
 // The signed-in state: the account keys of the key-value store, the `profile` row with its
 // "is_loggedin" entry and, for a tracked user, the three goal rows.
@@ -276,7 +276,7 @@ export function saveProfile(answer: UserDetails): Promise<void> {
  */
 export async function saveToDB(
   answer: UserDetails,
-  open: (route: string) => void = openRoute,
+  open: (route: RouteName) => void = openRoute,
 ): Promise<void> {
   await asOneSave(async (written) => {
     const signedInBefore = await hasProfile();
@@ -323,7 +323,7 @@ export async function whenIdle(): Promise<void> {
 export function completeSignIn(
   answer: UserDetails,
   onSaveFailed: (error: unknown) => void,
-  open: (route: string) => void = openRoute,
+  open: (route: RouteName) => void = openRoute,
 ): void {
   void authComplete(answer);
   void track(

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import { config } from '@/constants/config';
 import * as notifications from './platform/notifications';
@@ -7,7 +7,8 @@ import { applyNewerVersion } from './platform/updates';
 
 export type OpenRoute = (route: string) => void;
 
-const pushRoute: OpenRoute = (route) => router.push(`/${route}`);
+// A notification's data names its route: the text comes from outside.
+const pushRoute: OpenRoute = (route) => router.push(`/${route}` as Href);
 
 export async function registerForPushNotifications(): Promise<void> {
   try {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, router } from 'expo-router';
+import { Stack, router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
@@ -150,7 +150,7 @@ describe('CountryCodePicker', () => {
     await waitFor(() => expect(chosen()).toBe('US'));
     expect(console.log).toHaveBeenCalledWith('Error fetching location:', expect.any(Error));
 
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     act(() => router.back());
     await waitFor(() => expect(calls.filter((url) => url.endsWith('/info'))).toHaveLength(2));
     expect(chosen()).toBe('US');

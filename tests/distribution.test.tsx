@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -132,7 +132,7 @@ describe('counters: the larger of the local and the backend figure', () => {
     await waitFor(() => expect(value('recipients')).toBe(9));
 
     achievement = () => json({ message: 'down' }, 500);
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await screen.findByText('other screen');
     act(() => router.back());
     await waitFor(() =>
@@ -167,7 +167,7 @@ describe('focus and resume', () => {
     renderTrackerAndForms();
     await waitFor(() => expect(reportCalls(calls)).toHaveLength(2));
 
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await screen.findByText('other screen');
     await addRows('enlisters', 1);
     act(() => router.back());
@@ -219,7 +219,7 @@ describe('links', () => {
     await freshInstall();
     stubBackend({});
     renderTracker({}, '/other');
-    act(() => router.push('/myphysicaldistribution'));
+    act(() => router.push('/myphysicaldistribution' as Href));
     fireEvent.press(await screen.findByText(' BACK'));
     expect(await screen.findByText('other screen')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -69,7 +69,7 @@ const dialogClosed = () => expect(screen.queryByPlaceholderText(PEOPLE) === null
 const uploads = (calls: Call[]) => calls.filter((c) => c.path === '/v1/api/upload');
 
 async function focusAgain() {
-  act(() => router.push('/other'));
+  act(() => router.push('/other' as Href));
   await screen.findByText('other screen');
   act(() => router.back());
   await screen.findByText('Total People');

@@ -9,6 +9,7 @@ import { TabBarIcon } from '@/components/TabBarIcon';
 import { COLORS, icons } from '@/constants';
 import { ONBOARDING, PAGE } from '@/constants/appConstants';
 import { ROOT_STACK_ORDER, ROOT_STACK_SCREENS, TAB_BAR } from '@/constants/routes';
+import { openRoute, routeHref } from '@/utils/routes';
 import { stubScreen } from './support/screens';
 
 jest.mock('@/services/dataSync', () => ({ setupSync: jest.fn() }));
@@ -76,5 +77,22 @@ describe('tab bar', () => {
     fireEvent.press(screen.getAllByText('Videos')[0]);
     expect(await screen.findByText('Videos screen')).toBeTruthy();
     expect(setupSync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('route names', () => {
+  it('are checked by the typecheck', () => {
+    // Never called: tsc fails when a misspelt name stops being an error.
+    const check = () => {
+      // @ts-expect-error misspelt route name
+      openRoute('choose_sectoin');
+      // @ts-expect-error misspelt route name
+      routeHref('myphysicaldistributon');
+      openRoute('choose_section');
+      openRoute('notifications');
+    };
+    expect(typeof check).toBe('function');
+    expect(routeHref('index')).toBe('/');
+    expect(routeHref('(tabs)')).toBe('/(tabs)');
   });
 });

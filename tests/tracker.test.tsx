@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack, router, useLocalSearchParams } from 'expo-router';
+import { Stack, router, useLocalSearchParams, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import React from 'react';
 import { Animated, Dimensions, Text } from 'react-native';
@@ -91,7 +91,7 @@ async function settle(): Promise<void> {
 }
 
 async function refocus(): Promise<void> {
-  act(() => router.push('/notifications'));
+  act(() => router.push('/notifications' as Href));
   await screen.findByText(/^screen notifications/);
   act(() => router.back());
   await screen.findByText(' Welcome 👋');

@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, icons } from '@/constants';
-import { openRoute } from '@/utils/routes';
+import { openRoute, type RouteName } from '@/utils/routes';
 
 interface AddButton {
-  route: string;
+  route: RouteName;
   icon: ImageSourcePropType;
   lines: readonly [string, string];
 }

@@ -2,14 +2,14 @@ import React from 'react';
 
 import ResultModal from '@/components/ResultModal';
 import { COLORS, icons } from '@/constants';
-import { openRoute } from '@/utils/routes';
+import { openRoute, type RouteName } from '@/utils/routes';
 
 type LearnMoreSheetProps = {
   visible: boolean;
   title: string;
   text: string;
   /** "UNDERSTOOD" closes the sheet, then opens this route (the step's own: the step stays). */
-  route: string;
+  route: RouteName;
   onClose: () => void;
 };
 

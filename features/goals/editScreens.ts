@@ -1,3 +1,4 @@
+import type { RouteName } from '@/utils/routes';
 import type { ImageSourcePropType } from 'react-native';
 
 import { ERROR_DIALOGS, SUCCESS_DIALOGS, type DialogText } from '@/components/resultDialogs';
@@ -7,7 +8,7 @@ import { images } from '@/constants';
 // The four goal editing screens: one layout and flow, these differences.
 
 export type EditScreen = {
-  route: string;
+  route: RouteName;
   kind: GoalKind;
   title: string;
   /** The title is shown in capitals (the adopt screen shows it as written). */
@@ -25,7 +26,7 @@ export type EditScreen = {
   success: DialogText;
   emptyGoal: DialogText;
   /** Route the error dialog's "Acknowledge" opens: the screen's own. */
-  errorRoute: string;
+  errorRoute: RouteName;
 };
 
 /** Shown when the kind has no row on the device: the update changed nothing. */

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
-import { routeHref } from '@/utils/routes';
+import { routeHref, type RouteName } from '@/utils/routes';
 
 /** Moves the journey forward to the named route (a new screen on the stack). */
-export function goForward(route: string): void {
+export function goForward(route: RouteName): void {
   router.push(routeHref(route));
 }

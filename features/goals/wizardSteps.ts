@@ -1,3 +1,4 @@
+import type { RouteName } from '@/utils/routes';
 import type { ImageSourcePropType } from 'react-native';
 
 import { ERROR_DIALOGS, type DialogText } from '@/components/resultDialogs';
@@ -8,7 +9,7 @@ import { COLORS, illustrations } from '@/constants';
 // The three goal wizard steps: one design, these differences.
 
 export type WizardStep = {
-  route: string;
+  route: RouteName;
   kind: GoalKind;
   title: string;
   illustration: ImageSourcePropType;
@@ -22,7 +23,7 @@ export type WizardStep = {
   accent: string;
   error: DialogText;
   /** Route opened once the step's writes are done. */
-  next: string;
+  next: RouteName;
   /** The last step adds the "IS_GOALS_COMPLETE" entry before it moves on. */
   finishesWizard: boolean;
   /** A skip that adds the row also logs every goal row. */

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/constants';
-import { openRoute } from '@/utils/routes';
+import { openRoute, type RouteName } from '@/utils/routes';
 import Button from '@/components/Button';
 import { BUTTON_TITLES } from '@/features/onboarding/introPages';
 
 type IntroButtonsProps = {
-  next: string;
-  skip: string;
+  next: RouteName;
+  skip: RouteName;
   nextStyle?: StyleProp<ViewStyle>;
   skipStyle?: StyleProp<ViewStyle>;
 };

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/utils/routes';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +11,8 @@ import PageContainer from '@/features/onboarding/PageContainer';
 type IntroFrameProps = {
   /** Shown above the texts. */
   picture: React.ReactNode;
-  next: string;
-  skip: string;
+  next: RouteName;
+  skip: RouteName;
   contentStyle?: StyleProp<ViewStyle>;
   /** The texts between the picture and the buttons. */
   children?: React.ReactNode;

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/utils/routes';
 import type { ImageSourcePropType } from 'react-native';
 
 import { illustrations, images } from '@/constants';
@@ -8,8 +9,8 @@ export type IntroPage = {
   picture: ImageSourcePropType | undefined;
   headings: Heading[];
   description: string;
-  next: string;
-  skip: string;
+  next: RouteName;
+  skip: RouteName;
 };
 
 // Texts of the intro pages, shown exactly as they stand (blanks included).

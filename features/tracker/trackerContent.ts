@@ -1,3 +1,4 @@
+import type { RouteName } from '@/utils/routes';
 import type { ImageSourcePropType } from 'react-native';
 
 import { COLORS } from '@/constants';
@@ -40,8 +41,8 @@ export interface GoalCardSpec {
   btnColor: string;
   cta: string;
   /** Route of the upper area and of the action button. */
-  route: string;
-  editRoute: string;
+  route: RouteName;
+  editRoute: RouteName;
   /** The upper area stores the chosen goal before it opens the route. */
   savesGoal: boolean;
 }
