@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { LogBox } from 'react-native';
@@ -8,6 +8,7 @@ import { fontFaces } from '@/constants/fonts';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
 import { initializeDb } from '@/data/initializeDb';
 import { setupSync } from '@/services/dataSync';
+import { routeHref, useRouteHistory, type RouteName } from '@/utils/routes';
 import { setForegroundPresentation } from '@/services/platform/notifications';
 import {
   fetchCountryList,
@@ -25,6 +26,9 @@ export default function RootLayout() {
   const [fontsLoaded] = useFonts(fontFaces);
   const started = useRef(false);
   const ready = useRef(false);
+  // The start route applies only to an app opened at its root; a reload or a link keeps its place.
+  const openedAt = useRef(usePathname());
+  useRouteHistory();
 
   useEffect(() => {
     if (started.current) return;
@@ -39,7 +43,10 @@ export default function RootLayout() {
     if (!fontsLoaded || ready.current) return;
     ready.current = true;
     SplashScreen.hideAsync().catch(() => {});
-    initializeDb().catch(() => {});
+    const openStart = (route: RouteName) => {
+      if (openedAt.current === '/') router.push(routeHref(route));
+    };
+    initializeDb(openStart).catch(() => {});
     setupSync();
     fetchCountryList();
     onFetchUpdateAsync();

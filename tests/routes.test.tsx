@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { Stack, router } from 'expo-router';
+import { act, renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Image, StyleSheet } from 'react-native';
@@ -9,7 +10,7 @@ import { TabBarIcon } from '@/components/TabBarIcon';
 import { COLORS, icons } from '@/constants';
 import { ONBOARDING, PAGE } from '@/constants/appConstants';
 import { ROOT_STACK_ORDER, ROOT_STACK_SCREENS, TAB_BAR } from '@/constants/routes';
-import { openRoute, routeHref } from '@/utils/routes';
+import { openRoute, routeHref, useRouteHistory } from '@/utils/routes';
 import { stubScreen } from './support/screens';
 
 jest.mock('@/services/dataSync', () => ({ setupSync: jest.fn() }));
@@ -94,5 +95,33 @@ describe('route names', () => {
     expect(typeof check).toBe('function');
     expect(routeHref('index')).toBe('/');
     expect(routeHref('(tabs)')).toBe('/(tabs)');
+  });
+});
+
+describe('openRoute', () => {
+  function HistoryLayout() {
+    useRouteHistory();
+    return <Stack screenOptions={{ headerShown: false }} />;
+  }
+
+  it('goes back to a route already in the history instead of stacking a copy', async () => {
+    renderRouter(
+      {
+        _layout: HistoryLayout,
+        index: stubScreen('index'),
+        myphysicaldistribution: stubScreen('tracker'),
+        distributionemail: stubScreen('form'),
+      },
+      { initialUrl: '/' },
+    );
+    for (let capture = 0; capture < 4; capture += 1) {
+      act(() => openRoute('myphysicaldistribution'));
+      act(() => openRoute('distributionemail'));
+    }
+    act(() => openRoute('myphysicaldistribution'));
+    expect(routerScreen).toHavePathname('/myphysicaldistribution');
+    act(() => router.back());
+    expect(routerScreen).toHavePathname('/');
+    expect(router.canGoBack()).toBe(false);
   });
 });

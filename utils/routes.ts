@@ -1,4 +1,5 @@
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef, type Href } from 'expo-router';
+import { useEffect } from 'react';
 
 import type { PlannedRoute } from '@/constants/routes';
 
@@ -20,10 +21,49 @@ export function routeHref(name: RouteName): Href {
   return `/${name}` as Href;
 }
 
+interface StackState {
+  index?: number;
+  routes: readonly { name: string; state?: StackState }[];
+}
+
+interface RootNavigation {
+  isReady(): boolean;
+  getRootState(): StackState | undefined;
+}
+
+let rootNavigation: RootNavigation | null = null;
+
+/** Lets `openRoute` see the root stack's history; called once by the root layout. */
+export function useRouteHistory(): void {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    rootNavigation = ref;
+    return () => {
+      if (rootNavigation === ref) rootNavigation = null;
+    };
+  }, [ref]);
+}
+
+/** Whether `name` stands below the showing screen on the root stack. */
+function isBehind(name: RouteName): boolean {
+  let state = rootNavigation?.isReady() ? rootNavigation.getRootState() : undefined;
+  // The container's own navigator holds the root layout as "__root"; its stack is the app's.
+  while (state) {
+    const focused = state.routes[state.index ?? state.routes.length - 1];
+    if (focused?.name !== '__root' || !focused.state) break;
+    state = focused.state;
+  }
+  if (!state) return false;
+  const current = state.index ?? state.routes.length - 1;
+  return state.routes.slice(0, current).some((route) => route.name === name);
+}
+
 /**
- * Opens a route by name on top of the stack. Opening the route that is already showing
- * keeps that screen as it is (a form keeps what was typed).
+ * Opens a route by name. A route already in the history is gone back to rather than
+ * stacked again; opening the route that is showing keeps that screen as it is (a form
+ * keeps what was typed).
  */
 export function openRoute(name: RouteName): void {
-  router.navigate(routeHref(name));
+  if (isBehind(name)) router.dismissTo(routeHref(name));
+  else router.navigate(routeHref(name));
 }
