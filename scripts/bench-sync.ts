@@ -8,12 +8,11 @@
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { execAsync, getAllAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
+import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
 import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
 
@@ -115,7 +114,7 @@ test('upload pass vs bare posts', async () => {
   config.backendUrl = backend.base;
   await resetDatabase();
   await initializeDb(() => {});
-  await AsyncStorage.setItem('email', USER);
+  await storeSignedInEmail(USER);
 
   const lines = [
     `Upload passes, ${ROWS} pending rows per table, median of ${ROUNDS} rounds (after one warm-up)`,

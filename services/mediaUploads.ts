@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase, type DbHandle } from '@/data/databaseAccess';
 
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
+import { signedInEmail, signedInName } from './session';
 import { isTaken } from './uploadPasses';
 import { runUpload } from './uploadInFlight';
 
@@ -83,8 +82,8 @@ async function mediaForm(
   description: MediaValue,
   fileType: MediaValue,
 ): Promise<FormData | undefined> {
-  const email = await AsyncStorage.getItem('email');
-  const fullnames = await AsyncStorage.getItem('fullnames');
+  const email = await signedInEmail();
+  const fullnames = await signedInName();
   if (!email) {
     console.log('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;

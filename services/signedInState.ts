@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
 import { getFirstAsync, insert, runAsync } from '@/data/databaseAccess';
+import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
 import { openRoute, type RouteName } from '@/utils/routes';
 
-// The signed-in state: the account keys of the key-value store, the `profile` row with its
-// "is_loggedin" entry and, for a tracked user, the three goal rows.
+// The signed-in state: the account keys of the key-value store (written by the session
+// module), the `profile` row with its "is_loggedin" entry and, for a tracked user, the three
+// goal rows.
 //
 // Writers are serialised: key passes run one after another in the order they were started,
 // and each database save (read, decide, write) runs as one unit, so two overlapping sign-ins
@@ -81,80 +81,7 @@ function createQueue(): Queue {
   };
 }
 
-const inKeyTurn = createQueue();
 const inDatabaseTurn = createQueue();
-
-// --- Account keys -----------------------------------------------------------------
-
-/** Where a key's value comes from: a member of the record, or a fixed text. */
-export type KeySource = { member: string } | { text: string };
-export type KeyTable = readonly (readonly [key: string, source: KeySource])[];
-
-const member = (name: string): KeySource => ({ member: name });
-
-/** The eight keys a sign-in writes, in order. */
-export const SIGN_IN_KEYS: KeyTable = [
-  ['email', member('email')],
-  ['fullnames', member('fullnames')],
-  ['zoneid', member('zoneid')],
-  ['groupid', member('groupid')],
-  ['churchid', member('churchid')],
-  ['refid', member('refid')],
-  ['enlistment_refid', member('authGetReferalDetails')],
-  ['LoggedIn', { text: 'true' }],
-];
-
-/** The eleven keys a registration pass writes, in order. */
-export const REGISTRATION_KEYS: KeyTable = [
-  ['email', member('email')],
-  ['fullnames', member('fullnames')],
-  ['countryCode', member('countryCode')],
-  ['phone', member('phone')],
-  ['zoneid', member('zoneid')],
-  ['groupid', member('groupid')],
-  ['churchid', member('churchid')],
-  ['refid', member('refid')],
-  ['is_gx_member', member('affiliation')],
-  ['LoggedIn', { text: 'true' }],
-  ['status', { text: 'active' }],
-];
-
-/** Stores a value as text; a missing value removes the key, so no earlier user's value lingers. */
-async function writeValue(key: string, value: unknown): Promise<void> {
-  if (value === undefined || value === null) {
-    await AsyncStorage.removeItem(key);
-    return;
-  }
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
-  await AsyncStorage.setItem(key, text);
-}
-
-/** One key write, applied after the writes started before it. */
-export function storeKey(key: string, value: unknown): Promise<void> {
-  return inKeyTurn(() => writeValue(key, value));
-}
-
-/**
- * Writes the keys of `table` from `record`, each write awaited before the next. The first
- * failing write ends the pass (the keys before it stay); the pass itself never fails.
- */
-export function writeAccountKeys(table: KeyTable, record: Record<string, unknown>): Promise<void> {
-  return inKeyTurn(async () => {
-    try {
-      for (const [key, source] of table) {
-        await writeValue(key, 'text' in source ? source.text : record[source.member]);
-      }
-      console.log('Account details saved on this device');
-    } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
-    }
-  });
-}
-
-/** The sign-in's key pass. */
-export function authComplete(answer: UserDetails): Promise<void> {
-  return writeAccountKeys(SIGN_IN_KEYS, answer);
-}
 
 // --- Rows ---------------------------------------------------------------------------
 
@@ -291,21 +218,7 @@ export async function saveToDB(
  * before it: a sign-in or registration that did not complete leaves no claim of being signed in.
  */
 export function clearLoggedInUnlessSignedIn(): Promise<void> {
-  return inKeyTurn(() =>
-    inDatabaseTurn(async () => {
-      let signedIn = false;
-      try {
-        signedIn = await hasProfile();
-      } catch (error) {
-        console.log('Failed to save or retrieve data:', error);
-      }
-      try {
-        if (!signedIn) await AsyncStorage.removeItem('LoggedIn');
-      } catch (error) {
-        console.log('Failed to save or retrieve data:', error);
-      }
-    }),
-  );
+  return clearLoggedInUnless(() => inDatabaseTurn(hasProfile));
 }
 
 /**
@@ -313,7 +226,10 @@ export function clearLoggedInUnlessSignedIn(): Promise<void> {
  * example before logout clears what a sign-in still in flight would write).
  */
 export async function whenIdle(): Promise<void> {
-  while (unfinished.size > 0) await Promise.allSettled([...unfinished]);
+  do {
+    while (unfinished.size > 0) await Promise.allSettled([...unfinished]);
+    await keyWritesDone();
+  } while (unfinished.size > 0);
 }
 
 /**

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, type Href } from 'expo-router';
 
 import { config } from '@/constants/config';
 import * as notifications from './platform/notifications';
 import { applyNewerVersion } from './platform/updates';
+import { cacheCountries, cacheLocale, storeDetectedCountryCode } from './session';
 
 export type OpenRoute = (route: string) => void;
 
@@ -63,8 +63,8 @@ async function getJson(url: string): Promise<unknown> {
 export async function fetchPublicIpAndCountry(): Promise<void> {
   try {
     const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown };
-    await AsyncStorage.setItem('locale', JSON.stringify(answer));
-    if (typeof answer?.Code === 'string') await AsyncStorage.setItem('countrycode', answer.Code);
+    await cacheLocale(answer);
+    if (typeof answer?.Code === 'string') await storeDetectedCountryCode(answer.Code);
   } catch (error) {
     console.log('Error fetching IP info:', error);
   }
@@ -73,7 +73,7 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
 export async function fetchCountryList(): Promise<void> {
   try {
     const countries = await getJson(`${config.countriesUrl}/v2/all`);
-    if (Array.isArray(countries)) await AsyncStorage.setItem('countries', JSON.stringify(countries));
+    if (Array.isArray(countries)) await cacheCountries(countries);
   } catch {
     // keep the list of an earlier start
   }

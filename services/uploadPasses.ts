@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { GOALS, VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase, type DbHandle, type Params } from '@/data/databaseAccess';
 
 import { encodePathSegment } from './backendClient';
+import { signedInEmail as storedEmail } from './session';
 import { runUpload } from './uploadInFlight';
 
 type Row = Record<string, string | number | null>;
@@ -133,7 +132,7 @@ export function recordBody(
 
 /** The signed-in user's e-mail, or nothing (logged) when there is none to upload under. */
 async function signedInEmail(): Promise<string | undefined> {
-  const email = await AsyncStorage.getItem('email');
+  const email = await storedEmail();
   if (!email) {
     console.log('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;

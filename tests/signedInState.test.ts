@@ -4,8 +4,8 @@ import { VELMORADB } from '@/constants/appConstants';
 import * as dbAccess from '@/data/databaseAccess';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
+import { authComplete } from '@/services/session';
 import {
-  authComplete,
   completeSignIn,
   isStrictOne,
   readsAsOne,

@@ -1,12 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { config } from '@/constants/config';
+import {
+  KEY,
+  cacheCountries,
+  cachedCountries,
+  detectedCountryCode,
+  storeDetectedCountryCode,
+} from '@/services/session';
 import { _handleCountryCodes, findEntry, wantedCode, type CountryCodeEntry } from './countryEntries';
 
-export const COUNTRIES_KEY = 'countries';
-export const COUNTRY_CODE_KEY = 'countrycode';
+export const COUNTRIES_KEY = KEY.countries;
+export const COUNTRY_CODE_KEY = KEY.detectedCountry;
 
 export type CountryCodePickerOptions = {
   /** Runs after each country-list step has settled, whether it loaded or failed. */
@@ -63,7 +69,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
 
   const getLocation = useCallback(async () => {
     try {
-      const stored = await AsyncStorage.getItem(COUNTRY_CODE_KEY);
+      const stored = await detectedCountryCode();
       if (stored) {
         if (registrationLogs) console.log('Stored country code:', stored);
         if (mounted.current) setDetectedCode(stored);
@@ -73,7 +79,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
       const code = answer?.Code;
       if (typeof code !== 'string' || code === '') return;
       if (mounted.current) setDetectedCode(code);
-      await AsyncStorage.setItem(COUNTRY_CODE_KEY, code);
+      await storeDetectedCountryCode(code);
     } catch (error) {
       console.log('Error fetching location:', error);
     }
@@ -92,15 +98,12 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
 
     const getCountries = async () => {
       try {
-        const stored = await AsyncStorage.getItem(COUNTRIES_KEY);
-        let list: unknown;
-        if (stored) {
-          list = JSON.parse(stored);
-        } else {
+        let list = await cachedCountries();
+        if (list === null) {
           list = await getJson(`${config.countriesUrl}/v2/all`);
           // a stored answer that is no list would break every later build
           if (!Array.isArray(list)) throw new TypeError('The country list is not a list');
-          await AsyncStorage.setItem(COUNTRIES_KEY, JSON.stringify(list));
+          await cacheCountries(list);
         }
         const built = _handleCountryCodes(list);
         if (!isCurrent()) return;

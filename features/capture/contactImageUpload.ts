@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { config } from '@/constants/config';
+import { signedInEmail, signedInName } from '@/services/session';
 
 import { appendPhoto, checkPhoto, photoExists } from '@/features/capture/photoFile';
 
@@ -30,8 +29,8 @@ export async function _contact_image_upload(photo: string | undefined, descripti
       console.log('File does not exist:', address);
       return;
     }
-    const email = await AsyncStorage.getItem('email');
-    const fullnames = await AsyncStorage.getItem('fullnames');
+    const email = await signedInEmail();
+    const fullnames = await signedInName();
     if (!email) {
       console.log('error = ', 'no signed-in e-mail; the photo is not sent');
       return;

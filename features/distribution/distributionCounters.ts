@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getAchievementReport, getWristBandsReport } from '@/services/backendClient';
 import { onOwnConnection } from '@/services/ownConnection';
+import { signedInEmail } from '@/services/session';
 
 // The distribution tracker's figures: four counts taken from the local tables and two
 // backend reports. Where both sources count the same thing, the larger one shows.
@@ -90,7 +89,7 @@ async function fetchReport<T extends { status?: unknown }>(
   request: (email: string) => Promise<unknown>,
 ): Promise<T | undefined> {
   try {
-    const email = await AsyncStorage.getItem('email');
+    const email = await signedInEmail();
     if (!email) return undefined;
     const report = validReport<T>(await request(email));
     if (!report) console.log(`${name} answer ignored: its status is not 1`);

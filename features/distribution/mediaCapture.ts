@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 
 import { generateUUID } from '@/services/backendClient';
@@ -7,6 +6,7 @@ import { systemAlert } from '@/features/distribution/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';
 import { upload_images, upload_videos } from '@/services/mediaUploads';
 import { onOwnConnection } from '@/services/ownConnection';
+import { signedInEmail } from '@/services/session';
 
 // Photo and video capture of the distribution tracker: pick or take the file, copy it
 // into the app's document folder, store its `media_store` row and start its upload.
@@ -213,7 +213,7 @@ function uploadAndRefresh(
 export const handleUploadAndFetchReport_image = uploadAndRefresh(
   'Error after the photo upload:',
   async (file, rowId, description, copies, kind) => {
-    const email = await AsyncStorage.getItem('email');
+    const email = await signedInEmail();
     await upload_images(file, rowId, email, description, copies, kind);
   },
 );

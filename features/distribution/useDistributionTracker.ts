@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -15,6 +14,7 @@ import {
 } from '@/features/distribution/distributionCounters';
 import type { CaptureOwner, CaptureRefresh } from '@/features/distribution/mediaCapture';
 import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
+import { account } from '@/services/session';
 
 const NOBODY: CaptureOwner = { names: '', email: '' };
 
@@ -33,8 +33,8 @@ export function useDistributionTracker() {
   const [owner, setOwner] = useState<CaptureOwner>(NOBODY);
 
   useEffect(() => {
-    AsyncStorage.multiGet(['fullnames', 'email'])
-      .then(([[, names], [, email]]) => {
+    account()
+      .then(({ fullnames: names, email }) => {
         if (names && email) setOwner({ names, email });
       })
       .catch((error: unknown) => console.log('Error reading the user:', error));

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
@@ -11,6 +10,7 @@ import { COLORS, FONTS, images } from '@/constants';
 import { APP_VERSION, PAGE } from '@/constants/appConstants';
 import { readGoalsComplete } from '@/data/goals';
 import { fetchSqlite } from '@/features/goals/sponsorshipReminder';
+import { signedInName } from '@/services/session';
 
 type Section = {
   key: string;
@@ -46,7 +46,7 @@ const chooseSection = function ChooseSection() {
   const [, runAction] = useBusyAction();
 
   useEffect(() => {
-    AsyncStorage.getItem('fullnames')
+    signedInName()
       .then((name) => {
         if (name) setFullName(name);
       })

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { GOALS } from '@/constants/appConstants';
 import { readGoal } from '@/data/goals';
 import { scheduleLocal } from '@/services/platform/notifications';
+import { KEY, lastSponsorshipReminder, storeSponsorshipReminder } from '@/services/session';
 
-export const REMINDER_KEY = 'lastSponsorshipNotificationDate1';
+export const REMINDER_KEY = KEY.lastSponsorshipReminder;
 export const REMINDER_INTERVAL_MS = 86_400_000;
 
 export const REMINDER = {
@@ -27,18 +26,17 @@ async function checkOnce(now: () => number): Promise<ReminderOutcome> {
   const progress = progressNumber(row.progress);
   if (!(progress <= 0)) return 'started';
 
-  const stored = await AsyncStorage.getItem(REMINDER_KEY);
+  const stored = await lastSponsorshipReminder();
   const current = now();
   if (stored !== null) {
-    const last = /^-?\d+$/.test(stored.trim()) ? Number(stored.trim()) : NaN;
-    if (!(current - last >= REMINDER_INTERVAL_MS)) {
-      console.log('Notification already sent today', stored);
+    if (!(current - stored.ms >= REMINDER_INTERVAL_MS)) {
+      console.log('Notification already sent today', stored.text);
       return 'sent-recently';
     }
   }
 
   await scheduleLocal(REMINDER, 1);
-  await AsyncStorage.setItem(REMINDER_KEY, String(current));
+  await storeSponsorshipReminder(current);
   return 'scheduled';
 }
 

@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
+
+import { signedInEmail } from '@/services/session';
 
 /** The user's e-mail from the store, read once; empty text until read or when absent. */
 export function useStoredEmail(): string {
   const [email, setEmail] = useState('');
   useEffect(() => {
     let live = true;
-    AsyncStorage.getItem('email')
+    signedInEmail()
       .then((value) => {
         if (live && value) setEmail(value);
       })

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,14 +23,8 @@ import {
 import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { updateUserDetailsApi } from '@/services/accountApi';
-import {
-  REGISTRATION_KEYS,
-  asAnswer,
-  clearLoggedInUnlessSignedIn,
-  isStrictOne,
-  saveProfile,
-  writeAccountKeys,
-} from '@/services/signedInState';
+import { REGISTRATION_KEYS, attemptedPhone, signedInEmail, writeAccountKeys } from '@/services/session';
+import { asAnswer, clearLoggedInUnlessSignedIn, isStrictOne, saveProfile } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
 
 const START = createFormState({ email: '', fullnames: '', phone: '' });
@@ -54,8 +47,8 @@ export default function Register() {
 
   const checkData = async () => {
     try {
-      const email = await AsyncStorage.getItem('email');
-      const attempt = await AsyncStorage.getItem('attempt_phone');
+      const email = await signedInEmail();
+      const attempt = await attemptedPhone();
       if (mounted.current) {
         if (email) setStoredEmail(email);
         // an empty number ("0" less its "0") could never be sent: it counts as none

@@ -17,7 +17,8 @@ import {
 import { COLORS } from '@/constants';
 import { loginApi } from '@/services/accountApi';
 import { buildPhoneIdentity, dropOneLeadingZero } from '@/features/signin/phoneIdentity';
-import { asAnswer, completeSignIn, isStrictOne, storeKey } from '@/services/signedInState';
+import { storeAttemptedPhone, storeSignedInEmail } from '@/services/session';
+import { asAnswer, completeSignIn, isStrictOne } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
 
 const START = createFormState({ phone: '' });
@@ -53,7 +54,7 @@ export default function SigninWithPhoneNumber() {
     }
     guard.claim();
     try {
-      await storeKey('attempt_phone', dropOneLeadingZero(phone));
+      await storeAttemptedPhone(dropOneLeadingZero(phone));
     } catch (error) {
       console.log('Failed to save or retrieve data:', error);
     }
@@ -77,7 +78,7 @@ export default function SigninWithPhoneNumber() {
       return;
     }
     if (answer.response === 'new') {
-      void storeKey('email', identity);
+      void storeSignedInEmail(identity);
       openRoute('register');
       return;
     }

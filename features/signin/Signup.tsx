@@ -16,7 +16,8 @@ import {
 } from '@/features/signin';
 import { COLORS } from '@/constants';
 import { loginApi } from '@/services/accountApi';
-import { asAnswer, completeSignIn, readsAsOne, storeKey } from '@/services/signedInState';
+import { storeSignedInEmail } from '@/services/session';
+import { asAnswer, completeSignIn, readsAsOne } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
 
 const START = createFormState({ email: '' });
@@ -59,7 +60,7 @@ export default function Signup() {
       show(SIGNUP_MESSAGES.refused);
       return;
     }
-    void storeKey('email', email);
+    void storeSignedInEmail(email);
     if (answer.response === 'new') {
       openRoute('register');
       return;

@@ -1,18 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 
 import type { TrainingVideo } from '@/features/tracker/trackerFocus';
+import { KEY, storeTheGoal } from '@/services/session';
 import { openRoute, routeHref } from '@/utils/routes';
 
 import { TRACKER_ROUTES } from '@/features/tracker/trackerContent';
 
-export const THE_GOAL_KEY = 'theGoal';
+export const THE_GOAL_KEY = KEY.theGoal;
 export const SPONSORSHIP_GOAL = 'SPONSORSHIP_GOAL';
 
 /** Remembers which goal the volunteer is sponsoring for the payment pages. */
 export async function saveClickedGoal(goal: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(THE_GOAL_KEY, goal);
+    await storeTheGoal(goal);
     console.log('Goal saved:', goal);
   } catch (error) {
     console.log('Error saving goal:', error);

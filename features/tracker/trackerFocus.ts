@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { GOALS, VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase } from '@/data/databaseAccess';
@@ -19,6 +17,7 @@ import {
   syncReadsData,
   syncSoulsData,
 } from '@/services/uploadPasses';
+import { KEY, enlistmentRefid, signedInEmail, signedInName, storePoints } from '@/services/session';
 
 // What the Tracker tab fetches, reads and starts each time it comes into view.
 
@@ -90,7 +89,7 @@ export const INITIAL_TRACKER_VALUES: TrackerValues = { hasPhysicalGoal: false };
  */
 export type Hold = <K extends keyof TrackerValues>(key: K, value: TrackerValues[K]) => boolean;
 
-export const POINTS_KEY = 'POINTS_SYSTEM';
+export const POINTS_KEY = KEY.points;
 const SPONSOR_COUNT_PATH = '/api/count/total_sponsors/';
 const JSON_REQUEST_HEADERS = {
   Accept: 'application/json',
@@ -125,15 +124,10 @@ export function nextFocusGeneration(): number {
   return lastGeneration;
 }
 
-async function signedInEmail(): Promise<string | null> {
-  const email = await AsyncStorage.getItem('email');
-  return email ? email : null;
-}
-
 /** Step 1: the greeting's name. */
 export async function readFullName(hold: Hold): Promise<void> {
   try {
-    const name = await AsyncStorage.getItem('fullnames');
+    const name = await signedInName();
     if (name) hold('fullName', name);
   } catch (error) {
     console.log('Error:', error);
@@ -174,7 +168,7 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
   if (!hold('points', points) || generation < pointsStoredBy) return;
   pointsStoredBy = generation;
   try {
-    await AsyncStorage.setItem(POINTS_KEY, JSON.stringify(points));
+    await storePoints(points);
   } catch (error) {
     console.log('Error:', error);
   }
@@ -229,7 +223,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
 export async function fetchSponsors(hold: Hold): Promise<void> {
   try {
     // A missing referral id still goes out, as the segment "null".
-    const refid = (await AsyncStorage.getItem('enlistment_refid')) || 'null';
+    const refid = (await enlistmentRefid()) || 'null';
     const answer = await makeApiRequests(
       `${config.backendUrl}${SPONSOR_COUNT_PATH}${encodePathSegment(refid)}`,
       {
