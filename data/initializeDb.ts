@@ -1,20 +1,18 @@
 import { router } from 'expo-router';
 
 import { ONBOARDING, PAGE, VELMORADB } from '@/constants/appConstants';
-import { createTable, getFirstAsync, openDatabase } from './databaseAccess';
-import { TABLES } from './schema';
+import { migrateDatabase } from './connection';
+import { hasProfile } from './profile';
 
 export type OpenRoute = (route: string) => void;
 
 const pushRoute: OpenRoute = (route) => router.push(`/${route}`);
 
-/** Creates the tables where missing, then opens the start route above the first screen. */
+/**
+ * Brings the file to the latest schema version (a fresh install gets the tables, a phone
+ * holding rows keeps them), then opens the start route above the first screen.
+ */
 export async function initializeDb(openRoute: OpenRoute = pushRoute): Promise<void> {
-  const db = await openDatabase(VELMORADB);
-  await db.closeAsync();
-  for (const table of TABLES) {
-    await createTable(VELMORADB, table.name, table.columns);
-  }
-  const profile = await getFirstAsync(VELMORADB, 'SELECT * FROM profile');
-  openRoute(profile ? PAGE.selector : ONBOARDING.one);
+  await migrateDatabase(VELMORADB);
+  openRoute((await hasProfile()) ? PAGE.selector : ONBOARDING.one);
 }
