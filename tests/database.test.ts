@@ -168,6 +168,9 @@ describe('connections to one file', () => {
   });
 });
 
+// The engine's errors come from another realm than the test's, so they are matched by message.
+const engineError = (text: string) => ({ message: expect.stringContaining(text) });
+
 /** One row in every table, each column holding a value of its own. */
 async function fillEveryTable(): Promise<Record<string, Record<string, unknown>[]>> {
   for (const table of TABLES) {
@@ -249,7 +252,9 @@ describe('schema versions', () => {
       statements: [...ADD_COLUMNS.statements, 'ALTER TABLE nowhere ADD COLUMN x'],
     };
 
-    await expect(migrateDatabase(VELMORADB, [...SCHEMA_STEPS, broken])).rejects.toThrow('nowhere');
+    await expect(migrateDatabase(VELMORADB, [...SCHEMA_STEPS, broken])).rejects.toMatchObject(
+      engineError('nowhere'),
+    );
 
     expect(await schemaVersion(VELMORADB)).toBe(1);
     expect(await columnNames('goals')).not.toContain('note');
@@ -279,7 +284,7 @@ describe('saves of several statements', () => {
         await tx.runAsync('INSERT INTO souls (names) VALUES (?)', ['first']);
         await tx.runAsync('INSERT INTO souls (nowhere) VALUES (?)', ['second']);
       }),
-    ).rejects.toThrow('nowhere');
+    ).rejects.toMatchObject(engineError('nowhere'));
     expect(await names('souls')).toEqual([]);
 
     await dbAccess.runAsync(VELMORADB, 'INSERT INTO souls (names) VALUES (?)', ['after']);
@@ -296,7 +301,7 @@ describe('saves of several statements', () => {
       street: 'A',
       is_sync: 0 as const,
     };
-    await expect(saveRecipient(row)).rejects.toThrow('goals');
+    await expect(saveRecipient(row)).rejects.toMatchObject(engineError('goals'));
     expect(await names('enlisters')).toEqual([]);
   });
 
