@@ -1,10 +1,7 @@
-import { GOALS, VELMORADB } from '@/constants/appConstants';
-
-import { getFirstAsync, insert, runAsync } from './databaseAccess';
-
-// Rows of the capture forms. An entry the user never typed into is undefined and is
-// stored as NULL; an entry typed and emptied again is the empty text. Entries are
-// stored exactly as typed, blanks included.
+// Rows of the capture forms, as the `enlisters`, `souls` and `sorelithreads` modules store
+// them. An entry the user never typed into is undefined and is stored as NULL; an entry
+// typed and emptied again is the empty text. Entries are stored exactly as typed, blanks
+// included.
 
 export type Entry = string | undefined;
 
@@ -97,39 +94,4 @@ export function readingRow(
     street: '',
     is_sync: 0,
   };
-}
-
-const COUNT_RECIPIENTS = 'SELECT count(id) as progress FROM enlisters';
-const SET_PROGRESS = 'UPDATE goals SET progress = ? WHERE goalDescription = ?';
-
-// Saves of recipients run one after another, so each count is written after its own
-// insert and a slower save cannot write an older count over a newer one.
-let recipientSaves: Promise<unknown> = Promise.resolve();
-
-/**
- * Stores a recipient and sets the physical goal's progress to the number of stored
- * recipients. Gives that number. A failing step rejects; a row already inserted stays.
- * Without a physical goal row nothing is updated, which is not a failure.
- */
-export function saveRecipient(row: PersonRow): Promise<number> {
-  const save = recipientSaves.then(async () => {
-    await insert(VELMORADB, 'enlisters', { ...row });
-    const counted = await getFirstAsync<{ progress: number }>(VELMORADB, COUNT_RECIPIENTS);
-    const progress = Number(counted?.progress ?? 0);
-    // Bound as its decimal text: some engines store a bound number as "3.0" in a TEXT column.
-    await runAsync(VELMORADB, SET_PROGRESS, [String(progress), GOALS.PHYSICAL_DISTRIBUTION]);
-    return progress;
-  });
-  recipientSaves = save.catch(() => undefined);
-  return save;
-}
-
-/** Stores a new convert; no goal changes. */
-export async function saveSoul(row: PersonRow): Promise<void> {
-  await insert(VELMORADB, 'souls', { ...row });
-}
-
-/** Stores a reading; `photo_url` is left empty. */
-export async function saveReading(row: ReadingRow): Promise<void> {
-  await insert(VELMORADB, 'sorelithreads', { ...row });
 }

@@ -1,7 +1,14 @@
-import { openConnection, type DbHandle, type Params, type RunResult } from './connection';
+import {
+  openConnection,
+  type DbHandle,
+  type Executor,
+  type Params,
+  type RunResult,
+  type Transaction,
+} from './connection';
 import { createTableSql } from './schema';
 
-export type { DbHandle, Params, RunResult };
+export type { DbHandle, Executor, Params, RunResult, Transaction };
 
 // Table and column names are fixed texts of the calling code; this guard keeps
 // anything else out of the built statements.
@@ -70,14 +77,17 @@ export async function createTable(
   return execAsync(fileName, createTableSql(identifier(table), columns));
 }
 
-export async function insert(
-  fileName: string,
-  table: string,
-  record: Record<string, Params[number]>,
-): Promise<RunResult> {
+export type ColumnValues = Record<string, Params[number]>;
+
+/** `insert`'s statement, run on a handle or a transaction. */
+export function insertInto(db: Executor, table: string, record: ColumnValues): Promise<RunResult> {
   const names = Object.keys(record).map(identifier);
   const sql = `INSERT INTO ${identifier(table)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-  return runAsync(fileName, sql, Object.values(record));
+  return db.runAsync(sql, Object.values(record));
+}
+
+export async function insert(fileName: string, table: string, record: ColumnValues): Promise<RunResult> {
+  return insertInto(fileExecutor(fileName), table, record);
 }
 
 export async function update(
@@ -99,4 +109,14 @@ export async function deleteRows(
   params: Params = [],
 ): Promise<RunResult> {
   return runAsync(fileName, `DELETE FROM ${identifier(table)} WHERE ${where}`, params);
+}
+
+/** The operations above on one file, for statements that need no handle of their own. */
+export function fileExecutor(fileName: string): Executor {
+  return {
+    runAsync: (sql, params) => runAsync(fileName, sql, params),
+    getFirstAsync: (sql, params) => getFirstAsync(fileName, sql, params),
+    getAllAsync: (sql, params) => getAllAsync(fileName, sql, params),
+    getEachAsync: (sql, params) => getEachAsync(fileName, sql, params),
+  };
 }

@@ -1,11 +1,16 @@
-import { GOALS, IS_GOALS_COMPLETE, VELMORADB, type GoalKind } from '@/constants/appConstants';
+import { GOALS, IS_GOALS_COMPLETE, type GoalKind } from '@/constants/appConstants';
 import { generateUUID } from '@/services/backendClient';
 import { daysLeft } from '@/utils/goalDates';
-import { getAllAsync, getFirstAsync, insert, runAsync, type Params, type RunResult } from './databaseAccess';
 
-// Reads and writes of the `goals` rows made on the device. The table holds one row per
-// kind, which the schema does not enforce: every write of a kind runs in that kind's
-// queue, so the look-up and the insert of one action never interleave with another's.
+import { appDatabase, inAppTransaction } from './appDatabase';
+import type { Executor, Params, RunResult } from './connection';
+import { insertInto } from './databaseAccess';
+import { addEntry, findEntry, type Entry } from './jsonDB';
+import { uploadRows } from './uploadRows';
+
+// Reads and writes of the `goals` rows. The table holds one row per kind, which the schema
+// does not enforce: each action's look-up and write run as one transaction, so no other
+// write can come between them.
 
 export type GoalRow = {
   id: number;
@@ -20,9 +25,15 @@ export type GoalRow = {
   is_sync: number | null;
 };
 
-export const FIND_GOAL = 'SELECT * FROM goals WHERE goalDescription = ? ';
+const FIND_GOAL = 'SELECT * FROM goals WHERE goalDescription = ? ';
+/** The Tracker's and the digital screen's look-up: the same, without the final blank. */
+const GOAL_OF_KIND = 'SELECT * FROM goals WHERE goalDescription = ?';
 const ALL_GOALS = 'SELECT * FROM goals';
-const FIND_ENTRY = 'SELECT * FROM jsonDB WHERE key = ? ';
+/** The recipient forms' progress: the number of stored recipients. */
+const SET_PROGRESS = 'UPDATE goals SET progress = ? WHERE goalDescription = ?';
+/** The goal pull's figures. */
+const SET_PROGRESS_AND_PERCENTAGE =
+  'UPDATE goals SET progress = ? , percentage = ? WHERE goalDescription = ? ';
 
 /** The wizard steps' and the sponsorship edit's statement. */
 const UPDATE_DATED_GOAL =
@@ -71,22 +82,18 @@ export const SKIP_TARGET = '100';
  */
 const decimal = (value: number | null): string | null => (value === null ? null : String(value));
 
-const queues = new Map<GoalKind, Promise<unknown>>();
-
-/** Runs `task` after every earlier write of the same kind has settled. */
-export function withGoalWrite<T>(kind: GoalKind, task: () => Promise<T>): Promise<T> {
-  const previous = queues.get(kind) ?? Promise.resolve();
-  const next = previous.then(task, task);
-  const settled = next.catch(() => undefined);
-  queues.set(kind, settled);
-  settled.then(() => {
-    if (queues.get(kind) === settled) queues.delete(kind);
-  });
-  return next;
+export function readGoal(kind: GoalKind, db: Executor = appDatabase): Promise<GoalRow | null> {
+  return db.getFirstAsync<GoalRow>(FIND_GOAL, [kind]);
 }
 
-export function readGoal(kind: GoalKind): Promise<GoalRow | null> {
-  return getFirstAsync<GoalRow>(VELMORADB, FIND_GOAL, [kind]);
+/** The row of a kind, as a goal card reads it. */
+export function readGoalCard<T = GoalRow>(kind: GoalKind, db: Executor = appDatabase): Promise<T | null> {
+  return db.getFirstAsync<T>(GOAL_OF_KIND, [kind]);
+}
+
+/** Whether `goals` holds any row. */
+export async function hasAnyGoal(db: Executor = appDatabase): Promise<boolean> {
+  return (await db.getFirstAsync(ALL_GOALS)) !== null;
 }
 
 /** A stored column as the screens show it: empty text for NULL. */
@@ -111,22 +118,22 @@ function newGoalRecord({ kind, email, target, date }: NewGoal): Record<string, P
   return Object.fromEntries(columns.map((column) => [column, values[column]]));
 }
 
-async function insertGoal(goal: NewGoal): Promise<RunResult> {
-  return insert(VELMORADB, 'goals', newGoalRecord(goal));
+async function insertGoal(goal: NewGoal, db: Executor): Promise<RunResult> {
+  return insertInto(db, 'goals', newGoalRecord(goal));
 }
 
-async function logAllGoals(): Promise<void> {
-  console.log('GOALS IN DB = ', await getAllAsync(VELMORADB, ALL_GOALS));
+async function logAllGoals(db: Executor): Promise<void> {
+  console.log('GOALS IN DB = ', await db.getAllAsync(ALL_GOALS));
 }
 
 export type WizardWrite = 'updated' | 'inserted' | 'unchanged';
 
 /** "Submit & Proceed" of a wizard step: updates the kind's row, or adds it when there is none. */
 export function submitWizardGoal(goal: NewGoal): Promise<WizardWrite> {
-  return withGoalWrite(goal.kind, async () => {
-    const row = await readGoal(goal.kind);
+  return inAppTransaction(async (tx) => {
+    const row = await readGoal(goal.kind, tx);
     if (row) {
-      await runAsync(VELMORADB, UPDATE_DATED_GOAL, [
+      await tx.runAsync(UPDATE_DATED_GOAL, [
         String(goal.target),
         goal.date,
         decimal(daysLeft(goal.date)),
@@ -135,7 +142,7 @@ export function submitWizardGoal(goal: NewGoal): Promise<WizardWrite> {
       ]);
       return 'updated';
     }
-    await insertGoal(goal);
+    await insertGoal(goal, tx);
     return 'inserted';
   });
 }
@@ -145,10 +152,10 @@ export function skipWizardGoal(
   goal: Omit<NewGoal, 'target'>,
   options: { logRows?: boolean } = {},
 ): Promise<WizardWrite> {
-  return withGoalWrite(goal.kind, async () => {
-    if (await readGoal(goal.kind)) return 'unchanged';
-    await insertGoal({ ...goal, target: SKIP_TARGET });
-    if (options.logRows) await logAllGoals();
+  return inAppTransaction(async (tx) => {
+    if (await readGoal(goal.kind, tx)) return 'unchanged';
+    await insertGoal({ ...goal, target: SKIP_TARGET }, tx);
+    if (options.logRows) await logAllGoals(tx);
     return 'inserted';
   });
 }
@@ -156,10 +163,10 @@ export function skipWizardGoal(
 /** The adopt-a-street step: adds the adopt row when there is none; an existing row is never changed. */
 export function createAdoptGoal(goal: Omit<NewGoal, 'kind'>): Promise<WizardWrite> {
   const kind = GOALS.ADOPT_A_STREET;
-  return withGoalWrite(kind, async () => {
-    if (await readGoal(kind)) return 'unchanged';
-    await insertGoal({ ...goal, kind });
-    await logAllGoals();
+  return inAppTransaction(async (tx) => {
+    if (await readGoal(kind, tx)) return 'unchanged';
+    await insertGoal({ ...goal, kind }, tx);
+    await logAllGoals(tx);
     return 'inserted';
   });
 }
@@ -168,23 +175,61 @@ export function createAdoptGoal(goal: Omit<NewGoal, 'kind'>): Promise<WizardWrit
  * An editing screen's save: the target and, for a dated kind, the date and its days left,
  * with `is_sync` 0. Gives the number of rows changed (0 when the kind has no row).
  */
-export function updateGoal(kind: GoalKind, target: string, date?: string): Promise<number> {
-  return withGoalWrite(kind, async () => {
-    const params: Params =
-      kind === GOALS.ADOPT_A_STREET
-        ? [target, 0, kind]
-        : [target, date ?? '', decimal(daysLeft(date)), 0, kind];
-    const result = await runAsync(VELMORADB, EDIT_STATEMENTS[kind], params);
-    console.log('UPDATE GOAL RESULT = ', result);
-    return result.changes;
-  });
+export async function updateGoal(kind: GoalKind, target: string, date?: string): Promise<number> {
+  const params: Params =
+    kind === GOALS.ADOPT_A_STREET
+      ? [target, 0, kind]
+      : [target, date ?? '', decimal(daysLeft(date)), 0, kind];
+  const result = await appDatabase.runAsync(EDIT_STATEMENTS[kind], params);
+  console.log('UPDATE GOAL RESULT = ', result);
+  return result.changes;
 }
 
 /** Adds one more "IS_GOALS_COMPLETE" entry; earlier ones stay. */
 export async function markGoalsComplete(): Promise<void> {
-  await insert(VELMORADB, 'jsonDB', { key: IS_GOALS_COMPLETE, value: '1' });
+  await addEntry(IS_GOALS_COMPLETE, '1');
 }
 
-export function readGoalsComplete(): Promise<Record<string, unknown> | null> {
-  return getFirstAsync(VELMORADB, FIND_ENTRY, [IS_GOALS_COMPLETE]);
+export function readGoalsComplete(): Promise<Entry | null> {
+  return findEntry(IS_GOALS_COMPLETE);
 }
+
+/** A goal row as the backend's answer gives it at sign-in; each value already a column value. */
+export type ImportedGoal = Record<Exclude<GoalColumn, 'is_sync'>, string | null>;
+
+/** Adds a row taken from the backend at sign-in: it is the backend's already (`is_sync` 1). */
+export function insertImportedGoal(goal: ImportedGoal, db: Executor = appDatabase): Promise<RunResult> {
+  const values: Record<GoalColumn, Params[number]> = { ...goal, is_sync: 1 };
+  return insertInto(
+    db,
+    'goals',
+    Object.fromEntries(STANDARD_COLUMNS.map((column) => [column, values[column]])),
+  );
+}
+
+/** Sets the progress of a kind's row (bound as given). Changes nothing when there is no such row. */
+export function setGoalProgress(
+  kind: GoalKind,
+  progress: string,
+  db: Executor = appDatabase,
+): Promise<RunResult> {
+  return db.runAsync(SET_PROGRESS, [progress, kind]);
+}
+
+/** Sets the progress and percentage of a kind's row, as the goal pull has them. */
+export function setGoalFigures(
+  kind: GoalKind,
+  progress: Params[number],
+  percentage: Params[number],
+  db: Executor = appDatabase,
+): Promise<RunResult> {
+  return db.runAsync(SET_PROGRESS_AND_PERCENTAGE, [progress, percentage, kind]);
+}
+
+/** The goals upload pass: one post per kind; marked only while target and date are as sent. */
+export const goalUploads = uploadRows({
+  select: 'SELECT * FROM goals where is_sync=?',
+  reread: 'SELECT * FROM goals WHERE id = ? AND is_sync = ?',
+  mark: 'UPDATE goals SET is_sync = ? WHERE goalDescription=? AND setTarget IS ? AND setDate IS ?',
+  markParams: (row) => [row.goalDescription, row.setTarget, row.setDate],
+});

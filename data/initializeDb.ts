@@ -1,17 +1,15 @@
 import { ONBOARDING, PAGE, VELMORADB } from '@/constants/appConstants';
 import type { RouteName } from '@/utils/routes';
-import { createTable, getFirstAsync, openDatabase } from './databaseAccess';
-import { TABLES } from './schema';
+import { migrateDatabase } from './connection';
+import { hasProfile } from './profile';
 
 export type OpenRoute = (route: RouteName) => void;
 
-/** Creates the tables where missing, then hands the start route to `openRoute`. */
+/**
+ * Brings the file to the latest schema version (a fresh install gets the tables, a phone
+ * holding rows keeps them), then hands the start route to `openRoute`.
+ */
 export async function initializeDb(openRoute: OpenRoute): Promise<void> {
-  const db = await openDatabase(VELMORADB);
-  await db.closeAsync();
-  for (const table of TABLES) {
-    await createTable(VELMORADB, table.name, table.columns);
-  }
-  const profile = await getFirstAsync(VELMORADB, 'SELECT * FROM profile');
-  openRoute(profile ? PAGE.selector : ONBOARDING.one);
+  await migrateDatabase(VELMORADB);
+  openRoute((await hasProfile()) ? PAGE.selector : ONBOARDING.one);
 }

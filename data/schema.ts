@@ -101,3 +101,22 @@ export const TABLE_NAMES: readonly TableName[] = TABLES.map((table) => table.nam
 export function createTableSql(table: string, columns: readonly string[]): string {
   return `CREATE TABLE IF NOT EXISTS ${table} (${columns.join(', ')})`;
 }
+
+/**
+ * One schema version: the statements that take a file from the version before to this one.
+ * Steps only ever add (tables, columns), so a phone holding rows keeps them all.
+ */
+export interface SchemaStep {
+  version: number;
+  statements: readonly string[];
+}
+
+/**
+ * The schema's versions, in order; a file records the last one applied in `PRAGMA user_version`.
+ * Version 1 is the eight tables as first created: its statements are the same `CREATE TABLE IF
+ * NOT EXISTS` texts, so a file made before versions were recorded (version 0, tables in place)
+ * becomes version 1 as it stands. A later change is a new step at the end; a step is never edited.
+ */
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
+  { version: 1, statements: TABLES.map((table) => createTableSql(table.name, table.columns)) },
+];

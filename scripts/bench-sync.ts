@@ -8,9 +8,7 @@
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
-import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
-import { execAsync, getAllAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
@@ -19,7 +17,7 @@ import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/s
 import { startCampaignBackend } from '../tests/support/campaignBackend';
 import { resetDatabase } from '../tests/support/database';
 import { useNodeFetch } from '../tests/support/nodeFetch';
-import { addPerson, addReading, syncStates } from '../tests/support/syncRows';
+import { addPerson, addReading, allRows, markAllPending, syncStates } from '../tests/support/syncRows';
 
 const ROWS = 1_000;
 const ROUNDS = 3;
@@ -30,8 +28,6 @@ interface Table {
   pass: () => Promise<void>;
   path: string;
   seed: (i: number) => Promise<unknown>;
-  select: string;
-  reset: string;
 }
 
 const person = (i: number) => ({
@@ -49,16 +45,12 @@ const TABLES: Table[] = [
     pass: syncEnlistersData,
     path: `/api/physical_dist_add_email/${USER}`,
     seed: (i) => addPerson('enlisters', person(i)),
-    select: 'SELECT * FROM enlisters',
-    reset: 'UPDATE enlisters SET is_sync = 0',
   },
   {
     name: 'souls',
     pass: syncSoulsData,
     path: `/api/physical_dist_add_soul/${USER}`,
     seed: (i) => addPerson('souls', person(i)),
-    select: 'SELECT * FROM souls',
-    reset: 'UPDATE souls SET is_sync = 0',
   },
   {
     name: 'sorelithreads',
@@ -75,8 +67,6 @@ const TABLES: Table[] = [
         street: '',
         is_sync: 0,
       }),
-    select: 'SELECT * FROM sorelithreads',
-    reset: 'UPDATE sorelithreads SET is_sync = 0',
   },
 ];
 
@@ -123,13 +113,11 @@ test('upload pass vs bare posts', async () => {
   try {
     for (const table of TABLES) {
       for (let i = 0; i < ROWS; i += 1) await table.seed(i);
-      const bodies = (await getAllAsync<Record<string, string | number | null>>(VELMORADB, table.select)).map(
-        (row) => recordBody(table.name, row),
-      );
+      const bodies = (await allRows(table.name)).map((row) => recordBody(table.name, row));
       const passTimes: number[] = [];
       const bareTimes: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {
-        await execAsync(VELMORADB, table.reset);
+        await markAllPending(table.name);
         const pass = await timed(async () => {
           await table.pass();
           await waitForUploads();

@@ -1,6 +1,7 @@
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase, type DbHandle } from '@/data/databaseAccess';
+import { markMediaTaken, pendingMedia, pendingMediaRow, type MediaRow } from '@/data/mediaStore';
 
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
@@ -10,21 +11,7 @@ import { runUpload } from './uploadInFlight';
 
 type MediaValue = string | number | null | undefined;
 
-interface MediaRow {
-  id: number;
-  email: string | null;
-  media_file: string | null;
-  copies: string | number | null;
-  description: string | null;
-  file_type: string | null;
-}
-
 const MEDIA = 'media_store';
-const PENDING_OF_TYPE = 'SELECT * FROM media_store where is_sync= ? AND file_type = ?';
-const PENDING_ROW = 'SELECT * FROM media_store WHERE id = ? AND is_sync = ?';
-// Marks the row only while it still holds what was read before sending.
-const MARK_TAKEN =
-  'UPDATE media_store SET is_sync = ? WHERE id=? AND media_file IS ? AND copies IS ? AND description IS ? AND file_type IS ?';
 
 export const VIDEO_NOTICE = {
   title: 'VIDEO UPLOAD COMPLETE',
@@ -57,20 +44,13 @@ export function scheduleLocalNotification(title: string, body: string, seconds =
 }
 
 async function pendingRow(db: DbHandle, rowId: number): Promise<MediaRow | null> {
-  const row = await db.getFirstAsync<MediaRow>(PENDING_ROW, [rowId, '0']);
+  const row = await pendingMediaRow(rowId, db);
   if (!row) console.log(`media row ${rowId} is not pending; nothing is sent`);
   return row;
 }
 
 async function markTaken(db: DbHandle, row: MediaRow): Promise<void> {
-  const result = await db.runAsync(MARK_TAKEN, [
-    1,
-    row.id,
-    row.media_file,
-    row.copies,
-    row.description,
-    row.file_type,
-  ]);
+  const result = await markMediaTaken(row, db);
   if (result.changes === 0) console.log(`media row ${row.id} changed while uploading; it stays pending`);
 }
 
@@ -295,7 +275,7 @@ async function mediaPass(
   let db: DbHandle | undefined;
   try {
     db = await openDatabase(VELMORADB);
-    for await (const row of db.getEachAsync<MediaRow>(PENDING_OF_TYPE, ['0', fileType])) {
+    for await (const row of pendingMedia(fileType, db)) {
       await upload(row);
     }
   } catch (error) {

@@ -1,5 +1,9 @@
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
-import { getFirstAsync, insert, runAsync } from '@/data/databaseAccess';
+import { inAppTransaction } from '@/data/appDatabase';
+import { writesSettled, type Transaction } from '@/data/connection';
+import { hasAnyGoal, insertImportedGoal } from '@/data/goals';
+import { addEntry } from '@/data/jsonDB';
+import { hasProfile, insertProfile } from '@/data/profile';
 import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
 import { openRoute, type RouteName } from '@/utils/routes';
 
@@ -8,9 +12,10 @@ import { openRoute, type RouteName } from '@/utils/routes';
 // goal rows.
 //
 // Writers are serialised: key passes run one after another in the order they were started,
-// and each database save (read, decide, write) runs as one unit, so two overlapping sign-ins
-// can never both find the tables empty. A save that fails removes the rows it wrote, and the
-// profile row (the row that makes the app start signed in) is written last.
+// and each database save (read, decide, write) runs as one transaction in the database's
+// write queue, so two overlapping sign-ins can never both find the tables empty, and a save
+// that fails leaves none of its rows. The profile row (the row that makes the app start
+// signed in) is written last.
 
 /** Goal record of the backend, as the sign-in answer carries it. */
 export type GoalSummary = {
@@ -58,8 +63,6 @@ export function asAnswer(value: unknown): UserDetails | undefined {
 
 // --- Serialising ------------------------------------------------------------------
 
-type Queue = <T>(work: () => Promise<T>) => Promise<T>;
-
 /** Every queued write and sign-in chain that has not finished yet. */
 const unfinished = new Set<Promise<unknown>>();
 
@@ -72,16 +75,9 @@ function track<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-function createQueue(): Queue {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => Promise<T>) => {
-    const run = track(tail.then(work, work));
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
-const inDatabaseTurn = createQueue();
+/** Runs `work` once every database write started before it has ended. */
+const afterDatabaseSaves = <T>(work: () => Promise<T>): Promise<T> =>
+  writesSettled(VELMORADB).then(work, work);
 
 // --- Rows ---------------------------------------------------------------------------
 
@@ -98,17 +94,6 @@ function bindable(value: unknown): Bindable {
   return JSON.stringify(value);
 }
 
-const INSERT_PROFILE =
-  'INSERT INTO profile (full_names, email, completed_goals, is_gx_member, refid, zone_id, group_id, church_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-
-const DELETE_BY_ID = {
-  profile: 'DELETE FROM profile WHERE id = ?',
-  jsonDB: 'DELETE FROM jsonDB WHERE id = ?',
-  goals: 'DELETE FROM goals WHERE id = ?',
-} as const;
-
-type Written = { table: keyof typeof DELETE_BY_ID; id: number };
-
 /** The imported goal kinds, in order, with the answer member each comes from. */
 export const IMPORTED_GOALS: readonly (readonly [GoalKind, keyof UserDetails])[] = [
   [GOALS.SPONSORSHIP, 'user_sponsor'],
@@ -116,44 +101,27 @@ export const IMPORTED_GOALS: readonly (readonly [GoalKind, keyof UserDetails])[]
   [GOALS.PHYSICAL_DISTRIBUTION, 'user_physical_distribution'],
 ];
 
-async function undo(written: Written[]): Promise<void> {
-  for (const row of [...written].reverse()) {
-    try {
-      await runAsync(VELMORADB, DELETE_BY_ID[row.table], [row.id]);
-    } catch (error) {
-      console.log('Could not undo a partial sign-in write:', error);
-    }
-  }
-}
-
-/** Runs one save as a unit; on failure the rows it wrote are removed and the error passes on. */
-function asOneSave(steps: (written: Written[]) => Promise<void>): Promise<void> {
-  return inDatabaseTurn(async () => {
-    const written: Written[] = [];
-    try {
-      await steps(written);
-    } catch (error) {
-      await undo(written);
-      throw error;
-    }
-  });
+/** Runs one save as one transaction; on failure none of its rows stay and the error passes on. */
+function asOneSave(steps: (tx: Transaction) => Promise<void>): Promise<void> {
+  return track(inAppTransaction(steps));
 }
 
 /** The "is_loggedin" entry, then the profile row itself, last. */
-async function writeProfile(answer: UserDetails, written: Written[]): Promise<void> {
-  const entry = await insert(VELMORADB, 'jsonDB', { key: LOGIN, value: '1' });
-  written.push({ table: 'jsonDB', id: entry.lastInsertRowId });
-  const result = await runAsync(VELMORADB, INSERT_PROFILE, [
-    bindable(answer.fullnames),
-    bindable(answer.email),
-    bindable(answer.completed_goals),
-    0,
-    bindable(answer.refid),
-    bindable(answer.zoneid),
-    bindable(answer.groupid),
-    bindable(answer.churchid),
-  ]);
-  written.push({ table: 'profile', id: result.lastInsertRowId });
+async function writeProfile(answer: UserDetails, tx: Transaction): Promise<void> {
+  await addEntry(LOGIN, '1', tx);
+  const result = await insertProfile(
+    {
+      full_names: bindable(answer.fullnames),
+      email: bindable(answer.email),
+      completed_goals: bindable(answer.completed_goals),
+      is_gx_member: 0,
+      refid: bindable(answer.refid),
+      zone_id: bindable(answer.zoneid),
+      group_id: bindable(answer.groupid),
+      church_id: bindable(answer.churchid),
+    },
+    tx,
+  );
   console.log('DATABASE', result);
 }
 
@@ -167,32 +135,31 @@ function goalRecords(answer: UserDetails): [GoalKind, GoalSummary][] {
   });
 }
 
-async function importGoals(answer: UserDetails, written: Written[]): Promise<void> {
-  if ((await getFirstAsync(VELMORADB, 'SELECT * FROM goals')) !== null) return;
+async function importGoals(answer: UserDetails, tx: Transaction): Promise<void> {
+  if (await hasAnyGoal(tx)) return;
   // every record is checked before the first row goes in
   const records = goalRecords(answer);
   for (const [kind, goal] of records) {
-    const result = await insert(VELMORADB, 'goals', {
-      email: bindable(answer.email),
-      goalID: bindable(goal.goalId),
-      goalDescription: kind,
-      setTarget: bindable(goal.set_copies),
-      progress: bindable(goal.achieved_copies),
-      percentage: bindable(goal.percentage_achievement),
-      setDate: bindable(goal.timeline),
-      daysLeft: bindable(goal.remaining_days),
-      is_sync: 1,
-    });
-    written.push({ table: 'goals', id: result.lastInsertRowId });
+    await insertImportedGoal(
+      {
+        email: bindable(answer.email),
+        goalID: bindable(goal.goalId),
+        goalDescription: kind,
+        setTarget: bindable(goal.set_copies),
+        progress: bindable(goal.achieved_copies),
+        percentage: bindable(goal.percentage_achievement),
+        setDate: bindable(goal.timeline),
+        daysLeft: bindable(goal.remaining_days),
+      },
+      tx,
+    );
   }
 }
 
-const hasProfile = async () => (await getFirstAsync(VELMORADB, 'SELECT * FROM profile')) !== null;
-
 /** The profile step alone (registration): the row and its entry, only while `profile` is empty. */
 export function saveProfile(answer: UserDetails): Promise<void> {
-  return asOneSave(async (written) => {
-    if (!(await hasProfile())) await writeProfile(answer, written);
+  return asOneSave(async (tx) => {
+    if (!(await hasProfile(tx))) await writeProfile(answer, tx);
   });
 }
 
@@ -205,10 +172,10 @@ export async function saveToDB(
   answer: UserDetails,
   open: (route: RouteName) => void = openRoute,
 ): Promise<void> {
-  await asOneSave(async (written) => {
-    const signedInBefore = await hasProfile();
-    if (readsAsOne(answer.trackStatus)) await importGoals(answer, written);
-    if (!signedInBefore) await writeProfile(answer, written);
+  await asOneSave(async (tx) => {
+    const signedInBefore = await hasProfile(tx);
+    if (readsAsOne(answer.trackStatus)) await importGoals(answer, tx);
+    if (!signedInBefore) await writeProfile(answer, tx);
   });
   open(PAGE.selector);
 }
@@ -218,7 +185,7 @@ export async function saveToDB(
  * before it: a sign-in or registration that did not complete leaves no claim of being signed in.
  */
 export function clearLoggedInUnlessSignedIn(): Promise<void> {
-  return clearLoggedInUnless(() => inDatabaseTurn(hasProfile));
+  return clearLoggedInUnless(() => afterDatabaseSaves(hasProfile));
 }
 
 /**

@@ -1,6 +1,11 @@
 import { GOALS, VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase, type DbHandle, type Params } from '@/data/databaseAccess';
+import { recipientUploads } from '@/data/enlisters';
+import { goalUploads, setGoalFigures } from '@/data/goals';
+import { readingUploads } from '@/data/sorelithreads';
+import { soulUploads } from '@/data/souls';
+import type { UploadRows } from '@/data/uploadRows';
 
 import { encodePathSegment } from './backendClient';
 import { signedInEmail as storedEmail } from './session';
@@ -19,18 +24,13 @@ export function isTaken(answer: unknown): boolean {
 
 interface RecordPass {
   table: string;
-  /** Pending rows, bound with the text "0". */
-  select: string;
-  /** The same row by id, still pending, read again once it is claimed. */
-  reread: string;
+  /** The table's pending rows, read again by id once claimed, and marked. */
+  rows: UploadRows<Row>;
   /** Path after the base address; `user` is the user's e-mail, already one encoded segment. */
   path: (row: Row, user: string) => string;
   body: (row: Row, email: string) => Record<string, unknown>;
   /** Which rows share one post: goals go by kind, records by id. */
   key: (row: Row) => string | number;
-  /** Marks the row only while it still holds what was sent; bound with 1 first. */
-  mark: string;
-  markParams: (row: Row) => Params;
   describe?: (row: Row) => void;
 }
 
@@ -42,50 +42,31 @@ const recipientBody = (row: Row) => ({
   street: row.street,
 });
 
-const recipientMarkParams = (row: Row): Params => [
-  row.id,
-  row.names,
-  row.email,
-  row.country_code,
-  row.phone,
-  row.street,
-];
-
 const PASSES = {
   goals: {
     table: 'goals',
-    select: 'SELECT * FROM goals where is_sync=?',
-    reread: 'SELECT * FROM goals WHERE id = ? AND is_sync = ?',
+    rows: goalUploads,
     path: (row) => `/api/action/edit_goal/${encodePathSegment(String(row.goalDescription))}`,
     body: (row, email) => ({ email, set_copies: row.setTarget, timeline: row.setDate }),
     key: (row) => String(row.goalDescription),
-    mark: 'UPDATE goals SET is_sync = ? WHERE goalDescription=? AND setTarget IS ? AND setDate IS ?',
-    markParams: (row) => [row.goalDescription, row.setTarget, row.setDate],
   },
   enlisters: {
     table: 'enlisters',
-    select: 'SELECT * FROM enlisters where is_sync=?',
-    reread: 'SELECT * FROM enlisters WHERE id = ? AND is_sync = ?',
+    rows: recipientUploads,
     path: (_row, user) => `/api/physical_dist_add_email/${user}`,
     body: recipientBody,
     key: (row) => Number(row.id),
-    mark: 'UPDATE enlisters SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
-    markParams: recipientMarkParams,
   },
   souls: {
     table: 'souls',
-    select: 'SELECT * FROM souls where is_sync=?',
-    reread: 'SELECT * FROM souls WHERE id = ? AND is_sync = ?',
+    rows: soulUploads,
     path: (_row, user) => `/api/physical_dist_add_soul/${user}`,
     body: recipientBody,
     key: (row) => Number(row.id),
-    mark: 'UPDATE souls SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
-    markParams: recipientMarkParams,
   },
   sorelithreads: {
     table: 'sorelithreads',
-    select: 'SELECT * FROM sorelithreads where is_sync=?',
-    reread: 'SELECT * FROM sorelithreads WHERE id = ? AND is_sync = ?',
+    rows: readingUploads,
     path: (_row, user) => `/api/add_reading/${user}`,
     body: (row) => ({
       name: row.names,
@@ -96,16 +77,6 @@ const PASSES = {
       gathering_type: row.gathering_type,
     }),
     key: (row) => Number(row.id),
-    mark: 'UPDATE sorelithreads SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND phone IS ? AND country_code IS ? AND no_of_people IS ? AND gathering_type IS ?',
-    markParams: (row) => [
-      row.id,
-      row.names,
-      row.email,
-      row.phone,
-      row.country_code,
-      row.no_of_people,
-      row.gathering_type,
-    ],
     describe: (row) =>
       console.log(
         'GET ALL->',
@@ -149,7 +120,7 @@ async function postRow(
 ): Promise<void> {
   try {
     // Read again after claiming: another upload may have taken the row since the pass read it.
-    const row = await db.getFirstAsync<Row>(pass.reread, [id as number, '0']);
+    const row = await pass.rows.reread(id as number, db);
     if (!row) return;
     const response = await fetch(`${config.backendUrl}${pass.path(row, user)}`, {
       method: 'POST',
@@ -159,7 +130,7 @@ async function postRow(
     const answer: unknown = await response.json();
     console.log(`${pass.table} upload answer:`, JSON.stringify(answer));
     if (!isTaken(answer)) return;
-    const result = await db.runAsync(pass.mark, [1, ...pass.markParams(row)]);
+    const result = await pass.rows.markTaken(row, db);
     if (result.changes === 0) {
       console.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
     }
@@ -181,7 +152,7 @@ async function runPass(pass: RecordPass): Promise<void> {
   const db = await openDatabase(VELMORADB);
   const posts: Promise<void>[] = [];
   try {
-    for await (const row of db.getEachAsync<Row>(pass.select, ['0'])) {
+    for await (const row of pass.rows.pending(db)) {
       pass.describe?.(row);
       let key: string | number;
       try {
@@ -224,15 +195,13 @@ interface GoalRecord {
   percentage_achievement?: unknown;
 }
 
-const SET_PROGRESS = 'UPDATE goals SET progress = ? , percentage = ? WHERE goalDescription = ? ';
-
 // Numbers go in as their decimal text, so the TEXT columns hold "40", not "40.0".
 const figure = (value: unknown) => (typeof value === 'number' ? String(value) : (value ?? null));
 
-function figures(record: unknown, name: string): Params {
+function figures(record: unknown, name: string): [Params[number], Params[number]] {
   if (typeof record !== 'object' || record === null) throw new Error(`goals summary has no ${name}`);
   const { achieved_copies, percentage_achievement } = record as GoalRecord;
-  return [figure(achieved_copies), figure(percentage_achievement)] as Params;
+  return [figure(achieved_copies), figure(percentage_achievement)] as [Params[number], Params[number]];
 }
 
 /** Writes the backend's progress figures into the sponsorship and digital goal rows. */
@@ -246,11 +215,12 @@ export async function pullData(): Promise<void> {
       headers: JSON_HEADERS,
     });
     const summary = (await response.json()) as Record<string, unknown>;
-    await db.runAsync(SET_PROGRESS, [...figures(summary?.user_sponsor, 'user_sponsor'), GOALS.SPONSORSHIP]);
-    await db.runAsync(SET_PROGRESS, [
-      ...figures(summary?.user_digital_distribution, 'user_digital_distribution'),
+    await setGoalFigures(GOALS.SPONSORSHIP, ...figures(summary?.user_sponsor, 'user_sponsor'), db);
+    await setGoalFigures(
       GOALS.DIGITAL_DISTRIBUTION,
-    ]);
+      ...figures(summary?.user_digital_distribution, 'user_digital_distribution'),
+      db,
+    );
   } catch (error) {
     console.log('Error:', error);
   } finally {

@@ -1,7 +1,15 @@
 import { VELMORADB } from '@/constants/appConstants';
+import {
+  closeAllConnections,
+  migrateDatabase,
+  schemaVersion,
+  transaction,
+  type Transaction,
+} from '@/data/connection';
 import * as dbAccess from '@/data/databaseAccess';
+import { saveRecipient } from '@/data/enlisters';
 import { initializeDb } from '@/data/initializeDb';
-import { TABLES } from '@/data/schema';
+import { SCHEMA_STEPS, TABLES } from '@/data/schema';
 import * as SQLite from 'expo-sqlite';
 
 import { resetDatabase } from './support/database';
@@ -157,5 +165,184 @@ describe('connections to one file', () => {
     await other.closeAsync();
     expect(own.closed).toBe(false);
     await own.closeAsync();
+  });
+});
+
+// The engine's errors come from another realm than the test's, so they are matched by message.
+const engineError = (text: string) => ({ message: expect.stringContaining(text) });
+
+/** One row in every table, each column holding a value of its own. */
+async function fillEveryTable(): Promise<Record<string, Record<string, unknown>[]>> {
+  for (const table of TABLES) {
+    const record = Object.fromEntries(
+      table.columns
+        .map((column) => column.trim().split(' ')[0])
+        .filter((name) => name !== 'id')
+        .map((name) => [name, `${table.name}.${name}`]),
+    );
+    await dbAccess.insert(VELMORADB, table.name, record);
+  }
+  return allRows();
+}
+
+async function allRows(): Promise<Record<string, Record<string, unknown>[]>> {
+  const rows: Record<string, Record<string, unknown>[]> = {};
+  for (const table of TABLES) {
+    rows[table.name] = await dbAccess.getAllAsync(VELMORADB, `SELECT * FROM ${table.name} ORDER BY id`);
+  }
+  return rows;
+}
+
+const columnNames = async (table: string) =>
+  (await dbAccess.getAllAsync<{ name: string }>(VELMORADB, `PRAGMA table_info(${table})`)).map(
+    (column) => column.name,
+  );
+
+describe('schema versions', () => {
+  const ADD_COLUMNS = {
+    version: 2,
+    statements: [
+      'ALTER TABLE goals ADD COLUMN note TEXT',
+      'ALTER TABLE media_store ADD COLUMN duration INTEGER',
+    ],
+  };
+
+  it('a fresh file is at version 1', async () => {
+    await initializeDb(() => {});
+    expect(await schemaVersion(VELMORADB)).toBe(1);
+  });
+
+  it('a file made before versions were recorded becomes version 1 with every row kept', async () => {
+    await initializeDb(() => {});
+    const before = await fillEveryTable();
+    await dbAccess.execAsync(VELMORADB, 'PRAGMA user_version = 0');
+    await closeAllConnections();
+
+    const opened: string[] = [];
+    await initializeDb((route) => opened.push(route));
+
+    expect(await schemaVersion(VELMORADB)).toBe(1);
+    expect(await allRows()).toEqual(before);
+    expect(opened).toEqual(['choose_section']);
+  });
+
+  it('a later step reaches a version-1 file holding rows in every table, and every row is kept', async () => {
+    await initializeDb(() => {});
+    const before = await fillEveryTable();
+
+    await migrateDatabase(VELMORADB, [...SCHEMA_STEPS, ADD_COLUMNS]);
+
+    expect(await schemaVersion(VELMORADB)).toBe(2);
+    expect(await columnNames('goals')).toContain('note');
+    expect(await allRows()).toEqual({
+      ...before,
+      goals: before.goals.map((row) => ({ ...row, note: null })),
+      media_store: before.media_store.map((row) => ({ ...row, duration: null })),
+    });
+    // applied once: a second run finds nothing left to do
+    await migrateDatabase(VELMORADB, [...SCHEMA_STEPS, ADD_COLUMNS]);
+    expect(await schemaVersion(VELMORADB)).toBe(2);
+  });
+
+  it('a failing step leaves the file at the version before it, with none of its statements applied', async () => {
+    await initializeDb(() => {});
+    const before = await fillEveryTable();
+    const broken = {
+      version: 2,
+      statements: [...ADD_COLUMNS.statements, 'ALTER TABLE nowhere ADD COLUMN x'],
+    };
+
+    await expect(migrateDatabase(VELMORADB, [...SCHEMA_STEPS, broken])).rejects.toMatchObject(
+      engineError('nowhere'),
+    );
+
+    expect(await schemaVersion(VELMORADB)).toBe(1);
+    expect(await columnNames('goals')).not.toContain('note');
+    expect(await allRows()).toEqual(before);
+  });
+
+  it('refuses steps that are not numbered 1, 2, 3, ... in order', async () => {
+    await initializeDb(() => {});
+    await expect(
+      migrateDatabase(VELMORADB, [...SCHEMA_STEPS, { ...ADD_COLUMNS, version: 3 }]),
+    ).rejects.toThrow('Schema step 2 has version 3');
+    expect(await schemaVersion(VELMORADB)).toBe(1);
+  });
+});
+
+describe('saves of several statements', () => {
+  beforeEach(() => initializeDb(() => {}));
+
+  const names = async (table: string) =>
+    (await dbAccess.getAllAsync<{ names: string }>(VELMORADB, `SELECT names FROM ${table} ORDER BY id`)).map(
+      (row) => row.names,
+    );
+
+  it('a save failing part-way leaves nothing written, and the next write goes ahead', async () => {
+    await expect(
+      transaction(VELMORADB, async (tx) => {
+        await tx.runAsync('INSERT INTO souls (names) VALUES (?)', ['first']);
+        await tx.runAsync('INSERT INTO souls (nowhere) VALUES (?)', ['second']);
+      }),
+    ).rejects.toMatchObject(engineError('nowhere'));
+    expect(await names('souls')).toEqual([]);
+
+    await dbAccess.runAsync(VELMORADB, 'INSERT INTO souls (names) VALUES (?)', ['after']);
+    expect(await names('souls')).toEqual(['after']);
+  });
+
+  it('a recipient whose goal progress cannot be written is not stored either', async () => {
+    await dbAccess.execAsync(VELMORADB, 'DROP TABLE goals');
+    const row = {
+      names: 'Ada',
+      email: 'ada@example.org',
+      country_code: '+234',
+      phone: '0801',
+      street: 'A',
+      is_sync: 0 as const,
+    };
+    await expect(saveRecipient(row)).rejects.toMatchObject(engineError('goals'));
+    expect(await names('enlisters')).toEqual([]);
+  });
+
+  it('two saves started together run one after the other; other writes and reads wait for an open save', async () => {
+    let resume = () => {};
+    const paused = new Promise<void>((resolve) => {
+      resume = resolve;
+    });
+    const save = (tag: string, pause?: Promise<void>) => async (tx: Transaction) => {
+      await tx.runAsync('INSERT INTO logs (logName) VALUES (?)', [`${tag}1`]);
+      await pause;
+      await tx.runAsync('INSERT INTO logs (logName) VALUES (?)', [`${tag}2`]);
+    };
+    const first = transaction(VELMORADB, save('a', paused));
+    const second = transaction(VELMORADB, save('b'));
+    // started while the first save is open
+    const single = dbAccess.runAsync(VELMORADB, 'INSERT INTO logs (logName) VALUES (?)', ['c']);
+    const read = dbAccess.getAllAsync<{ logName: string }>(VELMORADB, 'SELECT logName FROM logs ORDER BY id');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    resume();
+    await Promise.all([first, second, single]);
+
+    const logs = await dbAccess.getAllAsync<{ logName: string }>(
+      VELMORADB,
+      'SELECT logName FROM logs ORDER BY id',
+    );
+    expect(logs.map((row) => row.logName)).toEqual(['a1', 'a2', 'b1', 'b2', 'c']);
+    // the read saw whole saves only
+    const seen = (await read).map((row) => row.logName);
+    expect([
+      ['a1', 'a2'],
+      ['a1', 'a2', 'b1', 'b2'],
+      ['a1', 'a2', 'b1', 'b2', 'c'],
+    ]).toContainEqual(seen);
+  });
+
+  it('a transaction cannot be used once it has ended', async () => {
+    let kept: Transaction | undefined;
+    await transaction(VELMORADB, async (tx) => {
+      kept = tx;
+    });
+    await expect(kept!.runAsync('INSERT INTO logs (logName) VALUES (?)', ['late'])).rejects.toThrow('ended');
   });
 });

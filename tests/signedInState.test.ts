@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { VELMORADB } from '@/constants/appConstants';
-import * as dbAccess from '@/data/databaseAccess';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import { authComplete } from '@/services/session';
+import * as jsonDB from '@/data/jsonDB';
+import * as profile from '@/data/profile';
 import {
   completeSignIn,
   isStrictOne,
@@ -327,27 +328,20 @@ describe('a failed save', () => {
   });
 
   it('a statement failing after the goals went in removes them again', async () => {
-    const realInsert = dbAccess.insert;
-    jest
-      .spyOn(dbAccess, 'insert')
-      .mockImplementation((file, table, record) =>
-        table === 'jsonDB'
-          ? Promise.reject(new Error('no such table: jsonDB'))
-          : realInsert(file, table, record),
-      );
+    jest.spyOn(jsonDB, 'addEntry').mockRejectedValue(new Error('no such table: jsonDB'));
     await expect(saveToDB(ADA, () => {})).rejects.toThrow(/jsonDB/);
     expect(await rows('goals')).toEqual([]);
     expect(await rows('profile')).toEqual([]);
   });
 
   it('the registration profile step leaves no entry when the profile row cannot be written', async () => {
-    const realRun = dbAccess.runAsync;
+    const realInsert = profile.insertProfile;
     jest
-      .spyOn(dbAccess, 'runAsync')
-      .mockImplementation((file, sql, params) =>
-        sql.startsWith('INSERT INTO profile') && params?.[0] === null
+      .spyOn(profile, 'insertProfile')
+      .mockImplementation((row, db) =>
+        row.full_names === null
           ? Promise.reject(new Error('NOT NULL constraint failed: profile.full_names'))
-          : realRun(file, sql, params),
+          : realInsert(row, db),
       );
     await expect(saveProfile({ ...ADA, fullnames: null })).rejects.toThrow();
     expect(await rows('jsonDB')).toEqual([]);

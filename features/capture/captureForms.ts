@@ -2,14 +2,14 @@ import {
   emailRecipientRow,
   phoneRecipientRow,
   readingRow,
-  saveReading,
-  saveRecipient,
-  saveSoul,
   soulRow,
   type CallingCode,
   type CaptureEntries,
   type GatheringType,
 } from '@/data/captureRecords';
+import { saveRecipient } from '@/data/enlisters';
+import { saveReading } from '@/data/sorelithreads';
+import { saveSoul } from '@/data/souls';
 import { isValidEmail } from '@/utils/emailPattern';
 
 import { PHOTO_DESCRIPTIONS } from '@/features/capture/contactImageUpload';

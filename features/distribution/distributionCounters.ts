@@ -1,5 +1,10 @@
 import { getAchievementReport, getWristBandsReport } from '@/services/backendClient';
-import { onOwnConnection } from '@/services/ownConnection';
+import { onOwnConnection } from '@/data/appDatabase';
+import type { Executor } from '@/data/connection';
+import { countRecipients } from '@/data/enlisters';
+import { sumMediaCopies } from '@/data/mediaStore';
+import { countReadings } from '@/data/sorelithreads';
+import { countSouls } from '@/data/souls';
 import { signedInEmail } from '@/services/session';
 
 // The distribution tracker's figures: four counts taken from the local tables and two
@@ -31,11 +36,11 @@ export interface WristBandsReport {
   taps_code?: unknown;
 }
 
-export const LOCAL_COUNTS: Record<LocalFigure, { sql: string; column: string }> = {
-  recipients: { sql: 'SELECT count(*) as progress FROM enlisters', column: 'progress' },
-  souls: { sql: 'SELECT count(*) as totalSouls FROM souls', column: 'totalSouls' },
-  reads: { sql: 'SELECT count(*) as reads FROM sorelithreads', column: 'reads' },
-  mediaPeople: { sql: 'SELECT sum(copies) as sumMedia FROM media_store', column: 'sumMedia' },
+export const LOCAL_COUNTS: Record<LocalFigure, (db: Executor) => Promise<unknown>> = {
+  recipients: countRecipients,
+  souls: countSouls,
+  reads: countReadings,
+  mediaPeople: sumMediaCopies,
 };
 
 /** A report member or a count as a number: missing, null, empty or not a number counts as 0. */
@@ -47,11 +52,7 @@ export function figure(value: unknown): number {
 
 /** Reads one count on a connection of its own; a failure is logged and gives nothing. */
 async function countOf(name: LocalFigure): Promise<number | undefined> {
-  const { sql, column } = LOCAL_COUNTS[name];
-  return onOwnConnection(`Error counting ${name}:`, async (db) => {
-    const row = await db.getFirstAsync<Record<string, unknown>>(sql);
-    return figure(row?.[column]);
-  });
+  return onOwnConnection(`Error counting ${name}:`, async (db) => figure(await LOCAL_COUNTS[name](db)));
 }
 
 export const _getDistributionCount = () => countOf('recipients');

@@ -5,7 +5,8 @@ import { fetchAchievementReport, type AchievementReport } from '@/features/distr
 import { systemAlert } from '@/features/distribution/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';
 import { upload_images, upload_videos } from '@/services/mediaUploads';
-import { onOwnConnection } from '@/services/ownConnection';
+import { onOwnConnection } from '@/data/appDatabase';
+import { insertMedia } from '@/data/mediaStore';
 import { signedInEmail } from '@/services/session';
 
 // Photo and video capture of the distribution tracker: pick or take the file, copy it
@@ -151,9 +152,6 @@ export function copiesInput(text: string): string {
   return text.replace(/\D+/g, '').slice(0, MAX_COPIES_DIGITS);
 }
 
-const INSERT_MEDIA =
-  'INSERT INTO media_store (names, email, copies, estimatedNumberOfPeople, description, media_file, file_type, time_stamp, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
 /**
  * Stores the capture's `media_store` row, pending upload, on a connection of its own.
  * Gives the new row's id, or nothing when the row could not be written (logged).
@@ -165,17 +163,19 @@ export async function storeCapture(
   now: Date = new Date(),
 ): Promise<number | undefined> {
   return onOwnConnection('Error saving the capture:', async (db) => {
-    const result = await db.runAsync(INSERT_MEDIA, [
-      owner.names,
-      owner.email,
-      details.copies,
-      '',
-      details.description,
-      capture.address,
-      capture.kind,
-      now.toISOString(),
-      0,
-    ]);
+    const result = await insertMedia(
+      {
+        names: owner.names,
+        email: owner.email,
+        copies: details.copies,
+        estimatedNumberOfPeople: '',
+        description: details.description,
+        media_file: capture.address,
+        file_type: capture.kind,
+        time_stamp: now.toISOString(),
+      },
+      db,
+    );
     return result.lastInsertRowId;
   });
 }

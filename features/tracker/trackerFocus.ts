@@ -1,6 +1,8 @@
 import { GOALS, VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { openDatabase } from '@/data/databaseAccess';
+import { readGoalCard } from '@/data/goals';
+import { findEntry } from '@/data/jsonDB';
 
 import {
   encodePathSegment,
@@ -139,9 +141,7 @@ export async function profpic(hold: Hold): Promise<void> {
   try {
     const db = await openDatabase(VELMORADB);
     try {
-      const row = await db.getFirstAsync<{ value: unknown }>('SELECT * FROM jsonDB WHERE key = ? ', [
-        'PROFILE_PICTURE',
-      ]);
+      const row = await findEntry('PROFILE_PICTURE', db);
       if (row && typeof row.value === 'string' && row.value !== '') hold('avatar', row.value);
     } finally {
       await db.closeAsync();
@@ -206,7 +206,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
     const db = await openDatabase(VELMORADB);
     try {
       for (const { kind, key } of GOAL_CARDS) {
-        const row = await db.getFirstAsync<GoalRow>('SELECT * FROM goals WHERE goalDescription = ?', [kind]);
+        const row = await readGoalCard<GoalRow>(kind, db);
         if (!row) continue;
         hold(key, goalSummaryOf(row, kind));
         if (kind === GOALS.PHYSICAL_DISTRIBUTION) hold('hasPhysicalGoal', true);

@@ -129,3 +129,27 @@ export async function syncStates(table: keyof typeof SYNC_STATES): Promise<numbe
   const rows = await getAllAsync<{ is_sync: number }>(VELMORADB, SYNC_STATES[table]);
   return rows.map((row) => row.is_sync);
 }
+
+type RecordTable = 'enlisters' | 'souls' | 'sorelithreads';
+
+const ALL_ROWS: Record<RecordTable, string> = {
+  enlisters: 'SELECT * FROM enlisters',
+  souls: 'SELECT * FROM souls',
+  sorelithreads: 'SELECT * FROM sorelithreads',
+};
+
+const ALL_PENDING: Record<RecordTable, string> = {
+  enlisters: 'UPDATE enlisters SET is_sync = 0',
+  souls: 'UPDATE souls SET is_sync = 0',
+  sorelithreads: 'UPDATE sorelithreads SET is_sync = 0',
+};
+
+/** Every row of a record table. */
+export function allRows(table: RecordTable): Promise<Record<string, string | number | null>[]> {
+  return getAllAsync(VELMORADB, ALL_ROWS[table]);
+}
+
+/** Makes every row of a record table pending again. */
+export async function markAllPending(table: RecordTable): Promise<void> {
+  await runAsync(VELMORADB, ALL_PENDING[table]);
+}

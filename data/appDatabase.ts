@@ -1,5 +1,17 @@
 import { VELMORADB } from '@/constants/appConstants';
-import { openDatabase, type DbHandle } from '@/data/databaseAccess';
+
+import { transaction, type Transaction } from './connection';
+import { fileExecutor, openDatabase, type DbHandle, type Executor } from './databaseAccess';
+
+// The app's one database file, as the table modules reach it.
+
+/** Statements on the app file, each on a connection opened for it (the default of every table module). */
+export const appDatabase: Executor = fileExecutor(VELMORADB);
+
+/** One save of several statements on the app file, all or nothing (see `transaction`). */
+export function inAppTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return transaction(VELMORADB, work);
+}
 
 /**
  * Runs `work` on a connection of its own to the app database, then closes it.

@@ -1,0 +1,53 @@
+import { GOALS } from '@/constants/appConstants';
+
+import { appDatabase, inAppTransaction } from './appDatabase';
+import type { PersonRow } from './captureRecords';
+import type { Executor } from './connection';
+import { insertInto } from './databaseAccess';
+import { setGoalProgress } from './goals';
+import { uploadRows, type StoredRow } from './uploadRows';
+
+// Recipients enlisted through the e-mail and phone forms.
+
+/** The recipient forms' count, which becomes the physical goal's progress. */
+const COUNT_RECIPIENTS = 'SELECT count(id) as progress FROM enlisters';
+/** The distribution tracker's count. */
+const COUNT_ALL = 'SELECT count(*) as progress FROM enlisters';
+
+/**
+ * Stores a recipient and sets the physical goal's progress to the number of stored
+ * recipients, as one save: a failing step rejects and leaves nothing written. Gives that
+ * number. Without a physical goal row nothing is updated, which is not a failure.
+ */
+export function saveRecipient(row: PersonRow): Promise<number> {
+  return inAppTransaction(async (tx) => {
+    await insertInto(tx, 'enlisters', { ...row });
+    const counted = await tx.getFirstAsync<{ progress: number }>(COUNT_RECIPIENTS);
+    const progress = Number(counted?.progress ?? 0);
+    // Bound as its decimal text: some engines store a bound number as "3.0" in a TEXT column.
+    await setGoalProgress(GOALS.PHYSICAL_DISTRIBUTION, String(progress), tx);
+    return progress;
+  });
+}
+
+/** Number of stored recipients, as the table gives it. */
+export async function countRecipients(db: Executor = appDatabase): Promise<unknown> {
+  return (await db.getFirstAsync<{ progress: unknown }>(COUNT_ALL))?.progress;
+}
+
+export const recipientMarkParams = (row: StoredRow) => [
+  row.id,
+  row.names,
+  row.email,
+  row.country_code,
+  row.phone,
+  row.street,
+];
+
+/** The recipients upload pass: marked only while the row holds what was sent. */
+export const recipientUploads = uploadRows({
+  select: 'SELECT * FROM enlisters where is_sync=?',
+  reread: 'SELECT * FROM enlisters WHERE id = ? AND is_sync = ?',
+  mark: 'UPDATE enlisters SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
+  markParams: recipientMarkParams,
+});

@@ -1,0 +1,28 @@
+import { appDatabase } from './appDatabase';
+import type { PersonRow } from './captureRecords';
+import type { Executor } from './connection';
+import { insertInto } from './databaseAccess';
+import { recipientMarkParams } from './enlisters';
+import { uploadRows } from './uploadRows';
+
+// New converts.
+
+const COUNT_ALL = 'SELECT count(*) as totalSouls FROM souls';
+
+/** Stores a new convert; no goal changes. */
+export async function saveSoul(row: PersonRow, db: Executor = appDatabase): Promise<void> {
+  await insertInto(db, 'souls', { ...row });
+}
+
+/** Number of stored converts, as the table gives it. */
+export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
+  return (await db.getFirstAsync<{ totalSouls: unknown }>(COUNT_ALL))?.totalSouls;
+}
+
+/** The converts upload pass: marked only while the row holds what was sent. */
+export const soulUploads = uploadRows({
+  select: 'SELECT * FROM souls where is_sync=?',
+  reread: 'SELECT * FROM souls WHERE id = ? AND is_sync = ?',
+  mark: 'UPDATE souls SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
+  markParams: recipientMarkParams,
+});
