@@ -1,5 +1,5 @@
 import { GOALS, IS_GOALS_COMPLETE, VELMORADB, type GoalKind } from '@/constants/appConstants';
-import { generateUUID } from '@/services/backendClient';
+import { generateUUID } from '@/services/api';
 import { daysLeft } from '@/utils/goalDates';
 import { getAllAsync, getFirstAsync, insert, runAsync, type Params, type RunResult } from './databaseAccess';
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
 import { getFirstAsync, insert, runAsync } from '@/data/databaseAccess';
+import { statusIsOne } from '@/services/api';
 import { openRoute } from '@/utils/routes';
 
 // The signed-in state: the account keys of the key-value store, the `profile` row with its
@@ -42,12 +43,10 @@ export type UserDetails = {
 };
 
 /** Strict status test: only the number 1 passes. */
-export const isStrictOne = (value: unknown): boolean => value === 1;
+export const isStrictOne = (value: unknown): boolean => statusIsOne(value, 'strict');
 
 /** Loose status test: the number 1, or a text or boolean that converts to it. */
-export const readsAsOne = (value: unknown): boolean =>
-  (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') &&
-  Number(value) === 1;
+export const readsAsOne = (value: unknown): boolean => statusIsOne(value, 'loose');
 
 /** An answer object, or nothing (a JSON null or a non-object counts as no answer). */
 export function asAnswer(value: unknown): UserDetails | undefined {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 
-import { config } from '@/constants/config';
+import { callerLocation, countryCodeOf, countryList, problemError } from './api';
 import * as notifications from './platform/notifications';
 import { applyNewerVersion } from './platform/updates';
 
@@ -53,17 +53,14 @@ export async function onFetchUpdateAsync(): Promise<void> {
   }
 }
 
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-  return response.json();
-}
-
 export async function fetchPublicIpAndCountry(): Promise<void> {
   try {
-    const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown };
+    const result = await callerLocation();
+    if (!result.ok) throw problemError(result.problem);
+    const answer = result.data;
     await AsyncStorage.setItem('locale', JSON.stringify(answer));
-    if (typeof answer?.Code === 'string') await AsyncStorage.setItem('countrycode', answer.Code);
+    const code = countryCodeOf(answer);
+    if (code !== undefined) await AsyncStorage.setItem('countrycode', code);
   } catch (error) {
     console.log('Error fetching IP info:', error);
   }
@@ -71,8 +68,8 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
 
 export async function fetchCountryList(): Promise<void> {
   try {
-    const countries = await getJson(`${config.countriesUrl}/v2/all`);
-    if (Array.isArray(countries)) await AsyncStorage.setItem('countries', JSON.stringify(countries));
+    const countries = await countryList();
+    if (countries.ok) await AsyncStorage.setItem('countries', JSON.stringify(countries.data));
   } catch {
     // keep the list of an earlier start
   }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { config } from '@/constants/config';
+import { callerLocation, countryCodeOf, countryList, problemError } from '@/services/api';
 import { _handleCountryCodes, findEntry, wantedCode, type CountryCodeEntry } from './countryEntries';
 
 export const COUNTRIES_KEY = 'countries';
@@ -29,12 +29,6 @@ export type CountryCodePickerState = {
   /** A row tapped by the user: it becomes the choice and later loads keep it. */
   choose: (entry: CountryCodeEntry) => void;
 };
-
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-  return response.json();
-}
 
 /**
  * The calling-code selector's state and loaders. The detected country is read at each focus
@@ -69,9 +63,10 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
         if (mounted.current) setDetectedCode(stored);
         return;
       }
-      const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown } | null;
-      const code = answer?.Code;
-      if (typeof code !== 'string' || code === '') return;
+      const location = await callerLocation();
+      if (!location.ok) throw problemError(location.problem);
+      const code = countryCodeOf(location.data);
+      if (code === undefined || code === '') return;
       if (mounted.current) setDetectedCode(code);
       await AsyncStorage.setItem(COUNTRY_CODE_KEY, code);
     } catch (error) {
@@ -97,9 +92,10 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
         if (stored) {
           list = JSON.parse(stored);
         } else {
-          list = await getJson(`${config.countriesUrl}/v2/all`);
-          // a stored answer that is no list would break every later build
-          if (!Array.isArray(list)) throw new TypeError('The country list is not a list');
+          // an answer that is no list is not stored: it would break every later build
+          const fetched = await countryList();
+          if (!fetched.ok) throw problemError(fetched.problem);
+          list = fetched.data;
           await AsyncStorage.setItem(COUNTRIES_KEY, JSON.stringify(list));
         }
         const built = _handleCountryCodes(list);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 
-import { generateUUID } from '@/services/backendClient';
+import { generateUUID } from '@/services/api';
 import { fetchAchievementReport, type AchievementReport } from '@/features/distribution/distributionCounters';
 import { systemAlert } from '@/features/distribution/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';

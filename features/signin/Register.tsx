@@ -23,7 +23,7 @@ import {
 } from '@/features/signin';
 import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
-import { updateUserDetailsApi } from '@/services/accountApi';
+import { updateUserDetailsApi } from '@/services/api';
 import {
   REGISTRATION_KEYS,
   asAnswer,
