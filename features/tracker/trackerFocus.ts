@@ -14,8 +14,10 @@ import {
   trainingVideos,
   wristBandsReportOf,
   type AchievementReport,
+  type ApiResult,
   type PointsBalance,
   type TrainingVideo,
+  type TrainingVideos,
   type WristBandsReport,
 } from '@/services/api';
 import {
@@ -130,7 +132,7 @@ export async function profpic(hold: Hold): Promise<void> {
 
 /** Step 3: the points balance, kept under "POINTS_SYSTEM" when the wallet says it succeeded. */
 export async function fetchPointsBalance(hold: Hold, generation: number): Promise<void> {
-  let result: Awaited<ReturnType<typeof pointsBalanceOf>>;
+  let result: ApiResult<PointsBalance>;
   try {
     const email = await signedInEmail();
     if (!email) return;
@@ -154,7 +156,7 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
 
 /** Step 4: the wristband report. */
 export async function fetchWristBandReport(hold: Hold): Promise<void> {
-  let result: Awaited<ReturnType<typeof wristBandsReportOf>>;
+  let result: ApiResult<WristBandsReport>;
   try {
     const email = await signedInEmail();
     if (!email) return;
@@ -219,7 +221,7 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
 
 /** Step 7: the training videos. */
 export async function fetchVideos(hold: Hold): Promise<void> {
-  let result: Awaited<ReturnType<typeof trainingVideos>>;
+  let result: ApiResult<TrainingVideos>;
   try {
     result = await trainingVideos();
   } catch (error) {
@@ -240,7 +242,7 @@ export function startUploadPasses(): Promise<void>[] {
 
 /** Step 9: the achievement report. */
 export async function fetchAchievementReport(hold: Hold): Promise<void> {
-  let result: Awaited<ReturnType<typeof achievementReportOf>>;
+  let result: ApiResult<AchievementReport>;
   try {
     const email = await signedInEmail();
     if (!email) return;
