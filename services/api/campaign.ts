@@ -16,9 +16,13 @@ import { request, upload, type Method } from './http';
 import type { ApiResult } from './result';
 import type {
   AchievementReport,
+  ChurchItem,
   GoalsSummary,
+  GroupItem,
+  ImagesAnswer,
   LookupDetails,
   MediaFields,
+  NotificationsAnswer,
   Received,
   RecordBody,
   RecordReceipt,
@@ -26,10 +30,6 @@ import type {
   TrainingVideos,
   UploadReceipt,
   WristBandsReport,
-  ChurchItem,
-  GroupItem,
-  ImagesAnswer,
-  NotificationsAnswer,
   ZoneItem,
 } from './types';
 import { buildUrl } from './urls';
