@@ -1,10 +1,18 @@
 import { z } from 'zod';
 
-// Every outside address the app talks to, read once from EXPO_PUBLIC_* variables.
+// Every outside address the app talks to and the requests' time limits, read once from
+// EXPO_PUBLIC_* variables.
 // Expo inlines these at build time only when written out in full, so each is listed.
 const LOCAL_BACKEND = 'http://127.0.0.1:4000';
 
 const baseUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
+
+/** A time limit in whole milliseconds, from 1 ms to one hour. */
+const milliseconds = z
+  .string()
+  .regex(/^\d+$/, 'must be a whole number of milliseconds')
+  .transform(Number)
+  .pipe(z.number().int().min(1).max(3_600_000));
 
 const schema = z.object({
   backendUrl: baseUrl,
@@ -21,6 +29,10 @@ const schema = z.object({
   phoneMailDomain: z
     .string()
     .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a mail domain such as example.org'),
+  /** How long a request may wait for its answer. */
+  requestTimeoutMs: milliseconds,
+  /** How long an upload may go without progress (a photo: in all). */
+  uploadTimeoutMs: milliseconds,
 });
 
 export type AppConfig = z.infer<typeof schema>;
@@ -41,6 +53,8 @@ function fromEnvironment(): ConfigSource {
     flagsUrl: process.env.EXPO_PUBLIC_FLAGS_URL,
     enlistmentSiteUrl: process.env.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
     phoneMailDomain: process.env.EXPO_PUBLIC_PHONE_MAIL_DOMAIN,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   };
 }
 
@@ -57,6 +71,8 @@ const DEFAULTS: Record<keyof AppConfig, string> = {
   flagsUrl: LOCAL_BACKEND,
   enlistmentSiteUrl: LOCAL_BACKEND,
   phoneMailDomain: 'velmoraday.local',
+  requestTimeoutMs: '30000',
+  uploadTimeoutMs: '300000',
 };
 
 /** Validates a set of settings; an empty value falls back to its default. Throws on a malformed one. */

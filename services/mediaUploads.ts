@@ -1,12 +1,11 @@
 import { VELMORADB } from '@/constants/appConstants';
-import { config } from '@/constants/config';
 import { openDatabase, type DbHandle } from '@/data/databaseAccess';
 import { markMediaTaken, pendingMedia, pendingMediaRow, type MediaRow } from '@/data/mediaStore';
 
+import { answerJson, appendMediaFields, problemError, uploadPhoto, uploadVideo } from './api';
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
 import { signedInEmail, signedInName } from './session';
-import { isTaken } from './uploadPasses';
 import { runUpload } from './uploadInFlight';
 
 type MediaValue = string | number | null | undefined;
@@ -71,60 +70,19 @@ async function mediaForm(
   const form = new FormData();
   await appendFile(form, field, address, fileName(address), type);
   if (field === 'media') console.log('File URI', address);
-  form.append('email', email);
-  form.append('fullnames', fullnames ?? '');
-  form.append('copies', asText(copies));
-  form.append('description', asText(description));
-  form.append('file_type', asText(fileType));
+  appendMediaFields(form, {
+    email,
+    fullnames: fullnames ?? '',
+    copies: asText(copies),
+    description: asText(description),
+    file_type: asText(fileType),
+  });
   return form;
-}
-
-interface FormAnswer {
-  /** False when the request never got an answer (no connection, broken off). */
-  answered: boolean;
-  status: number;
-  statusText: string;
-  body: string;
 }
 
 /** "Upload progress: " and the share sent, in percent with two decimals. */
 export function uploadProgressText(sent: number, total: number): string {
   return `Upload progress: ${((sent / total) * 100).toFixed(2)}%`;
-}
-
-/**
- * Posts a multipart form through XMLHttpRequest, which reports upload progress (and on
- * a phone streams a file part from its address); the runtime sets the content type
- * with its boundary. Logs the progress when asked; settles once the request has ended.
- */
-function postForm(
-  url: string,
-  form: FormData,
-  options: { logProgress?: boolean; onSent?: () => void } = {},
-): Promise<FormAnswer> {
-  return new Promise((resolve) => {
-    const request = new XMLHttpRequest();
-    const unanswered = () => resolve({ answered: false, status: 0, statusText: '', body: '' });
-    request.open('POST', url);
-    if (options.logProgress) {
-      request.upload.onprogress = (event) => {
-        if (event.lengthComputable && event.total > 0)
-          console.log(uploadProgressText(event.loaded, event.total));
-      };
-    }
-    request.onload = () =>
-      resolve({
-        answered: true,
-        status: request.status,
-        statusText: request.statusText,
-        body: String(request.responseText),
-      });
-    request.onerror = unanswered;
-    request.onabort = unanswered;
-    request.ontimeout = unanswered;
-    request.send(form);
-    options.onSent?.();
-  });
 }
 
 async function sendImage(
@@ -151,15 +109,16 @@ async function sendImage(
     if (!row) return undefined;
     const form = await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
     if (!form) return undefined;
-    const response = await fetch(`${config.backendUrl}/v1/api/upload`, { method: 'POST', body: form });
-    const answer: unknown = await response.json();
-    console.log('image Upload result:', answer);
-    if (!isTaken(answer)) {
+    const result = await uploadPhoto(form);
+    const answer = answerJson(result);
+    if (!result.ok && !answer) throw problemError(result.problem);
+    console.log('image Upload result:', answer?.value);
+    if (!result.ok) {
       console.log('image upload not taken; the row stays pending');
       return undefined;
     }
     await markTaken(db, row);
-    return answer;
+    return result.data;
   } catch (error) {
     console.log('image Error uploading image:', error);
     return undefined;
@@ -215,19 +174,20 @@ async function sendVideo(
     if (!row) return;
     const form = await mediaForm('media', address, 'video/mp4', copies, description, fileType);
     if (!form) return;
-    const answer = await postForm(`${config.backendUrl}/v1/api/video_upload`, form, {
-      logProgress: true,
+    const result = await uploadVideo(form, {
+      onProgress: (sent, total) => console.log(uploadProgressText(sent, total)),
       onSent: started,
     });
-    if (!answer.answered) {
-      console.log('Network error occurred during upload');
+    if (!result.ok) {
+      const { problem } = result;
+      if (problem.kind === 'serverError') {
+        console.error('Error uploading video:', `${problem.status} ${problem.statusText}`.trim());
+      } else {
+        console.log('Network error occurred during upload', problemError(problem));
+      }
       return;
     }
-    if (answer.status < 200 || answer.status > 299) {
-      console.error('Error uploading video:', `${answer.status} ${answer.statusText}`.trim());
-      return;
-    }
-    console.log('Video upload successful:', answer.body);
+    console.log('Video upload successful:', result.data);
     try {
       await scheduleLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
     } catch (error) {

@@ -4,6 +4,7 @@ import { writesSettled, type Transaction } from '@/data/connection';
 import { hasAnyGoal, insertImportedGoal } from '@/data/goals';
 import { addEntry } from '@/data/jsonDB';
 import { hasProfile, insertProfile } from '@/data/profile';
+import { statusIsOne } from '@/services/api';
 import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
 import { openRoute, type RouteName } from '@/utils/routes';
 
@@ -47,12 +48,10 @@ export type UserDetails = {
 };
 
 /** Strict status test: only the number 1 passes. */
-export const isStrictOne = (value: unknown): boolean => value === 1;
+export const isStrictOne = (value: unknown): boolean => statusIsOne(value, 'strict');
 
 /** Loose status test: the number 1, or a text or boolean that converts to it. */
-export const readsAsOne = (value: unknown): boolean =>
-  (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') &&
-  Number(value) === 1;
+export const readsAsOne = (value: unknown): boolean => statusIsOne(value, 'loose');
 
 /** An answer object, or nothing (a JSON null or a non-object counts as no answer). */
 export function asAnswer(value: unknown): UserDetails | undefined {

@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-import { config } from '@/constants/config';
+import { callerLocation, countryCodeOf, countryList, problemError } from './api';
 import * as notifications from './platform/notifications';
 import { applyNewerVersion } from './platform/updates';
 import { cacheCountries, cacheLocale, storeDetectedCountryCode } from './session';
@@ -54,17 +54,14 @@ export async function onFetchUpdateAsync(): Promise<void> {
   }
 }
 
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-  return response.json();
-}
-
 export async function fetchPublicIpAndCountry(): Promise<void> {
   try {
-    const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown };
+    const result = await callerLocation();
+    if (!result.ok) throw problemError(result.problem);
+    const answer = result.data;
     await cacheLocale(answer);
-    if (typeof answer?.Code === 'string') await storeDetectedCountryCode(answer.Code);
+    const code = countryCodeOf(answer);
+    if (code !== undefined) await storeDetectedCountryCode(code);
   } catch (error) {
     console.log('Error fetching IP info:', error);
   }
@@ -72,8 +69,8 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
 
 export async function fetchCountryList(): Promise<void> {
   try {
-    const countries = await getJson(`${config.countriesUrl}/v2/all`);
-    if (Array.isArray(countries)) await cacheCountries(countries);
+    const countries = await countryList();
+    if (countries.ok) await cacheCountries(countries.data);
   } catch {
     // keep the list of an earlier start
   }

@@ -1,5 +1,4 @@
 import { GOALS, VELMORADB } from '@/constants/appConstants';
-import { config } from '@/constants/config';
 import { openDatabase, type DbHandle, type Params } from '@/data/databaseAccess';
 import { recipientUploads } from '@/data/enlisters';
 import { goalUploads, setGoalFigures } from '@/data/goals';
@@ -7,34 +6,38 @@ import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
 import type { UploadRows } from '@/data/uploadRows';
 
-import { encodePathSegment } from './backendClient';
+import {
+  answerJson,
+  encodePathSegment,
+  goalsSummaryOf,
+  postRecord,
+  problemError,
+  recordUrl,
+  type GoalBody,
+  type PersonBody,
+  type ReadingBody,
+  type RecordBody,
+} from './api';
 import { signedInEmail as storedEmail } from './session';
 import { runUpload } from './uploadInFlight';
 
 type Row = Record<string, string | number | null>;
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
-/** A post is taken when its answer's `status` is 1 after conversion to a number (1, "1", true). */
-export function isTaken(answer: unknown): boolean {
-  return (
-    typeof answer === 'object' && answer !== null && Number((answer as { status?: unknown }).status) === 1
-  );
-}
+// A post is taken when its answer's `status` reads as 1 (the loose test: 1, "1", true).
 
 interface RecordPass {
   table: string;
   /** The table's pending rows, read again by id once claimed, and marked. */
   rows: UploadRows<Row>;
-  /** Path after the base address; `user` is the user's e-mail, already one encoded segment. */
-  path: (row: Row, user: string) => string;
-  body: (row: Row, email: string) => Record<string, unknown>;
+  /** Address of the row's post; `email` is the user's. */
+  url: (row: Row, email: string) => string;
+  body: (row: Row, email: string) => RecordBody;
   /** Which rows share one post: goals go by kind, records by id. */
   key: (row: Row) => string | number;
   describe?: (row: Row) => void;
 }
 
-const recipientBody = (row: Row) => ({
+const recipientBody = (row: Row): PersonBody => ({
   email: row.email,
   names: row.names,
   country_code: row.country_code,
@@ -46,29 +49,29 @@ const PASSES = {
   goals: {
     table: 'goals',
     rows: goalUploads,
-    path: (row) => `/api/action/edit_goal/${encodePathSegment(String(row.goalDescription))}`,
-    body: (row, email) => ({ email, set_copies: row.setTarget, timeline: row.setDate }),
+    url: (row) => recordUrl.goal(String(row.goalDescription)),
+    body: (row, email): GoalBody => ({ email, set_copies: row.setTarget, timeline: row.setDate }),
     key: (row) => String(row.goalDescription),
   },
   enlisters: {
     table: 'enlisters',
     rows: recipientUploads,
-    path: (_row, user) => `/api/physical_dist_add_email/${user}`,
+    url: (_row, email) => recordUrl.recipient(email),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
   souls: {
     table: 'souls',
     rows: soulUploads,
-    path: (_row, user) => `/api/physical_dist_add_soul/${user}`,
+    url: (_row, email) => recordUrl.soul(email),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
   sorelithreads: {
     table: 'sorelithreads',
     rows: readingUploads,
-    path: (_row, user) => `/api/add_reading/${user}`,
-    body: (row) => ({
+    url: (_row, email) => recordUrl.reading(email),
+    body: (row): ReadingBody => ({
       name: row.names,
       email: row.email,
       phone: row.phone,
@@ -94,10 +97,7 @@ const PASSES = {
 } satisfies Record<string, RecordPass>;
 
 /** What a record table's pass posts for one row. */
-export function recordBody(
-  table: 'enlisters' | 'souls' | 'sorelithreads',
-  row: Row,
-): Record<string, unknown> {
+export function recordBody(table: 'enlisters' | 'souls' | 'sorelithreads', row: Row): RecordBody {
   return PASSES[table].body(row);
 }
 
@@ -111,25 +111,16 @@ async function signedInEmail(): Promise<string | undefined> {
   return email;
 }
 
-async function postRow(
-  db: DbHandle,
-  pass: RecordPass,
-  id: unknown,
-  email: string,
-  user: string,
-): Promise<void> {
+async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: string): Promise<void> {
   try {
     // Read again after claiming: another upload may have taken the row since the pass read it.
     const row = await pass.rows.reread(id as number, db);
     if (!row) return;
-    const response = await fetch(`${config.backendUrl}${pass.path(row, user)}`, {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify(pass.body(row, email)),
-    });
-    const answer: unknown = await response.json();
-    console.log(`${pass.table} upload answer:`, JSON.stringify(answer));
-    if (!isTaken(answer)) return;
+    const posted = await postRecord(pass.url(row, email), pass.body(row, email));
+    const answer = answerJson(posted);
+    if (!posted.ok && !answer) throw problemError(posted.problem);
+    console.log(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+    if (!posted.ok) return;
     const result = await pass.rows.markTaken(row, db);
     if (result.changes === 0) {
       console.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
@@ -142,9 +133,8 @@ async function postRow(
 async function runPass(pass: RecordPass): Promise<void> {
   const email = await signedInEmail();
   if (!email) return;
-  let user: string;
   try {
-    user = encodePathSegment(email);
+    encodePathSegment(email);
   } catch (error) {
     console.log('Error:', error);
     return;
@@ -157,12 +147,12 @@ async function runPass(pass: RecordPass): Promise<void> {
       let key: string | number;
       try {
         key = pass.key(row);
-        pass.path(row, user);
+        pass.url(row, email);
       } catch (error) {
         console.log('Error:', error);
         continue;
       }
-      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email, user));
+      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email));
       if (post) posts.push(post);
     }
   } catch (error) {
@@ -211,10 +201,9 @@ export async function pullData(): Promise<void> {
     db = await openDatabase(VELMORADB);
     const email = await signedInEmail();
     if (!email) return;
-    const response = await fetch(`${config.backendUrl}/api/fetch_goals_sammery/${encodePathSegment(email)}`, {
-      headers: JSON_HEADERS,
-    });
-    const summary = (await response.json()) as Record<string, unknown>;
+    const result = await goalsSummaryOf(email);
+    if (!result.ok) throw problemError(result.problem);
+    const summary = result.data;
     await setGoalFigures(GOALS.SPONSORSHIP, ...figures(summary?.user_sponsor, 'user_sponsor'), db);
     await setGoalFigures(
       GOALS.DIGITAL_DISTRIBUTION,

@@ -1,5 +1,5 @@
 import { config } from '@/constants/config';
-import { loginApi, updateUserDetailsApi } from '@/services/accountApi';
+import { loginApi, updateUserDetailsApi } from '@/services/api';
 import {
   encodePathSegment,
   generateUUID,
@@ -13,7 +13,7 @@ import {
   postInfluencersNetwork,
   postVidora,
   type HttpFailure,
-} from '@/services/backendClient';
+} from '@/services/api';
 
 import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
 import { closedAddress, startStandIn, type LoopbackServer } from './support/loopback';

@@ -19,3 +19,20 @@ describe('settings', () => {
     expect(() => parseConfig({ [key]: value })).toThrow(new RegExp(`Invalid app settings.*${key}`));
   });
 });
+
+describe('time limits', () => {
+  it('default to 30 s for a request and 5 min for an upload, and read whole milliseconds', () => {
+    expect(parseConfig({})).toMatchObject({ requestTimeoutMs: 30000, uploadTimeoutMs: 300000 });
+    expect(parseConfig({ requestTimeoutMs: ' 2500 ' }).requestTimeoutMs).toBe(2500);
+  });
+
+  it.each([
+    ['requestTimeoutMs', 'soon'],
+    ['requestTimeoutMs', '0'],
+    ['uploadTimeoutMs', '-5'],
+    ['uploadTimeoutMs', '1.5'],
+    ['uploadTimeoutMs', '99999999'],
+  ] as const)('refuses %s %p with a message naming it', (key, value) => {
+    expect(() => parseConfig({ [key]: value })).toThrow(new RegExp(`Invalid app settings.*${key}`));
+  });
+});

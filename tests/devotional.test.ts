@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { config } from '@/constants/config';
-import { devotionalDate, getDailyDevotional } from '@/services/devotionalClient';
+import { devotionalDate, getDailyDevotional } from '@/services/api/devotionalClient';
 
 const ENTRY = {
   image: 'http://127.0.0.1/p.png',
@@ -36,7 +36,7 @@ globalThis.fetch = (async (_url: string, init: RequestInit) => {
   return new Response(JSON.stringify({ result: [] }));
 }) as typeof fetch;
 void (async () => {
-  const loaded = await import('@/services/devotionalClient');
+  const loaded = await import('@/services/api/devotionalClient');
   await (loaded.default ?? loaded).getDailyDevotional();
 })();
 `;

@@ -1,3 +1,4 @@
+import type { UserDetailsAnswer } from './answers.ts';
 import type { Campaign } from './campaign.ts';
 import type { Goal, GoalKind, Storage, User } from './storage.ts';
 
@@ -97,7 +98,7 @@ export async function userDetails(storage: Storage, campaign: Campaign, user: Us
   const goals = await storage.goalsOf(user.email);
   const kinds = new Set(goals.map((g) => g.kind));
   const tracked = kinds.has('sponsorship') && kinds.has('digital') && kinds.has('physical');
-  const details: Record<string, unknown> = {
+  const details: UserDetailsAnswer = {
     status: 1,
     response: 'existing',
     email: user.email,

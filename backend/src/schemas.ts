@@ -131,3 +131,6 @@ export const MediaFields = Type.Object(
   { additionalProperties: false },
 );
 export type MediaFieldsInput = Static<typeof MediaFields>;
+export type GoalInput = Static<typeof GoalBody>;
+export type PersonInput = Static<typeof PersonBody>;
+export type ReadingInput = Static<typeof ReadingBody>;

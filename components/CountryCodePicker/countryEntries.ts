@@ -1,4 +1,5 @@
 import { config } from '@/constants/config';
+import { flagAddress, type CountryRecord } from '@/services/api';
 
 /** One country of the calling-code list. */
 export type CountryCodeEntry = {
@@ -12,14 +13,9 @@ export type CountryCodeEntry = {
   flag: string;
 };
 
-/** The members read from a country record of the public list (version 2). */
-type CountryRecord = { alpha2Code?: unknown; name?: unknown; callingCodes?: unknown };
-
 export const US_CODE = 'US';
 
-export function flagAddress(code: string, flagsUrl: string = config.flagsUrl): string {
-  return `${flagsUrl}/${code}/flat/64.png`;
-}
+export { flagAddress };
 
 function toEntry(record: CountryRecord, flagsUrl: string): CountryCodeEntry {
   if (record === null || typeof record !== 'object' || !Array.isArray(record.callingCodes)) {
@@ -36,7 +32,8 @@ function toEntry(record: CountryRecord, flagsUrl: string): CountryCodeEntry {
 
 /**
  * Maps the country list, in its order, to entries; nothing is filtered or sorted. A list that
- * is not a list, or a record without calling codes, fails the whole build.
+ * is not a list, a record without calling codes, or a code that cannot be a path segment of
+ * the flag address (empty, "." or ".."), fails the whole build.
  */
 export function _handleCountryCodes(list: unknown, flagsUrl: string = config.flagsUrl): CountryCodeEntry[] {
   if (!Array.isArray(list)) throw new TypeError('The country list is not a list');

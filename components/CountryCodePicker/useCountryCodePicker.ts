@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { config } from '@/constants/config';
+import { callerLocation, countryCodeOf, countryList, problemError } from '@/services/api';
 import {
   KEY,
   cacheCountries,
@@ -36,12 +36,6 @@ export type CountryCodePickerState = {
   choose: (entry: CountryCodeEntry) => void;
 };
 
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-  return response.json();
-}
-
 /**
  * The calling-code selector's state and loaders. The detected country is read at each focus
  * ("countrycode", else the location service); the country list is loaded on mount and again
@@ -75,9 +69,10 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
         if (mounted.current) setDetectedCode(stored);
         return;
       }
-      const answer = (await getJson(`${config.locationUrl}/info`)) as { Code?: unknown } | null;
-      const code = answer?.Code;
-      if (typeof code !== 'string' || code === '') return;
+      const location = await callerLocation();
+      if (!location.ok) throw problemError(location.problem);
+      const code = countryCodeOf(location.data);
+      if (code === undefined || code === '') return;
       if (mounted.current) setDetectedCode(code);
       await storeDetectedCountryCode(code);
     } catch (error) {
@@ -100,10 +95,11 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
       try {
         let list = await cachedCountries();
         if (list === null) {
-          list = await getJson(`${config.countriesUrl}/v2/all`);
-          // a stored answer that is no list would break every later build
-          if (!Array.isArray(list)) throw new TypeError('The country list is not a list');
-          await cacheCountries(list);
+          // an answer that is no list is not stored: it would break every later build
+          const fetched = await countryList();
+          if (!fetched.ok) throw problemError(fetched.problem);
+          list = fetched.data;
+          await cacheCountries(fetched.data);
         }
         const built = _handleCountryCodes(list);
         if (!isCurrent()) return;

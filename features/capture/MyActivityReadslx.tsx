@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Button from '@/components/Button';
 import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';
 import { COLORS, SIZES, icons } from '@/constants';
-import { getDailyDevotional, type DevotionalEntry } from '@/services/devotionalClient';
+import { getDailyDevotional, type DevotionalEntry } from '@/services/api';
 import { openRoute } from '@/utils/routes';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

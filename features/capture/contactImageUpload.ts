@@ -1,4 +1,4 @@
-import { config } from '@/constants/config';
+import { answerJson, appendMediaFields, problemError, uploadPhoto } from '@/services/api';
 import { signedInEmail, signedInName } from '@/services/session';
 
 import { appendPhoto, checkPhoto, photoExists } from '@/features/capture/photoFile';
@@ -10,8 +10,6 @@ export const PHOTO_DESCRIPTIONS = {
   recipient: (fullName: string) => `Delivering Sorelith to ${fullName}`,
   soul: (fullName: string) => `Winning a soul, ${fullName}, to Christ with Sorelith.`,
 } as const;
-
-export const UPLOAD_PATH = '/v1/api/upload';
 
 const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 
@@ -37,14 +35,11 @@ export async function _contact_image_upload(photo: string | undefined, descripti
     }
     const form = new FormData();
     await appendPhoto(form, 'image', address, name);
-    form.append('email', email);
-    form.append('fullnames', fullnames ?? '');
-    form.append('description', description);
-    form.append('file_type', 'image');
-    // The transport writes the multipart Content-Type with its boundary.
-    const response = await fetch(`${config.backendUrl}${UPLOAD_PATH}`, { method: 'POST', body: form });
-    const answer: unknown = await response.json();
-    console.log('image Upload result:', answer);
+    appendMediaFields(form, { email, fullnames: fullnames ?? '', description, file_type: 'image' });
+    const result = await uploadPhoto(form);
+    const answer = answerJson(result);
+    if (!result.ok && !answer) throw problemError(result.problem);
+    console.log('image Upload result:', answer?.value);
   } catch (error) {
     console.log('error = ', error);
   }

@@ -1,3 +1,4 @@
+import { readLocalBlob } from '@/services/api';
 import { validateFilePath } from '@/services/mediaUploads';
 import { appendFile, fileExists } from '@/services/media/files';
 
@@ -21,9 +22,7 @@ export async function appendPhoto(
   name: string,
 ): Promise<void> {
   if (!PAGE_LOCAL.test(address)) return appendFile(form, field, address, name, 'image/jpeg');
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`Cannot read ${address}: ${response.status}`);
-  const blob = await response.blob();
+  const blob = await readLocalBlob(address);
   form.append(
     field,
     new Blob([blob], { type: 'image/jpeg' }),

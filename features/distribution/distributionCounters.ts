@@ -1,10 +1,18 @@
-import { getAchievementReport, getWristBandsReport } from '@/services/backendClient';
 import { onOwnConnection } from '@/data/appDatabase';
 import type { Executor } from '@/data/connection';
 import { countRecipients } from '@/data/enlisters';
 import { sumMediaCopies } from '@/data/mediaStore';
 import { countReadings } from '@/data/sorelithreads';
 import { countSouls } from '@/data/souls';
+import {
+  achievementReportOf,
+  delivered,
+  problemError,
+  wristBandsReportOf,
+  type AchievementReport,
+  type ApiResult,
+  type WristBandsReport,
+} from '@/services/api';
 import { signedInEmail } from '@/services/session';
 
 // The distribution tracker's figures: four counts taken from the local tables and two
@@ -22,19 +30,7 @@ export type LocalFigure = keyof LocalCounts;
 export const EMPTY_COUNTS: LocalCounts = { recipients: 0, souls: 0, reads: 0, mediaPeople: 0 };
 
 /** Report members as the backend may send them; a counter reads each through `figure`. */
-export interface AchievementReport {
-  status?: unknown;
-  total_recipients?: unknown;
-  total_souls?: unknown;
-  media_distribution?: unknown;
-  total_reads?: unknown;
-}
-
-export interface WristBandsReport {
-  status?: unknown;
-  distribution?: unknown;
-  taps_code?: unknown;
-}
+export type { AchievementReport, WristBandsReport };
 
 export const LOCAL_COUNTS: Record<LocalFigure, (db: Executor) => Promise<unknown>> = {
   recipients: countRecipients,
@@ -79,22 +75,19 @@ export async function readLocalCounts(): Promise<Partial<LocalCounts>> {
   return counts;
 }
 
-/** A report answer counts only when it is a record whose `status` is the number 1. */
-export function validReport<T extends { status?: unknown }>(answer: unknown): T | undefined {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  return (answer as T).status === 1 ? (answer as T) : undefined;
-}
-
-async function fetchReport<T extends { status?: unknown }>(
+/** A report counts only when it is a record whose `status` is the number 1 (the strict test). */
+async function fetchReport<T>(
   name: string,
-  request: (email: string) => Promise<unknown>,
+  request: (email: string) => Promise<ApiResult<T>>,
 ): Promise<T | undefined> {
   try {
     const email = await signedInEmail();
     if (!email) return undefined;
-    const report = validReport<T>(await request(email));
-    if (!report) console.log(`${name} answer ignored: its status is not 1`);
-    return report;
+    const result = await request(email);
+    if (result.ok) return result.data;
+    if (!delivered(result)) throw problemError(result.problem);
+    console.log(`${name} answer ignored: its status is not 1`);
+    return undefined;
   } catch (error) {
     console.log(`Error fetching the ${name}:`, error);
     return undefined;
@@ -102,12 +95,10 @@ async function fetchReport<T extends { status?: unknown }>(
 }
 
 /** The user's achievement report when the backend gave a valid one; never fails. */
-export const fetchAchievementReport = () =>
-  fetchReport<AchievementReport>('achievement report', getAchievementReport);
+export const fetchAchievementReport = () => fetchReport('achievement report', achievementReportOf);
 
 /** The user's wristband report when the backend gave a valid one; never fails. */
-export const fetchWristBandReport = () =>
-  fetchReport<WristBandsReport>('wristband report', getWristBandsReport);
+export const fetchWristBandReport = () => fetchReport('wristband report', wristBandsReportOf);
 
 export interface CounterFigures {
   bandoraDistribution: number;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { generateUUID } from '@/services/backendClient';
+import { generateUUID } from '@/services/api';
 import { fetchAchievementReport, type AchievementReport } from '@/features/distribution/distributionCounters';
 import { systemAlert } from '@/features/distribution/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';

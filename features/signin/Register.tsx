@@ -22,7 +22,7 @@ import {
 } from '@/features/signin';
 import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
-import { updateUserDetailsApi } from '@/services/accountApi';
+import { updateUserDetailsApi } from '@/services/api';
 import { REGISTRATION_KEYS, attemptedPhone, signedInEmail, writeAccountKeys } from '@/services/session';
 import { asAnswer, clearLoggedInUnlessSignedIn, isStrictOne, saveProfile } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';

@@ -15,7 +15,7 @@ import {
   type Message,
 } from '@/features/signin';
 import { COLORS } from '@/constants';
-import { loginApi } from '@/services/accountApi';
+import { loginApi } from '@/services/api';
 import { buildPhoneIdentity, dropOneLeadingZero } from '@/features/signin/phoneIdentity';
 import { storeAttemptedPhone, storeSignedInEmail } from '@/services/session';
 import { asAnswer, completeSignIn, isStrictOne } from '@/services/signedInState';

@@ -15,7 +15,7 @@ import {
   type Message,
 } from '@/features/signin';
 import { COLORS } from '@/constants';
-import { loginApi } from '@/services/accountApi';
+import { loginApi } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { asAnswer, completeSignIn, readsAsOne } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';

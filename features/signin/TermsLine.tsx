@@ -1,15 +1,11 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { config } from '@/constants/config';
-
-export const TERMS_PATH = '/terms/privacy_policy';
+import { termsPageUrl } from '@/services/api';
 
 /** Opens the campaign backend's terms page in the system browser and waits for nothing. */
 export function openTermsPage(): void {
-  Linking.openURL(`${config.backendUrl}${TERMS_PATH}`).catch((error: unknown) =>
-    console.log('Failed to open URL:', error),
-  );
+  Linking.openURL(termsPageUrl()).catch((error: unknown) => console.log('Failed to open URL:', error));
 }
 
 /** "By clicking submit ..." with its link to the terms page. */

@@ -1,7 +1,7 @@
 // Pieces shared by the sign-in and registration screens.
 export { default as SignInFrame } from '@/features/signin/SignInFrame';
 export { default as SubmitControl } from '@/features/signin/SubmitControl';
-export { default as TermsLine, openTermsPage, TERMS_PATH } from '@/features/signin/TermsLine';
+export { default as TermsLine, openTermsPage } from '@/features/signin/TermsLine';
 export { hasEmailShape } from '@/features/signin/emailShape';
 export { hasConnection } from '@/features/signin/network';
 export { showSystemAlert } from '@/features/signin/systemAlert';
@@ -21,7 +21,6 @@ export {
   MEMBER,
   MEMBER_OPTIONS,
   NOT_A_MEMBER,
-  REGISTRATION_PATH,
   registrationRequest,
 } from '@/features/signin/registrationBody';
 export type { MemberChoice, RegistrationBody, RegistrationForm } from '@/features/signin/registrationBody';

@@ -1,11 +1,9 @@
-import { config } from '@/constants/config';
+import { registrationUrl, type RegistrationBody } from '@/services/api';
 
 export const MEMBER_OPTIONS = ['Not a GX Member', 'GX Member'] as const;
 export type MemberChoice = (typeof MEMBER_OPTIONS)[number];
 export const NOT_A_MEMBER: MemberChoice = 'Not a GX Member';
 export const MEMBER: MemberChoice = 'GX Member';
-
-export const REGISTRATION_PATH = '/api/user/update';
 
 export const JSON_HEADERS = {
   Accept: 'application/json',
@@ -23,19 +21,7 @@ export type RegistrationForm = {
   memberChoice: MemberChoice | undefined;
 };
 
-export type RegistrationBody = {
-  email: string | null;
-  fullnames: string;
-  phone: string;
-  countryCode?: string;
-  zoneid: string;
-  groupid: string;
-  churchid: string;
-  is_gx_member: MemberChoice;
-  status: 'active';
-  identity_address_home: 'not set';
-  identity_address_number: 'not set';
-};
+export type { RegistrationBody };
 
 /** The registration body, members in the order the backend receives them. */
 export function buildRegistrationBody(form: RegistrationForm): RegistrationBody {
@@ -56,7 +42,7 @@ export function buildRegistrationBody(form: RegistrationForm): RegistrationBody 
 }
 
 export const registrationRequest = (body: RegistrationBody) => ({
-  url: `${config.backendUrl}${REGISTRATION_PATH}`,
+  url: registrationUrl(),
   method: 'POST' as const,
   headers: { ...JSON_HEADERS },
   data: body,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { config } from '@/constants/config';
-import { encodePathSegment, send } from '@/services/backendClient';
+import { churchesOf, groupsOf, problemError, zoneList, type ApiResult } from '@/services/api';
 import { useMounted } from '@/features/signin/useMounted';
 
 /** One entry of a drop-down list: the backend's id and display name. */
@@ -9,13 +8,17 @@ export type ListItem = { key: string; value: string };
 
 type Row = Record<string, unknown>;
 
-/** GETs a list of the campaign backend and maps each element; no status test, no array fails. */
-async function fetchList(path: string, idMember: string, nameMember: string): Promise<ListItem[]> {
-  const answer = await send(`${config.backendUrl}${path}`, { method: 'GET' });
-  if (!Array.isArray(answer)) throw new TypeError('The answer is not a list');
-  return answer.map((element: Row) => ({
-    key: String(element?.[idMember]),
-    value: String(element?.[nameMember]),
+/** Maps each element of a list of the campaign backend; no status test, no list fails. */
+async function fetchList(
+  list: Promise<ApiResult<unknown[]>>,
+  idMember: string,
+  nameMember: string,
+): Promise<ListItem[]> {
+  const result = await list;
+  if (!result.ok) throw problemError(result.problem);
+  return result.data.map((element) => ({
+    key: String((element as Row | null)?.[idMember]),
+    value: String((element as Row | null)?.[nameMember]),
   }));
 }
 
@@ -38,7 +41,7 @@ export function useOrganisationLists() {
     async (zone: string) => {
       const request = ++groupRequest.current;
       try {
-        const items = await fetchList(`/api/groups/${encodePathSegment(zone)}`, 'group_id', 'group_name');
+        const items = await fetchList(groupsOf(zone), 'group_id', 'group_name');
         if (mounted.current && request === groupRequest.current) setGroups(items);
       } catch (error) {
         console.log('Error fetching groups:', error);
@@ -51,11 +54,7 @@ export function useOrganisationLists() {
     async (group: string) => {
       const request = ++churchRequest.current;
       try {
-        const items = await fetchList(
-          `/api/churches/${encodePathSegment(group)}`,
-          'church_id',
-          'church_name',
-        );
+        const items = await fetchList(churchesOf(group), 'church_id', 'church_name');
         console.log('Transformed Churches:', JSON.stringify(items));
         if (mounted.current && request === churchRequest.current) setChurches(items);
       } catch (error) {
@@ -68,7 +67,7 @@ export function useOrganisationLists() {
   // the zone list, once, when the form first shows
   useEffect(() => {
     let live = true;
-    fetchList('/api/zones/all', 'zone_id', 'zonal_name').then(
+    fetchList(zoneList(), 'zone_id', 'zonal_name').then(
       (items) => {
         if (live) setZones(items);
       },

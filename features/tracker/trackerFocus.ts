@@ -1,17 +1,25 @@
 import { GOALS, VELMORADB } from '@/constants/appConstants';
-import { config } from '@/constants/config';
 import { openDatabase } from '@/data/databaseAccess';
 import { readGoalCard } from '@/data/goals';
 import { findEntry } from '@/data/jsonDB';
 
 import {
-  encodePathSegment,
-  getAchievementReport,
-  getAllTrainingVideos,
-  getPointsBalance,
-  getWristBandsReport,
+  achievementReportOf,
+  bodyOf,
+  delivered,
   makeApiRequests,
-} from '@/services/backendClient';
+  pointsBalanceOf,
+  problemError,
+  sponsorCountUrl,
+  trainingVideos,
+  wristBandsReportOf,
+  type AchievementReport,
+  type ApiResult,
+  type PointsBalance,
+  type TrainingVideo,
+  type TrainingVideos,
+  type WristBandsReport,
+} from '@/services/api';
 import {
   pullData,
   syncEnlistersData,
@@ -33,38 +41,7 @@ export interface GoalSummary {
   remaining_days: Figure;
 }
 
-/** The points wallet's answer for one e-mail address; any member may be missing. */
-export interface PointsBalance {
-  status?: unknown;
-  total_points?: Figure;
-  tap_to_read?: Figure;
-  sponsorship_points?: Figure;
-  enlistment_points?: Figure;
-  plexia_points?: Figure;
-  usd?: { plexia?: Figure; [member: string]: unknown };
-  [member: string]: unknown;
-}
-
-export interface TrainingVideo {
-  id: string | number;
-  title: string;
-  thumbnail: string;
-  url: string;
-}
-
-export interface WristBandsReport {
-  status?: unknown;
-  distribution?: Figure;
-  [member: string]: unknown;
-}
-
-export interface AchievementReport {
-  status?: unknown;
-  total_recipients?: Figure;
-  total_souls?: Figure;
-  media_distribution?: Figure;
-  [member: string]: unknown;
-}
+export type { AchievementReport, PointsBalance, TrainingVideo, WristBandsReport };
 
 /** The values the Tracker holds while it is mounted; all empty at first. */
 export interface TrackerValues {
@@ -92,18 +69,12 @@ export const INITIAL_TRACKER_VALUES: TrackerValues = { hasPhysicalGoal: false };
 export type Hold = <K extends keyof TrackerValues>(key: K, value: TrackerValues[K]) => boolean;
 
 export const POINTS_KEY = KEY.points;
-const SPONSOR_COUNT_PATH = '/api/count/total_sponsors/';
 const JSON_REQUEST_HEADERS = {
   Accept: 'application/json',
   'Content-Type': 'application/json;charset=UTF-8',
 };
 
 type GoalRow = Record<string, Figure>;
-
-/** Only the number 1 counts as success; the text "1" does not. */
-export function isSuccess(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 1;
-}
 
 /** The four card values of a goals row; a physical row without a percentage shows "0". */
 export function goalSummaryOf(row: GoalRow, kind: string): GoalSummary {
@@ -151,20 +122,23 @@ export async function profpic(hold: Hold): Promise<void> {
   }
 }
 
+// The reports below count only with `status` the number 1 (the strict test); the text "1" does not.
+
 /** Step 3: the points balance, kept under "POINTS_SYSTEM" when the wallet says it succeeded. */
 export async function fetchPointsBalance(hold: Hold, generation: number): Promise<void> {
-  let answer: unknown;
+  let result: ApiResult<PointsBalance>;
   try {
     const email = await signedInEmail();
     if (!email) return;
-    answer = await getPointsBalance(email);
+    result = await pointsBalanceOf(email);
   } catch {
-    // the held points stay
     return;
   }
-  console.log('POINTS_SYSTEM', answer);
-  if (!isSuccess(answer)) return;
-  const points = answer as PointsBalance;
+  // no answer: the held points stay
+  if (!delivered(result)) return;
+  console.log('POINTS_SYSTEM', bodyOf(result));
+  if (!result.ok) return;
+  const points = result.data;
   if (!hold('points', points) || generation < pointsStoredBy) return;
   pointsStoredBy = generation;
   try {
@@ -176,16 +150,17 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
 
 /** Step 4: the wristband report. */
 export async function fetchWristBandReport(hold: Hold): Promise<void> {
-  let answer: unknown;
+  let result: ApiResult<WristBandsReport>;
   try {
     const email = await signedInEmail();
     if (!email) return;
-    answer = await getWristBandsReport(email);
+    result = await wristBandsReportOf(email);
   } catch {
     return;
   }
-  console.log('BANDORA', answer);
-  if (isSuccess(answer)) hold('wristband', answer as WristBandsReport);
+  if (!delivered(result)) return;
+  console.log('BANDORA', bodyOf(result));
+  if (result.ok) hold('wristband', result.data);
 }
 
 const GOAL_CARDS = [
@@ -224,13 +199,10 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
   try {
     // A missing referral id still goes out, as the segment "null".
     const refid = (await enlistmentRefid()) || 'null';
-    const answer = await makeApiRequests(
-      `${config.backendUrl}${SPONSOR_COUNT_PATH}${encodePathSegment(refid)}`,
-      {
-        method: 'GET',
-        headers: JSON_REQUEST_HEADERS,
-      },
-    );
+    const answer = await makeApiRequests(sponsorCountUrl(refid), {
+      method: 'GET',
+      headers: JSON_REQUEST_HEADERS,
+    });
     if (typeof answer !== 'object' || answer === null) {
       console.log('Error:', 'no sponsor count delivered');
       return;
@@ -243,16 +215,16 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
 
 /** Step 7: the training videos. */
 export async function fetchVideos(hold: Hold): Promise<void> {
-  let answer: unknown;
+  let result: ApiResult<TrainingVideos>;
   try {
-    answer = await getAllTrainingVideos();
+    result = await trainingVideos();
   } catch (error) {
     console.log('Error fetching videos:', error);
     return;
   }
-  const videos = (answer as { videos?: unknown } | undefined)?.videos;
-  if (isSuccess(answer) && Array.isArray(videos)) hold('videos', videos as TrainingVideo[]);
-  else console.log('Failed to fetch videos');
+  if (result.ok) hold('videos', result.data.videos);
+  else if (delivered(result)) console.log('Failed to fetch videos');
+  else console.log('Error fetching videos:', problemError(result.problem));
 }
 
 /** Step 8: the upload passes of the goals, recipients, converts and readings, none awaited. */
@@ -264,15 +236,16 @@ export function startUploadPasses(): Promise<void>[] {
 
 /** Step 9: the achievement report. */
 export async function fetchAchievementReport(hold: Hold): Promise<void> {
-  let answer: unknown;
+  let result: ApiResult<AchievementReport>;
   try {
     const email = await signedInEmail();
     if (!email) return;
-    answer = await getAchievementReport(email);
+    result = await achievementReportOf(email);
   } catch {
     return;
   }
-  if (isSuccess(answer)) hold('achievement', answer as AchievementReport);
+  if (!delivered(result)) return;
+  if (result.ok) hold('achievement', result.data);
   console.log('Achievement distribution report fetched successfully');
 }
 

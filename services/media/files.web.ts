@@ -1,5 +1,7 @@
 import { createStore, get, set } from 'idb-keyval';
 
+import { readLocalBlob } from '../api';
+
 // In the browser a captured file lives in IndexedDB, keyed by a "file://" address
 // under a virtual document folder, so the rest of the app handles addresses alike.
 
@@ -42,9 +44,7 @@ async function freeAddress(folder: MediaFolder, name: string): Promise<string> {
  * numbered name. Gives the copy's address.
  */
 export async function copyIntoDocuments(source: string, folder: MediaFolder, name: string): Promise<string> {
-  const response = await fetch(source);
-  if (!response.ok) throw new Error(`Cannot read ${source}: ${response.status}`);
-  const blob = await response.blob();
+  const blob = await readLocalBlob(source);
   const address = await freeAddress(folder, name);
   await set(address, blob, files);
   return address;

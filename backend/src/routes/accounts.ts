@@ -1,5 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import path from 'node:path';
+import type {
+  ChurchItem,
+  GroupItem,
+  NewIdentityAnswer,
+  RegistrationAnswer,
+  StatusAnswer,
+  ZoneItem,
+} from '../answers.ts';
 import type { Campaign } from '../campaign.ts';
 import { PACKAGE_DIR } from '../config.ts';
 import { refusal } from '../errors.ts';
@@ -39,7 +47,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Sign-in is a bare lookup (no password exists in this protocol): answer only what the app reads.
   app.get('/api/user/:identity', { schema: { params: IdentityParams } }, async (request) => {
     const user = await storage.findUser(request.params.identity);
-    if (!user) return { status: 1, response: 'new' };
+    if (!user) return { status: 1, response: 'new' } satisfies NewIdentityAnswer;
     return userDetails(storage, campaign, user);
   });
 
@@ -52,8 +60,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // an empty phone (untouched or locked field) keeps the stored number and its code
         ...(phone === '' ? {} : { phone, country_code: body.country_code }),
       });
-      if (!updated) return { status: 0, response: 'No account is registered for this e-mail.' };
-      return { status: 1, response: 'Your profile has been updated.' };
+      if (!updated)
+        return { status: 0, response: 'No account is registered for this e-mail.' } satisfies StatusAnswer;
+      return { status: 1, response: 'Your profile has been updated.' } satisfies StatusAnswer;
     }
 
     checkOrganisation(campaign, body);
@@ -70,7 +79,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       identity_address_home: body.identity_address_home,
       identity_address_number: body.identity_address_number,
     });
-    if (!user) return { status: 0, response: 'An account with this e-mail already exists. Please sign in.' };
+    if (!user)
+      return {
+        status: 0,
+        response: 'An account with this e-mail already exists. Please sign in.',
+      } satisfies StatusAnswer;
     return {
       status: 1,
       email: user.email,
@@ -83,23 +96,23 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       refid: user.refid,
       affiliation: user.is_gx_member,
       completed_goals: 0,
-    };
+    } satisfies RegistrationAnswer;
   });
 
   // The organisation lists are bare arrays: the registration form maps them without a status test.
   app.get('/api/zones/all', async () =>
-    campaign.data.zones.map((z) => ({ zone_id: z.zone_id, zonal_name: z.zonal_name })),
+    campaign.data.zones.map((z): ZoneItem => ({ zone_id: z.zone_id, zonal_name: z.zonal_name })),
   );
 
   app.get('/api/groups/:zoneId', { schema: { params: ZoneParams } }, async (request) =>
-    (campaign.zone(request.params.zoneId)?.groups ?? []).map((g) => ({
+    (campaign.zone(request.params.zoneId)?.groups ?? []).map((g): GroupItem => ({
       group_id: g.group_id,
       group_name: g.group_name,
     })),
   );
 
   app.get('/api/churches/:groupId', { schema: { params: GroupParams } }, async (request) =>
-    (campaign.group(request.params.groupId)?.group.churches ?? []).map((c) => ({
+    (campaign.group(request.params.groupId)?.group.churches ?? []).map((c): ChurchItem => ({
       church_id: c.church_id,
       church_name: c.church_name,
     })),

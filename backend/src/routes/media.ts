@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
 import { UploadName } from '../schemas.ts';
 import { receiveUpload, type MediaKind } from '../uploads.ts';
@@ -69,7 +70,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: done,
         id,
         media_file: `${publicBase(settings, request)}/uploads/${storedName}`,
-      };
+      } satisfies UploadAnswer;
     });
   }
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { StatusAnswer } from '../answers.ts';
 import { EmailParams, GoalBody, GoalParams, PersonBody, ReadingBody } from '../schemas.ts';
 import type { PeopleKind } from '../storage.ts';
 
@@ -26,7 +27,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { email, set_copies, timeline } = request.body;
       await storage.saveGoal(email, request.params.kind, String(set_copies).trim(), timeline);
-      return { status: 1, response: 'Goal saved.' };
+      return { status: 1, response: 'Goal saved.' } satisfies StatusAnswer;
     },
   );
 
@@ -34,7 +35,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.post(path, { schema: { params: EmailParams, body: PersonBody } }, async (request) => {
       const { stored } = await storage.addPerson(table, request.params.email, request.body);
       // a repeated post of the same person is taken (so the app marks its row) but counted once
-      return { status: 1, response: stored ? saved : known };
+      return { status: 1, response: stored ? saved : known } satisfies StatusAnswer;
     });
   }
 
@@ -47,7 +48,7 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...rest,
         number: number === null ? null : String(number),
       });
-      return { status: 1, response: 'Reading saved.' };
+      return { status: 1, response: 'Reading saved.' } satisfies StatusAnswer;
     },
   );
 };

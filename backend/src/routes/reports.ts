@@ -1,7 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { goalsSummary, SUMMARY_MEMBERS } from '../reports.ts';
+import type {
+  AchievementReportAnswer,
+  GoalsSummaryAnswer,
+  ImagesAnswer,
+  NotificationsAnswer,
+  SponsorCountAnswer,
+  TrainingVideosAnswer,
+  WristBandsAnswer,
+} from '../answers.ts';
+import { goalsSummary } from '../reports.ts';
 import { EmailParams, RefParams } from '../schemas.ts';
-import type { GoalKind } from '../storage.ts';
 import { publicBase } from './media.ts';
 
 /** A notification counts as new for this long after its time. */
@@ -14,9 +22,13 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/api/fetch_goals_sammery/:email', { schema: { params: EmailParams } }, async (request) => {
     const records = await goalsSummary(storage, campaign, request.params.email);
-    const answer: Record<string, unknown> = { status: 1 };
-    for (const [kind, member] of Object.entries(SUMMARY_MEMBERS)) answer[member] = records[kind as GoalKind];
-    return answer;
+    return {
+      status: 1,
+      user_sponsor: records.sponsorship,
+      user_digital_distribution: records.digital,
+      user_physical_distribution: records.physical,
+      user_adopt_streets: records.adopt,
+    } satisfies GoalsSummaryAnswer;
   });
 
   app.get('/api/physical_dist_summary/:email', { schema: { params: EmailParams } }, async (request) => {
@@ -27,12 +39,16 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       total_souls: counts.souls,
       total_reads: counts.readings,
       media_distribution: counts.mediaPeople,
-    };
+    } satisfies AchievementReportAnswer;
   });
 
   app.get('/v1/api/bandora/stats/:email', { schema: { params: EmailParams } }, async (request) => {
     const band = campaign.wristband(request.params.email.toLowerCase());
-    return { status: 1, distribution: band?.distribution ?? 0, taps_code: band?.taps_code ?? null };
+    return {
+      status: 1,
+      distribution: band?.distribution ?? 0,
+      taps_code: band?.taps_code ?? null,
+    } satisfies WristBandsAnswer;
   });
 
   app.get('/api/app_get_trending_videos', async (request) => {
@@ -45,11 +61,14 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         thumbnail: absolute(base, v.thumbnail),
         url: absolute(base, v.url),
       })),
-    };
+    } satisfies TrainingVideosAnswer;
   });
 
   app.get('/api/count/total_sponsors/:refid', { schema: { params: RefParams } }, async (request) => {
-    return { status: 1, copies: campaign.sponsorsOf(request.params.refid).sponsors };
+    return {
+      status: 1,
+      copies: campaign.sponsorsOf(request.params.refid).sponsors,
+    } satisfies SponsorCountAnswer;
   });
 
   app.get(
@@ -65,7 +84,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           description: m.description,
           media_file: `${base}/uploads/${m.stored_name}`,
         })),
-      };
+      } satisfies ImagesAnswer;
     },
   );
 
@@ -88,6 +107,6 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         type: n.type,
         isNew: now - at < NEW_NOTIFICATION_MS,
       })),
-    };
+    } satisfies NotificationsAnswer;
   });
 };

@@ -1,17 +1,10 @@
-import { config } from '@/constants/config';
-
-import { encodePathSegment, makeApiRequests, sendQuietly, type FullRequestConfig } from './backendClient';
+import { lookUpIdentity } from './campaign';
+import { makeApiRequests, quietly, type FullRequestConfig } from './backendClient';
 
 /** Looks an identity (an e-mail address or a phone identity) up; never fails, gives nothing on error. */
 export async function loginApi(identity: string): Promise<unknown> {
-  let url: string;
-  try {
-    url = `${config.backendUrl}/api/user/${encodePathSegment(identity)}`;
-  } catch (error) {
-    console.log('Error: ', error);
-    return undefined;
-  }
-  return sendQuietly(url, { method: 'GET' });
+  // the answer goes back as it came: the screens apply their own status test
+  return quietly(lookUpIdentity(identity, 'loose'));
 }
 
 /** Sends the request `requestConfig` describes in full; never fails. */
