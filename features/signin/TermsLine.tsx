@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { webFace } from '@/constants';
 import { config } from '@/constants/config';
 
 export const TERMS_PATH = '/terms/privacy_policy';
@@ -25,6 +26,6 @@ export default function TermsLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 10, fontWeight: '300', textAlign: 'center', marginVertical: 12 },
+  line: { fontSize: 10, fontWeight: '300', textAlign: 'center', marginVertical: 12, ...webFace('light') },
   link: { color: 'blue', textDecorationLine: 'underline' },
 });
