@@ -6,6 +6,7 @@ import { LogBox } from 'react-native';
 
 import { fontFaces } from '@/constants/fonts';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
+import { markDatabaseFailed } from '@/data/databaseStart';
 import { initializeDb } from '@/data/initializeDb';
 import { setupSync } from '@/services/dataSync';
 import { setForegroundPresentation } from '@/services/platform/notifications';
@@ -39,7 +40,7 @@ export default function RootLayout() {
     if (!fontsLoaded || ready.current) return;
     ready.current = true;
     SplashScreen.hideAsync().catch(() => {});
-    initializeDb().catch(() => {});
+    initializeDb().catch(markDatabaseFailed);
     setupSync();
     fetchCountryList();
     onFetchUpdateAsync();
