@@ -6,6 +6,7 @@ import { LogBox } from 'react-native';
 
 import { fontFaces } from '@/constants/fonts';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
+import { markDatabaseFailed } from '@/data/databaseStart';
 import { initializeDb } from '@/data/initializeDb';
 import { setupSync } from '@/services/dataSync';
 import { routeHref, useRouteHistory, type RouteName } from '@/utils/routes';
@@ -46,7 +47,7 @@ export default function RootLayout() {
     const openStart = (route: RouteName) => {
       if (openedAt.current === '/') router.push(routeHref(route));
     };
-    initializeDb(openStart).catch(() => {});
+    initializeDb(openStart).catch(markDatabaseFailed);
     setupSync();
     fetchCountryList();
     onFetchUpdateAsync();

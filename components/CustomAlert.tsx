@@ -1,7 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { COLORS, FONTS, SIZES } from '@/constants';
+import { COLORS, FONTS, SIZES, webFace } from '@/constants';
+import DialogBody, { dialogFit } from './DialogBody';
 
 type CustomAlertProps = {
   isVisible: boolean;
@@ -15,12 +16,14 @@ export default function CustomAlert({ isVisible, onClose, title, message }: Cust
   return (
     <Modal animationType="slide" transparent visible={isVisible} onRequestClose={onClose}>
       <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={onClose}>
-        <Pressable style={styles.panel}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <TouchableOpacity style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}> CLOSE </Text>
-          </TouchableOpacity>
+        <Pressable style={[styles.panel, dialogFit]}>
+          <DialogBody>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.message}>{message}</Text>
+            <TouchableOpacity style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}> CLOSE </Text>
+            </TouchableOpacity>
+          </DialogBody>
         </Pressable>
       </Pressable>
     </Modal>
@@ -50,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  buttonText: { color: COLORS.white, fontSize: 16, textAlign: 'center' },
+  buttonText: { color: COLORS.white, fontSize: 16, textAlign: 'center', ...webFace('regular') },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { COLORS } from '@/constants';
+import { COLORS, webFace } from '@/constants';
 import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 
 installDefaultPropsFilter();
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   calendar: { width: '100%', borderWidth: 1, borderColor: COLORS.primary, borderRadius: 10 },
-  close: { color: COLORS.white, marginTop: 12, fontSize: 16 },
+  close: { color: COLORS.white, marginTop: 12, fontSize: 16, ...webFace('regular') },
 });

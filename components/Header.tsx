@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, webFace } from '@/constants';
 
 /** Screen header: a back arrow and the title in capitals. */
 export default function Header({ title }: { title?: string }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   backIcon: { width: 24, height: 24, marginRight: 16 },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.midblue },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.midblue, ...webFace('bold') },
 });

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { COLORS } from '@/constants';
+import { COLORS, webFace, webFieldFocus } from '@/constants';
 import type { FieldValidity } from './form/formState';
 
 export type InputProps = Omit<TextInputProps, 'id'> & {
@@ -46,7 +46,7 @@ export default function Input(props: InputProps) {
           onChangeText={(text) => onInputChanged?.(id, text)}
           onFocus={() => setIsFocused(true)}
           onBlur={() => setIsFocused(false)}
-          style={styles.input}
+          style={[styles.input, webFieldFocus]}
           autoCapitalize="none"
         />
       </View>
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
   },
   errorContainer: { marginVertical: 4 },
-  errorText: { color: 'red', fontSize: 10 },
+  errorText: { color: 'red', fontSize: 10, ...webFace('regular') },
 });

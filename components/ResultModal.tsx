@@ -15,6 +15,7 @@ import {
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
 import { openRoute, type RouteName } from '@/utils/routes';
 import Button from './Button';
+import DialogBody, { dialogFit } from './DialogBody';
 
 export type ResultKind = 'success' | 'error' | 'pending';
 
@@ -110,28 +111,30 @@ export default function ResultModal(props: ResultModalProps) {
         onPress={onClose}
         style={[styles.overlay, pending ? styles.pendingOverlay : null]}
       >
-        <View style={styles.panel}>
-          <View style={styles.pictureBox}>
-            <Image
-              source={illustrations.background}
-              resizeMode="contain"
-              style={[styles.background, { tintColor: tint }]}
-            />
-            <Image source={markIcon} resizeMode="contain" style={styles.mark} />
-          </View>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          {pending ? (
-            canClose ? (
-              <DialogButton button={{ title: 'CLOSE' }} onClose={onClose} />
+        <View testID="result-modal-panel" style={[styles.panel, dialogFit]}>
+          <DialogBody>
+            <View style={styles.pictureBox}>
+              <Image
+                source={illustrations.background}
+                resizeMode="contain"
+                style={[styles.background, { tintColor: tint }]}
+              />
+              <Image source={markIcon} resizeMode="contain" style={styles.mark} />
+            </View>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.message}>{message}</Text>
+            {pending ? (
+              canClose ? (
+                <DialogButton button={{ title: 'CLOSE' }} onClose={onClose} />
+              ) : (
+                <ActivityIndicator testID="result-modal-spinner" size="large" color={COLORS.primary} />
+              )
             ) : (
-              <ActivityIndicator testID="result-modal-spinner" size="large" color={COLORS.primary} />
-            )
-          ) : (
-            kindButtons(props).map((button) => (
-              <DialogButton key={button.title} button={button} onClose={onClose} />
-            ))
-          )}
+              kindButtons(props).map((button) => (
+                <DialogButton key={button.title} button={button} onClose={onClose} />
+              ))
+            )}
+          </DialogBody>
         </View>
       </Pressable>
     </Modal>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, webFace } from '@/constants';
 
 type SubHeaderItemProps = {
   title?: string;
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#f1d27e' },
+  title: { fontSize: 20, fontWeight: '700', color: '#f1d27e', ...webFace('bold') },
   navTitle: { fontFamily: 'medium', fontSize: 16, color: COLORS.primary, marginLeft: 12 },
 });

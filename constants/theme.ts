@@ -1,4 +1,6 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
+
+import type { FontFaceKey } from './fonts';
 
 // Window size read once at load; controls that must follow a resize listen themselves.
 const { width, height } = Dimensions.get('window');
@@ -89,6 +91,24 @@ export const FONTS = {
   body3: { fontFamily: 'regular', fontSize: SIZES.body3, lineHeight: 22, color: 'black' },
   body4: { fontFamily: 'regular', fontSize: SIZES.body4, lineHeight: 20, color: 'black' },
 } as const;
+
+/**
+ * A face for a text that names none: in the browser it would fall back to the system
+ * font. The face carries its weight, so the weight is not applied once more on top.
+ * Nothing on the phone, where these texts keep their look.
+ */
+export const webFace = (face: FontFaceKey) =>
+  Platform.OS === 'web' ? { fontFamily: face, fontWeight: 'normal' as const } : {};
+
+/**
+ * A text field in the browser: no focus rectangle of the browser's own inside the
+ * rounded field, which shows focus in the kit's colour instead. Nothing on the phone.
+ */
+export const webFieldFocus: TextStyle =
+  Platform.OS === 'web'
+    ? // 'none' is a CSS value the style types do not list
+      ({ outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle)
+    : {};
 
 export const theme = { COLORS, SIZES, FONTS };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { icons } from '@/constants';
+import { icons, webFace } from '@/constants';
 import type { CountryCodePickerState } from './useCountryCodePicker';
 
 type Props = {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   trigger: { width: 90, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 10, height: 10, tintColor: '#111' },
   flag: { width: 30, height: 30, marginHorizontal: 4 },
-  code: { fontSize: 12, color: '#111' },
+  code: { fontSize: 12, color: '#111', ...webFace('regular') },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, webFace, webFieldFocus } from '@/constants';
+import { useWebFocus } from '../form/useWebFocus';
 import CountryCodePicker, { type CountryCodePickerProps } from './CountryCodePicker';
 
 export type PhoneNumberRowProps = CountryCodePickerProps &
@@ -15,16 +16,18 @@ export default function PhoneNumberRow({
   testID = 'phone',
   ...field
 }: PhoneNumberRowProps) {
+  const focus = useWebFocus();
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, focus.border]}>
       <CountryCodePicker picker={picker} listVariant={listVariant} spacedCode={spacedCode} />
       <TextInput
         {...field}
+        {...focus.handlers}
         testID={testID}
         nativeID={testID}
         keyboardType="numeric"
         placeholderTextColor={COLORS.gray}
-        style={styles.field}
+        style={[styles.field, webFieldFocus]}
       />
     </View>
   );
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 12,
   },
-  field: { flex: 1, fontSize: 14, color: '#111', height: '100%' },
+  field: { flex: 1, fontSize: 14, color: '#111', height: '100%', ...webFace('regular') },
 });

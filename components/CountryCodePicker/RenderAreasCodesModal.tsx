@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, webFace } from '@/constants';
 import type { CountryCodeEntry } from './countryEntries';
 import type { CountryCodePickerState } from './useCountryCodePicker';
 
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   list: { padding: 20, marginBottom: 20 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   flag: { width: 30, height: 30, marginRight: 10 },
-  name: { fontSize: 16, color: COLORS.white },
+  name: { fontSize: 16, color: COLORS.white, ...webFace('regular') },
 });

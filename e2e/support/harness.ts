@@ -35,7 +35,7 @@ const READ_POOL_FILE = `(async () => {
   return found[0] ?? [];
 })()`;
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -60,6 +60,14 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
   }
 }
+
+/** Launch flags that keep the browser off the network. */
+export const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export interface Harness {
   browser: Browser;
@@ -98,15 +106,7 @@ export async function startHarness(): Promise<Harness> {
   const web: Server = await serveWeb(path.join(root, 'dist'), WEB_PORT, { blankPath: BLANK });
   await waitFor(`${BACKEND_URL}/health`);
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
 
   return {
     browser,

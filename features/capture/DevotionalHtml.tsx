@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -40,12 +40,37 @@ export function openLink(href: string): void {
   Linking.openURL(href.trim()).catch((error: unknown) => console.log('Error opening link:', error));
 }
 
+// On the phone the text is in Roboto (the system face where it exists). In the browser
+// Roboto is seldom there and the stack would end in the browser's serif: it is drawn in
+// the app's own Urbanist faces, the emphasis tags in their own faces.
+const web = Platform.OS === 'web';
+const FACE = web ? 'regular' : 'Roboto, sans-serif';
+
 const wrap = (html: string) =>
-  `<div style="font-family: Roboto, sans-serif; font-size: 14px; line-height: 24px">${html}</div>`;
+  `<div style="font-family: ${FACE}; font-size: 14px; line-height: 24px">${html}</div>`;
 
 // Given here in full: this renderer's own defaults do not reach React 19.
-const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14 };
-const SYSTEM_FONTS = ['Roboto', 'sans-serif'];
+const BASE_STYLE: MixedStyleDeclaration = web ? { fontSize: 14, fontFamily: 'regular' } : { fontSize: 14 };
+const SYSTEM_FONTS = web ? ['regular', 'italic', 'bold', 'boldItalic'] : ['Roboto', 'sans-serif'];
+const face = (fontFamily: string): MixedStyleDeclaration => ({
+  fontFamily,
+  fontStyle: 'normal',
+  fontWeight: 'normal',
+});
+const TAGS_STYLES: Record<string, MixedStyleDeclaration> | undefined = web
+  ? {
+      em: face('italic'),
+      i: face('italic'),
+      b: face('bold'),
+      strong: face('bold'),
+      h1: face('bold'),
+      h2: face('bold'),
+      h3: face('bold'),
+      h4: face('bold'),
+      h5: face('bold'),
+      h6: face('bold'),
+    }
+  : undefined;
 const RENDERERS_PROPS = { a: { onPress: (_event: unknown, href: string) => openLink(href) } };
 
 /** The one HTML engine and settings shared by the pieces of the day's text inside it. */
@@ -54,6 +79,7 @@ export function DevotionalHtmlProvider({ children }: { children: React.ReactNode
     <TRenderEngineProvider
       baseStyle={BASE_STYLE}
       systemFonts={SYSTEM_FONTS}
+      tagsStyles={TAGS_STYLES}
       enableUserAgentStyles
       enableCSSInlineProcessing
       ignoredDomTags={DROPPED_TAGS}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, webFace } from '@/constants';
 import { getDailyDevotional, type DevotionalEntry } from '@/services/api';
 import { openRoute } from '@/utils/routes';
 
@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '600',
     marginVertical: 12,
+    ...webFace('semiBold'),
   },
   button: { width: SIZES.width - 32, marginVertical: 16, borderRadius: 32 },
 });

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import DropDown from '@/components/DropDown';
 import InputLabel from '@/components/InputLabel';
 import { CaptureInput, CapturePhoneRow } from '@/features/capture/CaptureFields';
 import CaptureFrame from '@/features/capture/CaptureFrame';
@@ -11,6 +11,8 @@ import { COLORS } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { GATHERING_TYPES, type GatheringType } from '@/data/captureRecords';
 import { openRoute } from '@/utils/routes';
+
+const GATHERING_ITEMS = GATHERING_TYPES.map((type) => ({ label: type, value: type }));
 
 /** Records a reading of the day's text to a person or a gathering. */
 export default function DistributionPhoneNumber() {
@@ -29,17 +31,13 @@ export default function DistributionPhoneNumber() {
     >
       <PhotoBlock photo={form.photo} onPick={form.pickImage} caption=" upload Evidence  " />
       <InputLabel title=" Select nature of gathering (compulsory):  " />
-      <View style={styles.dropDown}>
-        <Picker
-          testID="gathering-type"
-          selectedValue={gatheringType}
-          onValueChange={(value) => setGatheringType(value)}
-        >
-          {GATHERING_TYPES.map((type) => (
-            <Picker.Item key={type} label={type} value={type} />
-          ))}
-        </Picker>
-      </View>
+      <DropDown
+        testID="gathering-type"
+        items={GATHERING_ITEMS}
+        selectedValue={gatheringType}
+        onValueChange={(value) => setGatheringType(value as GatheringType)}
+        boxStyle={styles.dropDown}
+      />
       <InputLabel title=" Full Names of recipient or school (compulsory):  " />
       <CaptureInput form={form} id="fullName" placeholder="e.g John Doe or xxx School" />
       <InputLabel title=" Specify Number of People (compulsory):  " />

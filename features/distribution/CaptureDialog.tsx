@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, Modal, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import Button from '@/components/Button';
-import { COLORS, SIZES } from '@/constants';
+import { useWebFocus } from '@/components/form/useWebFocus';
+import { COLORS, SIZES, webFieldFocus } from '@/constants';
 import { MAX_DESCRIPTION_LENGTH, MAX_COPIES_DIGITS } from '@/features/distribution/mediaCapture';
 import type { MediaCaptureState } from '@/features/distribution/useMediaCapture';
 import VideoPreview from '@/features/distribution/VideoPreview';
@@ -23,6 +24,8 @@ type Props = Pick<
 export default function CaptureDialog(props: Props) {
   const { current, dialogOpen } = props;
   const { width } = useWindowDimensions();
+  const copiesFocus = useWebFocus();
+  const descriptionFocus = useWebFocus();
 
   return (
     <Modal animationType="slide" transparent visible={dialogOpen} onRequestClose={props.dismiss}>
@@ -45,7 +48,8 @@ export default function CaptureDialog(props: Props) {
             placeholderTextColor={COLORS.gray}
             keyboardType="numeric"
             maxLength={MAX_COPIES_DIGITS}
-            style={styles.input}
+            {...copiesFocus.handlers}
+            style={[styles.input, webFieldFocus, copiesFocus.border]}
           />
           <TextInput
             value={props.description}
@@ -54,7 +58,8 @@ export default function CaptureDialog(props: Props) {
             placeholderTextColor={COLORS.gray}
             multiline
             maxLength={MAX_DESCRIPTION_LENGTH}
-            style={[styles.input, styles.description]}
+            {...descriptionFocus.handlers}
+            style={[styles.input, styles.description, webFieldFocus, descriptionFocus.border]}
           />
           <Button title="Continue" filled onPress={() => void props.saveMedia()} style={styles.button} />
           <Button title="Dismiss" onPress={props.dismiss} style={styles.button} />

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScrollView } from '@/components/ScrollViewComponent';
 import { goForward } from '@/features/goals/navigation';
 import { useBusyAction } from '@/features/goals/useBusyAction';
-import { COLORS, FONTS, images } from '@/constants';
+import { COLORS, FONTS, images, webFace } from '@/constants';
 import { APP_VERSION, PAGE } from '@/constants/appConstants';
 import { readGoalsComplete } from '@/data/goals';
 import { fetchSqlite } from '@/features/goals/sponsorshipReminder';
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   circle: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   sectionPicture: { width: 80, height: 80 },
   label: { ...FONTS.h4, textAlign: 'center' },
-  version: { textAlign: 'center', color: COLORS.gray, paddingVertical: 8 },
+  version: { textAlign: 'center', color: COLORS.gray, paddingVertical: 8, ...webFace('regular') },
 });

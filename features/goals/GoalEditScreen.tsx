@@ -8,7 +8,7 @@ import Input from '@/components/Input';
 import InputLabel from '@/components/InputLabel';
 import ResultModal, { routeAction } from '@/components/ResultModal';
 import { createFormState, useFormState } from '@/components/form/formState';
-import { COLORS, FONTS, SIZES, icons } from '@/constants';
+import { COLORS, FONTS, SIZES, icons, webFace } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { updateGoal } from '@/data/goals';
 import { openRoute } from '@/utils/routes';
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   },
   headerStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headerIcon: { width: 24, height: 24, marginRight: 16 },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.midblue, flexShrink: 1 },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.midblue, flexShrink: 1, ...webFace('bold') },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   pictures: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: 8 },

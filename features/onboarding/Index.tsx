@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { SIZES } from '@/constants';
+import BrowserNotice, { useBrowserProblem } from '@/features/onboarding/BrowserNotice';
 import IntroFrame from '@/features/onboarding/IntroFrame';
 import IntroText from '@/features/onboarding/IntroText';
 import { INTRO_PAGES } from '@/features/onboarding/introPages';
@@ -18,16 +19,21 @@ export function indexLayout(windowWidth: number) {
   };
 }
 
-/** First route of the stack; shows while the start-up picks the start route. */
+/**
+ * First route of the stack; shows while the start-up picks the start route. In a
+ * browser page where the app cannot start, it says why in place of the way on.
+ */
 export default function Index() {
   const { width } = useWindowDimensions();
   const layout = indexLayout(width);
+  const problem = useBrowserProblem();
 
   return (
     <IntroFrame
       next={page.next}
       skip={page.skip}
       contentStyle={{ bottom: layout.shiftUp }}
+      buttons={problem === undefined}
       picture={
         <Image
           testID="intro-logo"
@@ -40,7 +46,14 @@ export default function Index() {
         />
       }
     >
-      <IntroText headings={page.headings} description={page.description} />
+      {problem ? (
+        <>
+          <IntroText headings={page.headings} />
+          <BrowserNotice problem={problem} />
+        </>
+      ) : (
+        <IntroText headings={page.headings} description={page.description} />
+      )}
     </IntroFrame>
   );
 }

@@ -14,12 +14,21 @@ type IntroFrameProps = {
   next: RouteName;
   skip: RouteName;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Without them where the app cannot go on from this page. */
+  buttons?: boolean;
   /** The texts between the picture and the buttons. */
   children?: React.ReactNode;
 };
 
 /** Frame of the centred intro pages: picture, texts, then "Next" and "Skip". */
-export default function IntroFrame({ picture, next, skip, contentStyle, children }: IntroFrameProps) {
+export default function IntroFrame({
+  picture,
+  next,
+  skip,
+  contentStyle,
+  buttons = true,
+  children,
+}: IntroFrameProps) {
   return (
     <SafeAreaView style={styles.area}>
       <PageContainer>
@@ -27,12 +36,14 @@ export default function IntroFrame({ picture, next, skip, contentStyle, children
           {picture}
           <View style={onboardingStyles.buttonContainer}>
             {children}
-            <IntroButtons
-              next={next}
-              skip={skip}
-              nextStyle={onboardingStyles.nextButton}
-              skipStyle={onboardingStyles.skipButton}
-            />
+            {buttons ? (
+              <IntroButtons
+                next={next}
+                skip={skip}
+                nextStyle={onboardingStyles.nextButton}
+                skipStyle={onboardingStyles.skipButton}
+              />
+            ) : null}
           </View>
         </View>
       </PageContainer>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import { COLORS, webFace } from '@/constants';
 import { onboardingStyles } from '@/components/onboardingStyles';
 import type { Heading } from '@/features/onboarding/introPages';
 
@@ -11,7 +11,8 @@ export default function IntroText({
   description,
 }: {
   headings: readonly Heading[];
-  description: string;
+  /** Left out where the page shows something else under the headings. */
+  description?: string;
 }) {
   return (
     <>
@@ -25,13 +26,19 @@ export default function IntroText({
           </Text>
         ))}
       </View>
-      <Text style={styles.description}>{description}</Text>
+      {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   largeHeading: { ...onboardingStyles.title, color: '#002663', fontWeight: '900', fontSize: 25 },
-  smallHeading: { color: COLORS.primary, fontWeight: '400', fontSize: 17, textAlign: 'center' },
+  smallHeading: {
+    color: COLORS.primary,
+    fontWeight: '400',
+    fontSize: 17,
+    textAlign: 'center',
+    ...webFace('regular'),
+  },
   description: { ...onboardingStyles.description, fontSize: 18, lineHeight: 26 },
 });

@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import DropDown from '@/components/DropDown';
 import { COLORS, SIZES } from '@/constants';
 import type { ListItem } from '@/features/signin/useOrganisationLists';
 
@@ -16,22 +16,18 @@ type Props = {
 
 /** A drop-down over the items' display texts; a pick hands the item's key to `onSelect`. */
 export default function SelectList({ testID, items, selectedKey, placeholder, onSelect }: Props) {
+  const entries = items.map((entry) => ({ label: entry.value, value: entry.key }));
   return (
-    <View style={styles.box}>
-      <Picker
-        testID={testID}
-        selectedValue={selectedKey}
-        onValueChange={(key: string) => {
-          if (key !== '') onSelect(key);
-        }}
-        style={styles.picker}
-      >
-        {placeholder !== undefined ? <Picker.Item label={placeholder} value="" /> : null}
-        {items.map((entry) => (
-          <Picker.Item key={entry.key} label={entry.value} value={entry.key} />
-        ))}
-      </Picker>
-    </View>
+    <DropDown
+      testID={testID}
+      items={placeholder !== undefined ? [{ label: placeholder, value: '' }, ...entries] : entries}
+      selectedValue={selectedKey}
+      onValueChange={(key) => {
+        if (key !== '') onSelect(key);
+      }}
+      boxStyle={styles.box}
+      pickerStyle={styles.picker}
+    />
   );
 }
 

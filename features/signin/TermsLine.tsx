@@ -1,6 +1,7 @@
 import React from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { webFace } from '@/constants';
 import { termsPageUrl } from '@/services/api';
 
 /** Opens the campaign backend's terms page in the system browser and waits for nothing. */
@@ -21,6 +22,6 @@ export default function TermsLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 10, fontWeight: '300', textAlign: 'center', marginVertical: 12 },
+  line: { fontSize: 10, fontWeight: '300', textAlign: 'center', marginVertical: 12, ...webFace('light') },
   link: { color: 'blue', textDecorationLine: 'underline' },
 });

@@ -1,0 +1,15 @@
+import React from 'react';
+import type { ViewStyle } from 'react-native';
+
+export type DialogBodyProps = { children: React.ReactNode; contentStyle?: ViewStyle };
+
+/**
+ * The contents of a dialog's panel. On the phone they stand in the panel as they are;
+ * in the browser they scroll when the window is lower than the panel (`dialogFit`).
+ */
+export default function DialogBody({ children }: DialogBodyProps) {
+  return <>{children}</>;
+}
+
+/** The panel's own style has the last word on the phone. */
+export const dialogFit: ViewStyle = {};
