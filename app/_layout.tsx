@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { router, Stack, usePathname } from 'expo-router';
+import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { LogBox } from 'react-native';
@@ -35,7 +35,8 @@ export default function RootLayout() {
     if (started.current) return;
     started.current = true;
     registerForPushNotifications();
-    setupNotificationListener();
+    // A notification's data names its route: the text comes from outside.
+    setupNotificationListener((route) => router.push(`/${route}` as Href));
     onFetchUpdateAsync();
     fetchPublicIpAndCountry();
   }, []);

@@ -2,6 +2,7 @@ import { VELMORADB } from '@/constants/appConstants';
 
 import { transaction, type Transaction } from './connection';
 import { fileExecutor, openDatabase, type DbHandle, type Executor } from './databaseAccess';
+import { logger } from '@/utils/logger';
 
 // The app's one database file, as the table modules reach it.
 
@@ -26,13 +27,13 @@ export async function onOwnConnection<T>(
     db = await openDatabase(VELMORADB);
     return await work(db);
   } catch (error) {
-    console.log(failureLine, error);
+    logger.log(failureLine, error);
     return undefined;
   } finally {
     try {
       await db?.closeAsync();
     } catch (error) {
-      console.log('Error closing the database:', error);
+      logger.log('Error closing the database:', error);
     }
   }
 }

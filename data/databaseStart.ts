@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '@/utils/logger';
 
 // Whether the app's database failed to start. The start-up reports it; a screen that
 // must say so follows it.
@@ -8,7 +9,7 @@ const listeners = new Set<() => void>();
 
 /** Records that the database could not start; followers are told once. */
 export function markDatabaseFailed(error: unknown): void {
-  console.log('The database did not start:', error);
+  logger.log('The database did not start:', error);
   if (failed) return;
   failed = true;
   for (const listener of listeners) listener();

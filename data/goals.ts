@@ -7,6 +7,7 @@ import type { Executor, Params, RunResult } from './connection';
 import { insertInto } from './databaseAccess';
 import { addEntry, findEntry, type Entry } from './jsonDB';
 import { uploadRows } from './uploadRows';
+import { logger } from '@/utils/logger';
 
 // Reads and writes of the `goals` rows. The table holds one row per kind, which the schema
 // does not enforce: each action's look-up and write run as one transaction, so no other
@@ -123,7 +124,7 @@ async function insertGoal(goal: NewGoal, db: Executor): Promise<RunResult> {
 }
 
 async function logAllGoals(db: Executor): Promise<void> {
-  console.log('GOALS IN DB = ', await db.getAllAsync(ALL_GOALS));
+  logger.debug('GOALS IN DB = ', await db.getAllAsync(ALL_GOALS));
 }
 
 export type WizardWrite = 'updated' | 'inserted' | 'unchanged';
@@ -181,7 +182,7 @@ export async function updateGoal(kind: GoalKind, target: string, date?: string):
       ? [target, 0, kind]
       : [target, date ?? '', decimal(daysLeft(date)), 0, kind];
   const result = await appDatabase.runAsync(EDIT_STATEMENTS[kind], params);
-  console.log('UPDATE GOAL RESULT = ', result);
+  logger.log('UPDATE GOAL RESULT = ', result);
   return result.changes;
 }
 

@@ -27,17 +27,12 @@ async function signIn(page: Page, email: string, fullnames: string) {
   );
 }
 
-/**
- * Opens the tracker. Without a profile row the start-up opens onboarding above it;
- * going back shows the tracker, as the back key would.
- */
+/** Opens the tracker by its address (or reloads it): the app stays on the route it opened at. */
 async function openTracker(page: Page, reload = false) {
   if (reload) await page.reload();
   else await page.goto(`${APP_URL}/myphysicaldistribution`);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await page.goBack();
   await page.waitForURL(TRACKER);
-  await page.getByText('DISTRIBUTION PROGRESS TRACKER').waitFor();
+  await page.getByText('DISTRIBUTION PROGRESS TRACKER').waitFor({ timeout: 60_000 });
 }
 
 const totalPeople = (page: Page) => page.getByTestId('counter-people-value');

@@ -7,6 +7,7 @@ import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
 import { signedInEmail, signedInName } from './session';
 import { runUpload } from './uploadInFlight';
+import { logger } from '@/utils/logger';
 
 type MediaValue = string | number | null | undefined;
 
@@ -26,13 +27,13 @@ export async function validateFilePath(path: string): Promise<string | undefined
   try {
     const address = path.startsWith('file://') ? path : `file://${path}`;
     if (await fileExists(address)) {
-      console.log('File exists at:', address);
+      logger.log('File exists at:', address);
       return address;
     }
-    console.error('File does not exist', address);
+    logger.error('File does not exist', address);
     return undefined;
   } catch (error) {
-    console.log('Error checking file:', error);
+    logger.log('Error checking file:', error);
     return undefined;
   }
 }
@@ -44,13 +45,13 @@ export function scheduleLocalNotification(title: string, body: string, seconds =
 
 async function pendingRow(db: DbHandle, rowId: number): Promise<MediaRow | null> {
   const row = await pendingMediaRow(rowId, db);
-  if (!row) console.log(`media row ${rowId} is not pending; nothing is sent`);
+  if (!row) logger.log(`media row ${rowId} is not pending; nothing is sent`);
   return row;
 }
 
 async function markTaken(db: DbHandle, row: MediaRow): Promise<void> {
   const result = await markMediaTaken(row, db);
-  if (result.changes === 0) console.log(`media row ${row.id} changed while uploading; it stays pending`);
+  if (result.changes === 0) logger.log(`media row ${row.id} changed while uploading; it stays pending`);
 }
 
 async function mediaForm(
@@ -64,12 +65,12 @@ async function mediaForm(
   const email = await signedInEmail();
   const fullnames = await signedInName();
   if (!email) {
-    console.log('Error:', 'no signed-in e-mail; nothing is uploaded');
+    logger.log('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;
   }
   const form = new FormData();
   await appendFile(form, field, address, fileName(address), type);
-  if (field === 'media') console.log('File URI', address);
+  if (field === 'media') logger.log('File URI', address);
   appendMediaFields(form, {
     email,
     fullnames: fullnames ?? '',
@@ -94,14 +95,14 @@ async function sendImage(
 ): Promise<unknown> {
   const address = await validateFilePath(file);
   if (!address) {
-    console.log('File not found or error occurred');
+    logger.log('File not found or error occurred');
     return undefined;
   }
-  console.log(`Valid ${asText(fileType)} file path:`, address);
+  logger.log(`Valid ${asText(fileType)} file path:`, address);
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
-      console.error('File does not exist', address);
+      logger.error('File does not exist', address);
       return undefined;
     }
     db = await openDatabase(VELMORADB);
@@ -112,15 +113,15 @@ async function sendImage(
     const result = await uploadPhoto(form);
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
-    console.log('image Upload result:', answer?.value);
+    logger.debug('image Upload result:', answer?.value);
     if (!result.ok) {
-      console.log('image upload not taken; the row stays pending');
+      logger.log('image upload not taken; the row stays pending');
       return undefined;
     }
     await markTaken(db, row);
     return result.data;
   } catch (error) {
-    console.log('image Error uploading image:', error);
+    logger.log('image Error uploading image:', error);
     return undefined;
   } finally {
     await db?.closeAsync();
@@ -143,7 +144,7 @@ export async function upload_images(
 ): Promise<unknown> {
   const upload = runUpload(MEDIA, rowId, () => sendImage(file, rowId, description, copies, fileType));
   if (!upload) {
-    console.log(`upload of media row ${rowId} already under way`);
+    logger.log(`upload of media row ${rowId} already under way`);
     return undefined;
   }
   return upload;
@@ -159,14 +160,14 @@ async function sendVideo(
 ): Promise<void> {
   const address = await validateFilePath(file);
   if (!address) {
-    console.log('File not found or error occurred');
+    logger.log('File not found or error occurred');
     return;
   }
-  console.log(`Valid ${asText(fileType)} file path:`, address);
+  logger.log(`Valid ${asText(fileType)} file path:`, address);
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
-      console.error('File does not exist:', address);
+      logger.error('File does not exist:', address);
       return;
     }
     db = await openDatabase(VELMORADB);
@@ -175,28 +176,28 @@ async function sendVideo(
     const form = await mediaForm('media', address, 'video/mp4', copies, description, fileType);
     if (!form) return;
     const result = await uploadVideo(form, {
-      onProgress: (sent, total) => console.log(uploadProgressText(sent, total)),
+      onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
       onSent: started,
     });
     if (!result.ok) {
       const { problem } = result;
       if (problem.kind === 'serverError') {
-        console.error('Error uploading video:', `${problem.status} ${problem.statusText}`.trim());
+        logger.error('Error uploading video:', `${problem.status} ${problem.statusText}`.trim());
       } else {
-        console.log('Network error occurred during upload', problemError(problem));
+        logger.log('Network error occurred during upload', problemError(problem));
       }
       return;
     }
-    console.log('Video upload successful:', result.data);
+    logger.debug('Video upload successful:', result.data);
     try {
       await scheduleLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
     } catch (error) {
       // The backend has the video: a notice that cannot show must not send it again.
-      console.log('Error showing the upload notice:', error);
+      logger.log('Error showing the upload notice:', error);
     }
     await markTaken(db, row);
   } catch (error) {
-    console.error('Error uploading video:', error);
+    logger.error('Error uploading video:', error);
   } finally {
     await db?.closeAsync();
   }
@@ -222,7 +223,7 @@ export async function upload_videos(
     sendVideo(file, rowId, description, copies, fileType, started),
   );
   if (!upload) {
-    console.log(`upload of media row ${rowId} already under way`);
+    logger.log(`upload of media row ${rowId} already under way`);
     return;
   }
   await Promise.race([handedOver, upload]);
@@ -239,7 +240,7 @@ async function mediaPass(
       await upload(row);
     }
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   } finally {
     await db?.closeAsync();
   }
@@ -247,7 +248,7 @@ async function mediaPass(
 
 /** Uploads the pending photos one after another. */
 export function syncImagesData(): Promise<void> {
-  console.info('SYNC-IMAGE', 'synching images data ... ');
+  logger.info('SYNC-IMAGE', 'synching images data ... ');
   return mediaPass('image', (row) =>
     upload_images(asText(row.media_file), row.id, row.email, row.description, row.copies, row.file_type),
   );
@@ -255,7 +256,7 @@ export function syncImagesData(): Promise<void> {
 
 /** Starts the uploads of the pending videos; they run at the same time. */
 export function syncVideoData(): Promise<void> {
-  console.info('SYNC-VIDEO', 'synching video data ... ');
+  logger.info('SYNC-VIDEO', 'synching video data ... ');
   return mediaPass('video', (row) =>
     upload_videos(asText(row.media_file), row.id, row.description, row.copies, row.file_type),
   );

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { logger } from '@/utils/logger';
 
 // The key-value store: the account keys of the signed-in user, the cached lookups and the
 // keys one screen hands to another. This module is its only user; every key is named here.
@@ -260,9 +261,9 @@ export function writeAccountKeys(table: KeyTable, record: Record<string, unknown
       for (const [key, source] of table) {
         await writeValue(key, 'text' in source ? source.text : record[source.member]);
       }
-      console.log('Account details saved on this device');
+      logger.log('Account details saved on this device');
     } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
+      logger.log('Failed to save or retrieve data:', error);
     }
   });
 }
@@ -282,12 +283,12 @@ export function clearLoggedInUnless(signedIn: () => Promise<boolean>): Promise<v
     try {
       keep = await signedIn();
     } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
+      logger.log('Failed to save or retrieve data:', error);
     }
     try {
       if (!keep) await AsyncStorage.removeItem(KEY.loggedIn);
     } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
+      logger.log('Failed to save or retrieve data:', error);
     }
   });
 }

@@ -7,6 +7,7 @@ import { hasProfile, insertProfile } from '@/data/profile';
 import { statusIsOne } from '@/services/api';
 import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
 import { openRoute, type RouteName } from '@/utils/routes';
+import { logger } from '@/utils/logger';
 
 // The signed-in state: the account keys of the key-value store (written by the session
 // module), the `profile` row with its "is_loggedin" entry and, for a tracked user, the three
@@ -121,7 +122,7 @@ async function writeProfile(answer: UserDetails, tx: Transaction): Promise<void>
     },
     tx,
   );
-  console.log('DATABASE', result);
+  logger.log('DATABASE', result);
 }
 
 function goalRecords(answer: UserDetails): [GoalKind, GoalSummary][] {
@@ -210,7 +211,7 @@ export function completeSignIn(
   void authComplete(answer);
   void track(
     saveToDB(answer, open).catch(async (error: unknown) => {
-      console.log('Failed to save the signed-in state:', error);
+      logger.log('Failed to save the signed-in state:', error);
       const clearing = clearLoggedInUnlessSignedIn();
       onSaveFailed(error);
       await clearing;

@@ -1,21 +1,17 @@
-import { router, type Href } from 'expo-router';
-
 import { callerLocation, countryCodeOf, countryList, problemError } from './api';
 import * as notifications from './platform/notifications';
 import { applyNewerVersion } from './platform/updates';
 import { cacheCountries, cacheLocale, storeDetectedCountryCode } from './session';
+import { logger } from '@/utils/logger';
 
 export type OpenRoute = (route: string) => void;
-
-// A notification's data names its route: the text comes from outside.
-const pushRoute: OpenRoute = (route) => router.push(`/${route}` as Href);
 
 export async function registerForPushNotifications(): Promise<void> {
   try {
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') {
-      console.log('Failed to get push token for push notification!');
+      logger.log('Failed to get push token for push notification!');
       return;
     }
     await notifications.registerCategory('default', {
@@ -36,9 +32,9 @@ export function routeOfTap(data: Record<string, unknown> | undefined): string | 
   return route === '' ? undefined : route;
 }
 
-export function setupNotificationListener(openRoute: OpenRoute = pushRoute): () => void {
+export function setupNotificationListener(openRoute: OpenRoute): () => void {
   return notifications.addListeners(
-    (notification) => console.log('Notification received:', notification),
+    (notification) => logger.debug('Notification received:', notification),
     (tap) => {
       const route = routeOfTap(tap.data);
       if (route) openRoute(route);
@@ -63,7 +59,7 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
     const code = countryCodeOf(answer);
     if (code !== undefined) await storeDetectedCountryCode(code);
   } catch (error) {
-    console.log('Error fetching IP info:', error);
+    logger.log('Error fetching IP info:', error);
   }
 }
 

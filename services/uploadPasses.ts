@@ -20,6 +20,7 @@ import {
 } from './api';
 import { signedInEmail as storedEmail } from './session';
 import { runUpload } from './uploadInFlight';
+import { logger } from '@/utils/logger';
 
 type Row = Record<string, string | number | null>;
 
@@ -81,7 +82,7 @@ const PASSES = {
     }),
     key: (row) => Number(row.id),
     describe: (row) =>
-      console.log(
+      logger.debug(
         'GET ALL->',
         row.id,
         row.gathering_type,
@@ -105,7 +106,7 @@ export function recordBody(table: 'enlisters' | 'souls' | 'sorelithreads', row: 
 async function signedInEmail(): Promise<string | undefined> {
   const email = await storedEmail();
   if (!email) {
-    console.log('Error:', 'no signed-in e-mail; nothing is uploaded');
+    logger.log('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;
   }
   return email;
@@ -119,14 +120,14 @@ async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: strin
     const posted = await postRecord(pass.url(row, email), pass.body(row, email));
     const answer = answerJson(posted);
     if (!posted.ok && !answer) throw problemError(posted.problem);
-    console.log(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+    logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
     if (!posted.ok) return;
     const result = await pass.rows.markTaken(row, db);
     if (result.changes === 0) {
-      console.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
+      logger.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
     }
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
 }
 
@@ -136,7 +137,7 @@ async function runPass(pass: RecordPass): Promise<void> {
   try {
     encodePathSegment(email);
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
     return;
   }
   const db = await openDatabase(VELMORADB);
@@ -149,19 +150,19 @@ async function runPass(pass: RecordPass): Promise<void> {
         key = pass.key(row);
         pass.url(row, email);
       } catch (error) {
-        console.log('Error:', error);
+        logger.log('Error:', error);
         continue;
       }
       const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email));
       if (post) posts.push(post);
     }
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
   // The answers mark rows on this connection; close it once the last has been handled.
   void Promise.allSettled(posts)
     .then(() => db.closeAsync())
-    .catch((error: unknown) => console.log('Error:', error));
+    .catch((error: unknown) => logger.log('Error:', error));
 }
 
 export function syncGoals(): Promise<void> {
@@ -211,7 +212,7 @@ export async function pullData(): Promise<void> {
       db,
     );
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   } finally {
     await db?.closeAsync();
   }

@@ -10,6 +10,7 @@ import {
   storeDetectedCountryCode,
 } from '@/services/session';
 import { _handleCountryCodes, findEntry, wantedCode, type CountryCodeEntry } from './countryEntries';
+import { logger } from '@/utils/logger';
 
 export const COUNTRIES_KEY = KEY.countries;
 export const COUNTRY_CODE_KEY = KEY.detectedCountry;
@@ -65,7 +66,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
     try {
       const stored = await detectedCountryCode();
       if (stored) {
-        if (registrationLogs) console.log('Stored country code:', stored);
+        if (registrationLogs) logger.log('Stored country code:', stored);
         if (mounted.current) setDetectedCode(stored);
         return;
       }
@@ -76,7 +77,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
       if (mounted.current) setDetectedCode(code);
       await storeDetectedCountryCode(code);
     } catch (error) {
-      console.log('Error fetching location:', error);
+      logger.log('Error fetching location:', error);
     }
   }, [registrationLogs]);
 
@@ -105,11 +106,11 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
         if (!isCurrent()) return;
         setEntries(built);
         if (built.length === 0) return;
-        if (!registrationLogs) console.log('code at handlecodes = ', detectedCode);
+        if (!registrationLogs) logger.log('code at handlecodes = ', detectedCode);
         const preselected = findEntry(built, wantedCode(detectedCode));
         if (preselected && !chosenByUser.current) setSelected(preselected);
       } catch (error) {
-        console.log('Error fetching countries:', error);
+        logger.log('Error fetching countries:', error);
       }
     };
 

@@ -6,6 +6,7 @@ import {
   TRenderEngineProvider,
   type MixedStyleDeclaration,
 } from 'react-native-render-html';
+import { logger } from '@/utils/logger';
 
 // Outside HTML drawn as native text and views: nothing in it runs. Tags that could
 // carry code or forms are dropped with their content, and a link opens in the system
@@ -34,10 +35,10 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 export function openLink(href: string): void {
   if (!OPENABLE.test(href.trim())) {
-    console.log('link not opened:', href);
+    logger.log('link not opened:', href);
     return;
   }
-  Linking.openURL(href.trim()).catch((error: unknown) => console.log('Error opening link:', error));
+  Linking.openURL(href.trim()).catch((error: unknown) => logger.log('Error opening link:', error));
 }
 
 // On the phone the text is in Roboto (the system face where it exists). In the browser

@@ -8,6 +8,7 @@ import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/Devot
 import { COLORS, SIZES, icons, webFace } from '@/constants';
 import { getDailyDevotional, type DevotionalEntry } from '@/services/api';
 import { openRoute } from '@/utils/routes';
+import { logger } from '@/utils/logger';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -22,7 +23,7 @@ export default function MyActivityReadslx() {
       .then((entries) => {
         if (open && entries.length > 0) setEntry(entries[0]);
       })
-      .catch((error: unknown) => console.log('Error fetching the devotional:', error));
+      .catch((error: unknown) => logger.log('Error fetching the devotional:', error));
     return () => {
       open = false;
     };

@@ -2,6 +2,7 @@ import { answerJson, appendMediaFields, problemError, uploadPhoto } from '@/serv
 import { signedInEmail, signedInName } from '@/services/session';
 
 import { appendPhoto, checkPhoto, photoExists } from '@/features/capture/photoFile';
+import { logger } from '@/utils/logger';
 
 // The optional photo of a capture form, posted once right after the save. Its outcome
 // is only logged: the saved row does not depend on it.
@@ -17,20 +18,20 @@ const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1
 export async function _contact_image_upload(photo: string | undefined, description: string): Promise<void> {
   const address = photo ? await checkPhoto(photo) : undefined;
   if (!address) {
-    console.log('File not found or error occurred');
+    logger.log('File not found or error occurred');
     return;
   }
   try {
-    console.log('Valid file path:', address);
+    logger.log('Valid file path:', address);
     const name = fileName(address);
     if (!(await photoExists(address))) {
-      console.log('File does not exist:', address);
+      logger.log('File does not exist:', address);
       return;
     }
     const email = await signedInEmail();
     const fullnames = await signedInName();
     if (!email) {
-      console.log('error = ', 'no signed-in e-mail; the photo is not sent');
+      logger.log('error = ', 'no signed-in e-mail; the photo is not sent');
       return;
     }
     const form = new FormData();
@@ -39,8 +40,8 @@ export async function _contact_image_upload(photo: string | undefined, descripti
     const result = await uploadPhoto(form);
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
-    console.log('image Upload result:', answer?.value);
+    logger.debug('image Upload result:', answer?.value);
   } catch (error) {
-    console.log('error = ', error);
+    logger.log('error = ', error);
   }
 }

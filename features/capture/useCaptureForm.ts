@@ -9,6 +9,7 @@ import type { CallingCode, CaptureEntries, GatheringType } from '@/data/captureR
 
 import { CAPTURE_FORMS, CAPTURE_START_VALUES, type CaptureRoute } from '@/features/capture/captureForms';
 import { _contact_image_upload } from '@/features/capture/contactImageUpload';
+import { logger } from '@/utils/logger';
 
 export type CaptureDialog = { kind: 'success' } | { kind: 'error'; text: DialogText };
 
@@ -46,7 +47,7 @@ export function useCaptureForm(route: CaptureRoute) {
       const address = await launchImagePicker();
       if (address) setPhoto(address);
     } catch (error) {
-      console.log('error = ', error);
+      logger.log('error = ', error);
     }
   };
 
@@ -61,7 +62,7 @@ export function useCaptureForm(route: CaptureRoute) {
     try {
       await form.save(entries, callingCode, gatheringType);
     } catch (error) {
-      console.log('error = ', error);
+      logger.log('error = ', error);
       return;
     }
     setDialog({ kind: 'success' });

@@ -14,6 +14,7 @@ import {
   type WristBandsReport,
 } from '@/services/api';
 import { signedInEmail } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 // The distribution tracker's figures: four counts taken from the local tables and two
 // backend reports. Where both sources count the same thing, the larger one shows.
@@ -86,10 +87,10 @@ async function fetchReport<T>(
     const result = await request(email);
     if (result.ok) return result.data;
     if (!delivered(result)) throw problemError(result.problem);
-    console.log(`${name} answer ignored: its status is not 1`);
+    logger.log(`${name} answer ignored: its status is not 1`);
     return undefined;
   } catch (error) {
-    console.log(`Error fetching the ${name}:`, error);
+    logger.log(`Error fetching the ${name}:`, error);
     return undefined;
   }
 }

@@ -8,6 +8,7 @@ import { upload_images, upload_videos } from '@/services/mediaUploads';
 import { onOwnConnection } from '@/data/appDatabase';
 import { insertMedia } from '@/data/mediaStore';
 import { signedInEmail } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 // Photo and video capture of the distribution tracker: pick or take the file, copy it
 // into the app's document folder, store its `media_store` row and start its upload.
@@ -137,7 +138,7 @@ export async function captureMedia(operation: CaptureOperation): Promise<Capture
     const address = await copyIntoDocuments(asset.uri, FOLDERS[kind], captureFileName(asset, kind));
     return { kind, address, preview: asset.uri };
   } catch (error) {
-    console.log(`Error capturing ${kind}:`, error);
+    logger.log(`Error capturing ${kind}:`, error);
     return undefined;
   }
 }
@@ -204,7 +205,7 @@ function uploadAndRefresh(
       // The local counts include the new row whether or not the backend answered.
       await refresh.performConcurrentOperations();
     } catch (error) {
-      console.log(failureLine, error);
+      logger.log(failureLine, error);
     }
   };
 }

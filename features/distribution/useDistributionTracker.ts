@@ -15,11 +15,12 @@ import {
 import type { CaptureOwner, CaptureRefresh } from '@/features/distribution/mediaCapture';
 import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
 import { account } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 const NOBODY: CaptureOwner = { names: '', email: '' };
 
 function startPass(name: string, pass: () => Promise<void>): void {
-  pass().catch((error: unknown) => console.log(`Error in the ${name} pass:`, error));
+  pass().catch((error: unknown) => logger.log(`Error in the ${name} pass:`, error));
 }
 
 /**
@@ -37,7 +38,7 @@ export function useDistributionTracker() {
       .then(({ fullnames: names, email }) => {
         if (names && email) setOwner({ names, email });
       })
-      .catch((error: unknown) => console.log('Error reading the user:', error));
+      .catch((error: unknown) => logger.log('Error reading the user:', error));
   }, []);
 
   const performConcurrentOperations = useCallback(async () => {
@@ -61,7 +62,7 @@ export function useDistributionTracker() {
 
   useActivityResume(
     useCallback(() => {
-      console.log('we have resumed activity ...');
+      logger.log('we have resumed activity ...');
       fetchReports();
     }, [fetchReports]),
   );

@@ -11,6 +11,7 @@ import { APP_VERSION, PAGE } from '@/constants/appConstants';
 import { readGoalsComplete } from '@/data/goals';
 import { fetchSqlite } from '@/features/goals/sponsorshipReminder';
 import { signedInName } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 type Section = {
   key: string;
@@ -62,7 +63,7 @@ const chooseSection = function ChooseSection() {
   const goalTracker = () =>
     runAction(async () => {
       const row = await readGoalsComplete();
-      console.log('IS GOALS IN DB = ', row);
+      logger.log('IS GOALS IN DB = ', row);
       goForward(row ? PAGE.home : PAGE.sponsorshipGoal);
     });
 

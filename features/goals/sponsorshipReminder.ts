@@ -2,6 +2,7 @@ import { GOALS } from '@/constants/appConstants';
 import { readGoal } from '@/data/goals';
 import { scheduleLocal } from '@/services/platform/notifications';
 import { KEY, lastSponsorshipReminder, storeSponsorshipReminder } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 export const REMINDER_KEY = KEY.lastSponsorshipReminder;
 export const REMINDER_INTERVAL_MS = 86_400_000;
@@ -30,7 +31,7 @@ async function checkOnce(now: () => number): Promise<ReminderOutcome> {
   const current = now();
   if (stored !== null) {
     if (!(current - stored.ms >= REMINDER_INTERVAL_MS)) {
-      console.log('Notification already sent today', stored.text);
+      logger.log('Notification already sent today', stored.text);
       return 'sent-recently';
     }
   }
@@ -51,7 +52,7 @@ export function fetchSqlite(now: () => number = Date.now): Promise<ReminderOutco
   if (running) return running;
   running = checkOnce(now)
     .catch((error: unknown) => {
-      console.log('Sponsorship reminder check failed', error);
+      logger.log('Sponsorship reminder check failed', error);
       return undefined;
     })
     .finally(() => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { logger } from '@/utils/logger';
 
 /**
  * One action at a time: a press made while the previous action still runs is ignored
@@ -23,7 +24,7 @@ export function useBusyAction() {
     try {
       await task();
     } catch (error) {
-      console.log('Goal action failed', error);
+      logger.log('Goal action failed', error);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

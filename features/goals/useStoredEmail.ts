@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { signedInEmail } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 /** The user's e-mail from the store, read once; empty text until read or when absent. */
 export function useStoredEmail(): string {
@@ -11,7 +12,7 @@ export function useStoredEmail(): string {
       .then((value) => {
         if (live && value) setEmail(value);
       })
-      .catch((error: unknown) => console.log('Reading the e-mail failed', error));
+      .catch((error: unknown) => logger.log('Reading the e-mail failed', error));
     return () => {
       live = false;
     };

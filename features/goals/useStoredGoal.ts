@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { GoalKind } from '@/constants/appConstants';
 import { columnText, readGoal } from '@/data/goals';
+import { logger } from '@/utils/logger';
 
 export type StoredGoal = { found: boolean; target: string; date: string };
 
@@ -14,11 +15,11 @@ export function useStoredGoal(kind: GoalKind): StoredGoal {
     let live = true;
     readGoal(kind)
       .then((row) => {
-        console.log('CURRENT GOAL = ', row);
+        logger.debug('CURRENT GOAL = ', row);
         if (live && row)
           setStored({ found: true, target: columnText(row.setTarget), date: columnText(row.setDate) });
       })
-      .catch((error: unknown) => console.log('Reading the goal failed', error));
+      .catch((error: unknown) => logger.log('Reading the goal failed', error));
     return () => {
       live = false;
     };

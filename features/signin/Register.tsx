@@ -26,6 +26,7 @@ import { updateUserDetailsApi } from '@/services/api';
 import { REGISTRATION_KEYS, attemptedPhone, signedInEmail, writeAccountKeys } from '@/services/session';
 import { asAnswer, clearLoggedInUnlessSignedIn, isStrictOne, saveProfile } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
+import { logger } from '@/utils/logger';
 
 const START = createFormState({ email: '', fullnames: '', phone: '' });
 
@@ -55,10 +56,10 @@ export default function Register() {
         setSignInNumber(attempt ? attempt : undefined);
         setEmailShown(!attempt);
       }
-      console.log('email =', email);
-      console.log('attempt phone =', attempt);
+      logger.debug('email =', email);
+      logger.debug('attempt phone =', attempt);
     } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
+      logger.log('Failed to save or retrieve data:', error);
     }
   };
 
@@ -101,19 +102,19 @@ export default function Register() {
     });
     guard.claim();
     guard.showBusy();
-    console.log('update details=>', body);
+    logger.debug('update details=>', body);
     await writeAccountKeys(REGISTRATION_KEYS, body);
 
     const answer = asAnswer(await updateUserDetailsApi(registrationRequest(body)));
     if (!answer) {
       finish();
-      console.log('Error:', 'the registration got no answer');
+      logger.log('Error:', 'the registration got no answer');
       void clearLoggedInUnlessSignedIn();
       return;
     }
     if (!isStrictOne(answer.status)) {
       finish();
-      console.log('opps:', answer);
+      logger.debug('opps:', answer);
       void clearLoggedInUnlessSignedIn();
       return showError(REGISTER_MESSAGES.refused);
     }
@@ -122,7 +123,7 @@ export default function Register() {
       await Promise.all([writeAccountKeys(REGISTRATION_KEYS, answer), saveProfile(answer)]);
     } catch (error) {
       finish();
-      console.log('Failed to save the registration on this device:', error);
+      logger.log('Failed to save the registration on this device:', error);
       void clearLoggedInUnlessSignedIn();
       return showError(REGISTER_MESSAGES.notSaved);
     }

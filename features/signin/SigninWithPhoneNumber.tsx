@@ -20,6 +20,7 @@ import { buildPhoneIdentity, dropOneLeadingZero } from '@/features/signin/phoneI
 import { storeAttemptedPhone, storeSignedInEmail } from '@/services/session';
 import { asAnswer, completeSignIn, isStrictOne } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
+import { logger } from '@/utils/logger';
 
 const START = createFormState({ phone: '' });
 
@@ -56,7 +57,7 @@ export default function SigninWithPhoneNumber() {
     try {
       await storeAttemptedPhone(dropOneLeadingZero(phone));
     } catch (error) {
-      console.log('Failed to save or retrieve data:', error);
+      logger.log('Failed to save or retrieve data:', error);
     }
     const identity = buildPhoneIdentity(entry.callingCode, phone);
     guard.showBusy();
@@ -69,7 +70,7 @@ export default function SigninWithPhoneNumber() {
     settle();
     const answer = asAnswer(delivered);
     if (!answer) {
-      console.log('Error:', delivered);
+      logger.log('Error:', delivered);
       alert(PHONE_SIGNIN_MESSAGES.noAnswer);
       return;
     }

@@ -19,6 +19,7 @@ import { loginApi } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { asAnswer, completeSignIn, readsAsOne } from '@/services/signedInState';
 import { openRoute } from '@/utils/routes';
+import { logger } from '@/utils/logger';
 
 const START = createFormState({ email: '' });
 
@@ -52,7 +53,7 @@ export default function Signup() {
     settle();
     const answer = asAnswer(delivered);
     if (!answer) {
-      console.log('Error:', delivered);
+      logger.log('Error:', delivered);
       show(SIGNUP_MESSAGES.noAnswer);
       return;
     }

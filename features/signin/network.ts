@@ -1,4 +1,5 @@
 import { getNetworkStateAsync } from 'expo-network';
+import { logger } from '@/utils/logger';
 
 /** Whether the device reports a connection; a state not yet known, or a failed check, counts as none. */
 export async function hasConnection(): Promise<boolean> {
@@ -6,7 +7,7 @@ export async function hasConnection(): Promise<boolean> {
     const state = await getNetworkStateAsync();
     return state.isConnected === true;
   } catch (error) {
-    console.log('Network state unavailable:', error);
+    logger.log('Network state unavailable:', error);
     return false;
   }
 }

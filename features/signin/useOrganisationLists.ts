@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { churchesOf, groupsOf, problemError, zoneList, type ApiResult } from '@/services/api';
 import { useMounted } from '@/features/signin/useMounted';
+import { logger } from '@/utils/logger';
 
 /** One entry of a drop-down list: the backend's id and display name. */
 export type ListItem = { key: string; value: string };
@@ -44,7 +45,7 @@ export function useOrganisationLists() {
         const items = await fetchList(groupsOf(zone), 'group_id', 'group_name');
         if (mounted.current && request === groupRequest.current) setGroups(items);
       } catch (error) {
-        console.log('Error fetching groups:', error);
+        logger.log('Error fetching groups:', error);
       }
     },
     [mounted],
@@ -55,10 +56,10 @@ export function useOrganisationLists() {
       const request = ++churchRequest.current;
       try {
         const items = await fetchList(churchesOf(group), 'church_id', 'church_name');
-        console.log('Transformed Churches:', JSON.stringify(items));
+        logger.log('Transformed Churches:', JSON.stringify(items));
         if (mounted.current && request === churchRequest.current) setChurches(items);
       } catch (error) {
-        console.log('Error fetching churches:', error);
+        logger.log('Error fetching churches:', error);
       }
     },
     [mounted],
@@ -71,7 +72,7 @@ export function useOrganisationLists() {
       (items) => {
         if (live) setZones(items);
       },
-      (error: unknown) => console.log('Error fetching zones:', error),
+      (error: unknown) => logger.log('Error fetching zones:', error),
     );
     return () => {
       live = false;
@@ -80,7 +81,7 @@ export function useOrganisationLists() {
 
   const handleZoneSelect = useCallback(
     (key: string) => {
-      console.log(key);
+      logger.log(key);
       setZoneKey(key);
       void getGroups(key);
       setGroupKey('');
@@ -93,7 +94,7 @@ export function useOrganisationLists() {
 
   const handleGroupSelect = useCallback(
     (key: string) => {
-      console.log(key);
+      logger.log(key);
       setGroupKey(key);
       setChurchKey('');
       void getChurches(key);
@@ -102,7 +103,7 @@ export function useOrganisationLists() {
   );
 
   const handleChurchSelect = useCallback((key: string) => {
-    console.log(key);
+    logger.log(key);
     setChurchKey(key);
   }, []);
 

@@ -5,6 +5,7 @@ import { KEY, storeTheGoal } from '@/services/session';
 import { openRoute, routeHref } from '@/utils/routes';
 
 import { TRACKER_ROUTES } from '@/features/tracker/trackerContent';
+import { logger } from '@/utils/logger';
 
 export const THE_GOAL_KEY = KEY.theGoal;
 export const SPONSORSHIP_GOAL = 'SPONSORSHIP_GOAL';
@@ -13,9 +14,9 @@ export const SPONSORSHIP_GOAL = 'SPONSORSHIP_GOAL';
 export async function saveClickedGoal(goal: string): Promise<void> {
   try {
     await storeTheGoal(goal);
-    console.log('Goal saved:', goal);
+    logger.log('Goal saved:', goal);
   } catch (error) {
-    console.log('Error saving goal:', error);
+    logger.log('Error saving goal:', error);
   }
 }
 

@@ -28,6 +28,7 @@ import {
   syncSoulsData,
 } from '@/services/uploadPasses';
 import { KEY, enlistmentRefid, signedInEmail, signedInName, storePoints } from '@/services/session';
+import { logger } from '@/utils/logger';
 
 // What the Tracker tab fetches, reads and starts each time it comes into view.
 
@@ -103,7 +104,7 @@ export async function readFullName(hold: Hold): Promise<void> {
     const name = await signedInName();
     if (name) hold('fullName', name);
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
 }
 
@@ -118,7 +119,7 @@ export async function profpic(hold: Hold): Promise<void> {
       await db.closeAsync();
     }
   } catch (error) {
-    console.log('SQLITE_ERR_PROFILE_PIC', error);
+    logger.log('SQLITE_ERR_PROFILE_PIC', error);
   }
 }
 
@@ -136,7 +137,7 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
   }
   // no answer: the held points stay
   if (!delivered(result)) return;
-  console.log('POINTS_SYSTEM', bodyOf(result));
+  logger.debug('POINTS_SYSTEM', bodyOf(result));
   if (!result.ok) return;
   const points = result.data;
   if (!hold('points', points) || generation < pointsStoredBy) return;
@@ -144,7 +145,7 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
   try {
     await storePoints(points);
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
 }
 
@@ -159,7 +160,7 @@ export async function fetchWristBandReport(hold: Hold): Promise<void> {
     return;
   }
   if (!delivered(result)) return;
-  console.log('BANDORA', bodyOf(result));
+  logger.debug('BANDORA', bodyOf(result));
   if (result.ok) hold('wristband', result.data);
 }
 
@@ -174,7 +175,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
   try {
     await pullData();
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
     return;
   }
   try {
@@ -190,7 +191,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
       await db.closeAsync();
     }
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
 }
 
@@ -204,12 +205,12 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
       headers: JSON_REQUEST_HEADERS,
     });
     if (typeof answer !== 'object' || answer === null) {
-      console.log('Error:', 'no sponsor count delivered');
+      logger.log('Error:', 'no sponsor count delivered');
       return;
     }
     hold('sponsors', (answer as { copies?: Figure }).copies);
   } catch (error) {
-    console.log('Error:', error);
+    logger.log('Error:', error);
   }
 }
 
@@ -219,18 +220,18 @@ export async function fetchVideos(hold: Hold): Promise<void> {
   try {
     result = await trainingVideos();
   } catch (error) {
-    console.log('Error fetching videos:', error);
+    logger.log('Error fetching videos:', error);
     return;
   }
   if (result.ok) hold('videos', result.data.videos);
-  else if (delivered(result)) console.log('Failed to fetch videos');
-  else console.log('Error fetching videos:', problemError(result.problem));
+  else if (delivered(result)) logger.log('Failed to fetch videos');
+  else logger.log('Error fetching videos:', problemError(result.problem));
 }
 
 /** Step 8: the upload passes of the goals, recipients, converts and readings, none awaited. */
 export function startUploadPasses(): Promise<void>[] {
   return [syncGoals, syncEnlistersData, syncSoulsData, syncReadsData].map((pass) =>
-    pass().catch((error: unknown) => console.log('Error:', error)),
+    pass().catch((error: unknown) => logger.log('Error:', error)),
   );
 }
 
@@ -246,7 +247,7 @@ export async function fetchAchievementReport(hold: Hold): Promise<void> {
   }
   if (!delivered(result)) return;
   if (result.ok) hold('achievement', result.data);
-  console.log('Achievement distribution report fetched successfully');
+  logger.log('Achievement distribution report fetched successfully');
 }
 
 const running = new Set<Promise<void>>();

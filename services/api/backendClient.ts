@@ -8,6 +8,7 @@ import {
 } from './campaign';
 import { pointsBalanceOf, registerWithInfluencers, registerWithVidora } from './partners';
 import { deliver, type ApiResult } from './result';
+import { logger } from '@/utils/logger';
 
 // The named request functions of the screens, over the typed requests. Two styles: the
 // delivering calls give a success answer's body as it came (whatever its `status`) and fail
@@ -30,7 +31,7 @@ export async function quietly(result: Promise<ApiResult<unknown>>): Promise<unkn
   try {
     return deliver(await result);
   } catch (error) {
-    console.log('Error: ', error);
+    logger.log('Error: ', error);
     return undefined;
   }
 }

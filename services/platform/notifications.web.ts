@@ -1,3 +1,4 @@
+import { logger } from '@/utils/logger';
 // The browser has no app notification centre: permission follows the browser's
 // Notification API, categories and listeners do nothing, local notices show
 // through the Notification API when allowed.
@@ -33,7 +34,7 @@ export function addListeners(): () => void {
 
 export async function scheduleLocal(content: { title: string; body: string }, seconds = 0): Promise<void> {
   if (browserStatus() !== 'granted') {
-    console.log('Local notification:', content.title, content.body, seconds > 0 ? `in ${seconds} s` : 'now');
+    logger.log('Local notification:', content.title, content.body, seconds > 0 ? `in ${seconds} s` : 'now');
     return;
   }
   setTimeout(() => new Notification(content.title, { body: content.body }), seconds * 1000);
