@@ -15,6 +15,7 @@ import {
   type MigrationProvider,
   type Selectable,
 } from 'kysely';
+import { refusal } from './errors.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
 export type GoalKind = (typeof GOAL_KINDS)[number];
@@ -94,6 +95,19 @@ interface MediaTable {
   created_at: string;
 }
 
+/** The answer given to a request that carried an Idempotency-Key, kept to answer its repeats. */
+interface IdempotencyTable {
+  owner_key: string;
+  /** Route pattern of the request. */
+  path: string;
+  key: string;
+  /** Digest of what the request asked to store: a repeat must ask the same. */
+  fingerprint: string;
+  /** JSON of the answer. */
+  answer: string;
+  created_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -101,6 +115,7 @@ interface Database {
   souls: PeopleTable;
   readings: ReadingsTable;
   media: MediaTable;
+  idempotency_keys: IdempotencyTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -133,6 +148,20 @@ export type NewMedia = Omit<
 };
 
 export type DialectName = 'sqlite' | 'postgres';
+
+/** The database or an open transaction on it. */
+type Executor = Kysely<Database>;
+
+/** A request's Idempotency-Key with its scope and the digest of what it asks to store. */
+export interface IdempotencyClaim {
+  ownerEmail: string;
+  path: string;
+  key: string;
+  fingerprint: string;
+}
+
+/** A JSON answer body. */
+export type Answer = Record<string, unknown>;
 
 /** Identities are matched without regard to letter case. */
 export const identityKey = (identity: string): string => identity.toLowerCase();
@@ -244,6 +273,20 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0003_idempotency_keys': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('owner_key', 'text', notNull)
+          .addColumn('path', 'text', notNull)
+          .addColumn('key', 'text', notNull)
+          .addColumn('fingerprint', 'text', notNull)
+          .addColumn('answer', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addPrimaryKeyConstraint('idempotency_keys_scope', ['owner_key', 'path', 'key'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -272,6 +315,8 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
   mkdirSync(options.dataDir, { recursive: true });
   const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'));
   database.pragma('journal_mode = WAL');
+  // every commit reaches the disk before the answer: an answered record survives a power cut
+  database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   return { dialect: new SqliteDialect({ database }), name: 'sqlite' };
 }
@@ -279,6 +324,16 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
 function personFingerprint(ownerKey: string, person: PersonInput): string {
   const fields = [ownerKey, person.email, person.names, person.country_code, person.phone, person.street];
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
+}
+
+/** A unique or primary key constraint refused an insert (SQLite or PostgreSQL). */
+function isUniqueViolation(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === '23505' ||
+    (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) ||
+    (typeof message === 'string' && /UNIQUE constraint failed/.test(message))
+  );
 }
 
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
@@ -372,10 +427,60 @@ export async function openStorage(options: StorageOptions) {
         .orderBy('id')
         .execute(),
 
+    /**
+     * Runs `work` in one transaction. With a claim, the answer is kept under its key in that
+     * same transaction, so a record and its kept answer are stored together or not at all;
+     * a request repeating the key gets the kept answer and `work` does not run. A key met
+     * again for something else is refused (422).
+     */
+    async once(
+      claim: IdempotencyClaim | undefined,
+      work: (trx: Executor) => Promise<Answer>,
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!claim) {
+        const answer = await db.transaction().execute(work);
+        return { answer, repeated: false };
+      }
+      const scope = { owner_key: identityKey(claim.ownerEmail), path: claim.path, key: claim.key };
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await db.transaction().execute(async (trx) => {
+            const kept = await trx
+              .selectFrom('idempotency_keys')
+              .select(['fingerprint', 'answer'])
+              .where('owner_key', '=', scope.owner_key)
+              .where('path', '=', scope.path)
+              .where('key', '=', scope.key)
+              .executeTakeFirst();
+            if (kept) {
+              if (kept.fingerprint !== claim.fingerprint)
+                throw refusal(422, 'This Idempotency-Key was already used for a different record');
+              return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
+            }
+            const answer = await work(trx);
+            await trx
+              .insertInto('idempotency_keys')
+              .values({
+                ...scope,
+                fingerprint: claim.fingerprint,
+                answer: JSON.stringify(answer),
+                created_at: now(),
+              })
+              .execute();
+            return { answer, repeated: false };
+          });
+        } catch (error) {
+          // another connection committed the same key first (PostgreSQL): answer what it kept
+          if (attempt === 0 && isUniqueViolation(error)) continue;
+          throw error;
+        }
+      }
+    },
+
     /** Stores a recipient or convert; the same person posted again by the same owner is kept once. */
-    async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput) {
+    async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput, exec: Executor = db) {
       const ownerKey = identityKey(ownerEmail);
-      const row = await db
+      const row = await exec
         .insertInto(table)
         .values({
           owner_key: ownerKey,
@@ -390,8 +495,8 @@ export async function openStorage(options: StorageOptions) {
       return { stored: row !== undefined };
     },
 
-    async addReading(ownerEmail: string, reading: ReadingInput) {
-      await db
+    async addReading(ownerEmail: string, reading: ReadingInput, exec: Executor = db) {
+      await exec
         .insertInto('readings')
         .values({
           owner_key: identityKey(ownerEmail),
@@ -429,8 +534,8 @@ export async function openStorage(options: StorageOptions) {
      * The stored upload that this one repeats: same owner, bytes, people, description and
      * type. A phone that was closed before it could mark its row sends the capture again.
      */
-    async findSameMedia(media: NewMedia) {
-      const row = await db
+    async findSameMedia(media: NewMedia, exec: Executor = db) {
+      const row = await exec
         .selectFrom('media')
         .select(['id', 'stored_name'])
         .where('owner_key', '=', identityKey(media.owner_email))
@@ -443,13 +548,29 @@ export async function openStorage(options: StorageOptions) {
       return row ? { id: Number(row.id), storedName: row.stored_name } : undefined;
     },
 
-    async addMedia(media: NewMedia) {
-      const row = await db
+    /** Bytes of photos and videos the owner has stored. */
+    async mediaBytesOf(ownerEmail: string, exec: Executor = db) {
+      const row = await exec
+        .selectFrom('media')
+        .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
+        .where('owner_key', '=', identityKey(ownerEmail))
+        .executeTakeFirstOrThrow();
+      return asNumber(row.n);
+    },
+
+    async addMedia(media: NewMedia, exec: Executor = db) {
+      const row = await exec
         .insertInto('media')
         .values({ ...media, owner_key: identityKey(media.owner_email), created_at: now() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);
+    },
+
+    /** Names of every stored file that a row refers to. */
+    async storedNames() {
+      const rows = await db.selectFrom('media').select('stored_name').execute();
+      return rows.map((r) => r.stored_name);
     },
 
     /** The owner's photos, newest first. */
@@ -464,7 +585,15 @@ export async function openStorage(options: StorageOptions) {
 
     /** Row counts per table, for checks and diagnostics. */
     async tableSizes() {
-      const tables = ['users', 'goals', 'recipients', 'souls', 'readings', 'media'] as const;
+      const tables = [
+        'users',
+        'goals',
+        'recipients',
+        'souls',
+        'readings',
+        'media',
+        'idempotency_keys',
+      ] as const;
       const sizes = await Promise.all(
         tables.map((t) =>
           db

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { goalsSummary, SUMMARY_MEMBERS } from '../reports.ts';
 import { EmailParams, RefParams } from '../schemas.ts';
 import type { GoalKind } from '../storage.ts';
-import { publicBase } from './media.ts';
+import { publicBase } from '../origins.ts';
 
 /** A notification counts as new for this long after its time. */
 export const NEW_NOTIFICATION_MS = 7 * 86_400_000;
