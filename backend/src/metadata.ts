@@ -132,6 +132,15 @@ function keepApp(marker: number, payload: Buffer): boolean {
 async function planJpeg(reader: Reader): Promise<Piece[]> {
   if ((await reader.byte(0)) !== 0xff || (await reader.byte(1)) !== 0xd8) damaged('no JPEG start');
   const pieces: Piece[] = [{ from: 0, to: 2 }];
+  let orientation: number | undefined;
+  // JFIF wants its APP0 first: the orientation goes after it
+  let orientationAt = 1;
+  const place = () => {
+    if (orientation !== undefined && orientation !== 1)
+      pieces.splice(orientationAt, 0, orientationSegment(orientation));
+    return pieces;
+  };
+  let scanned = false;
   let position = 2;
   while (position < reader.size) {
     if ((await reader.byte(position)) !== 0xff) damaged('a segment does not start with a marker');
@@ -143,7 +152,7 @@ async function planJpeg(reader: Reader): Promise<Piece[]> {
     if (marker === 0xd9) {
       // end of the image: what follows (trailers, appended pictures) is dropped
       pieces.push({ from: markerAt, to: markerAt + 2 });
-      return pieces;
+      return place();
     }
     if (marker === 0x00) damaged('an empty marker');
     if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
@@ -151,17 +160,19 @@ async function planJpeg(reader: Reader): Promise<Piece[]> {
       position = markerAt + 2;
       continue;
     }
+    // a file cut short after its first scan keeps what it has; before, nothing can be drawn
+    if (markerAt + 4 > reader.size)
+      return scanned ? place() : damaged('a segment runs past the end of the file');
     const length = (await reader.bytes(markerAt + 2, 2)).readUInt16BE(0);
     if (length < 2) damaged('a segment length below 2');
     const end = markerAt + 2 + length;
-    if (end > reader.size) damaged('a segment runs past the end of the file');
+    if (end > reader.size) return scanned ? place() : damaged('a segment runs past the end of the file');
     if (marker >= 0xe0 && marker <= 0xef) {
       const payload = await reader.bytes(markerAt + 4, length - 2);
-      if (keepApp(marker, payload)) pieces.push({ from: markerAt, to: end });
-      else if (marker === 0xe1) {
-        const orientation = exifOrientation(payload);
-        if (orientation !== undefined && orientation !== 1) pieces.push(orientationSegment(orientation));
-      }
+      if (keepApp(marker, payload)) {
+        if (marker === 0xe0 && markerAt === 2) orientationAt = 2;
+        pieces.push({ from: markerAt, to: end });
+      } else if (marker === 0xe1 && orientation === undefined) orientation = exifOrientation(payload);
       position = end;
       continue;
     }
@@ -172,6 +183,7 @@ async function planJpeg(reader: Reader): Promise<Piece[]> {
     pieces.push({ from: markerAt, to: end });
     position = end;
     if (marker !== 0xda) continue;
+    scanned = true;
     // entropy-coded data of the scan, up to the next marker that is not a restart
     let scan = end;
     for (;;) {
@@ -179,7 +191,7 @@ async function planJpeg(reader: Reader): Promise<Piece[]> {
       if (ff < 0 || ff + 1 >= reader.size) {
         // a file cut short in its scan still shows what it holds
         pieces.push({ from: end, to: reader.size });
-        return pieces;
+        return place();
       }
       const next = await reader.byte(ff + 1);
       if (next === 0x00 || (next >= 0xd0 && next <= 0xd7) || next === 0xff) {
@@ -191,7 +203,7 @@ async function planJpeg(reader: Reader): Promise<Piece[]> {
       break;
     }
   }
-  return pieces;
+  return place();
 }
 
 // ---------------------------------------------------------------- PNG

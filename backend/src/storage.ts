@@ -606,6 +606,13 @@ export async function openStorage(options: StorageOptions) {
       return Object.fromEntries(sizes) as Record<(typeof tables)[number], number>;
     },
 
+    /** SQLite's `synchronous` level (2: FULL); nothing on PostgreSQL, which syncs every commit. */
+    async synchronousLevel(): Promise<number | undefined> {
+      if (name !== 'sqlite') return undefined;
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      return rows[0]?.synchronous;
+    },
+
     /** Cheap round trip to the database. */
     ping: () => sql`select 1`.execute(db),
 

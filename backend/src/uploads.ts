@@ -1,8 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { Transform } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
@@ -45,11 +44,66 @@ export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-
 /** Bytes of a file's head that the type detection looks at. */
 const HEAD_BYTES = 4100;
 
+/** A file part up to this size is held in memory until the form has passed its checks. */
+const SPILL_BYTES = 1024 * 1024;
+
+/**
+ * Receives a file part: in memory while it is small, so that a refused form costs no disk
+ * work, then in the incoming file once it grows past SPILL_BYTES.
+ */
+class FileSink extends Writable {
+  private chunks: Buffer[] = [];
+  private held = 0;
+  private handle: FileHandle | undefined;
+
+  constructor(private readonly file: string) {
+    super();
+  }
+
+  /** The bytes when they stayed in memory; nothing once they went to the file. */
+  get memory(): Buffer | undefined {
+    return this.handle ? undefined : Buffer.concat(this.chunks, this.held);
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
+    if (!this.handle && this.held + chunk.length <= SPILL_BYTES) {
+      this.chunks.push(chunk);
+      this.held += chunk.length;
+      done();
+      return;
+    }
+    this.spill(chunk).then(() => done(), done);
+  }
+
+  private async spill(chunk: Buffer): Promise<void> {
+    if (!this.handle) {
+      this.handle = await open(this.file, 'wx');
+      await this.handle.writeFile(Buffer.concat(this.chunks, this.held));
+      this.chunks = [];
+    }
+    await this.handle.write(chunk);
+  }
+
+  override _final(done: (error?: Error | null) => void): void {
+    if (!this.handle) return done();
+    this.handle.close().then(() => done(), done);
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    if (!this.handle) return done(error);
+    this.handle.close().then(
+      () => done(error),
+      () => done(error),
+    );
+  }
+}
+
 /**
  * Reads the type from the head of the file only: some detectors walk a whole file
  * (PNG chunks, for one), which a crafted file could make slow.
  */
-async function detectType(file: string) {
+async function detectType(file: string, memory: Buffer | undefined) {
+  if (memory) return memory.length === 0 ? undefined : fileTypeFromBuffer(memory.subarray(0, HEAD_BYTES));
   const handle = await open(file, 'r');
   try {
     const head = Buffer.alloc(HEAD_BYTES);
@@ -162,7 +216,7 @@ export async function receiveUpload(
     },
   });
   const fields: Record<string, string> = {};
-  let fileSeen = false;
+  let sink: FileSink | undefined;
   let parsing = true;
   try {
     const parts = request.parts({
@@ -177,8 +231,8 @@ export async function receiveUpload(
             `The form must carry its file in the part "${fileField}", not "${part.fieldname}"`,
           );
         }
-        fileSeen = true;
-        await pipeline(part.file, digest, createWriteStream(incomingFile, { flags: 'wx' }));
+        sink = new FileSink(incomingFile);
+        await pipeline(part.file, digest, sink);
         if (part.file.truncated) throw refusal(413, `The file is larger than the limit of ${maxBytes} bytes`);
       } else {
         if (Object.hasOwn(fields, part.fieldname))
@@ -187,17 +241,19 @@ export async function receiveUpload(
       }
     }
     parsing = false;
-    if (!fileSeen) throw refusal(400, `The form lacks the file part "${fileField}"`);
+    if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
     checkLengths(fields);
     if (!checkFields.Check(fields))
       throw refusal(400, describeErrors([...checkFields.Errors(fields)], 'form'));
     if (fields.file_type !== kind) throw refusal(400, `form member file_type must be "${kind}" on this path`);
 
-    const detected = await detectType(incomingFile);
+    const memory = sink.memory;
+    const detected = await detectType(incomingFile, memory);
     const mime = detected ? ACCEPTED[kind][detected.ext] : undefined;
     if (!detected || !mime) {
       throw refusal(415, `The file is not an accepted ${kind} (${Object.keys(ACCEPTED[kind]).join(', ')})`);
     }
+    if (memory) await writeFile(incomingFile, memory, { flag: 'wx' });
     if (kind === 'image') {
       try {
         await stripMetadata(incomingFile, detected.ext);
