@@ -338,6 +338,70 @@ function isUniqueViolation(error: unknown): boolean {
 
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
+interface WriteJob {
+  work: (trx: Executor) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Most writes one SQLite transaction takes. */
+const GROUP_MAX = 256;
+
+/**
+ * Group commit for the one SQLite connection. Every commit waits for the disk (FULL), so
+ * the writes that arrive while a commit is under way are run together in the next
+ * transaction, each under a savepoint of its own: one failing write is rolled back alone,
+ * the others commit, and each caller is answered only after the commit is on disk.
+ */
+function groupCommit(db: Kysely<Database>) {
+  const waiting: WriteJob[] = [];
+  let running = false;
+
+  async function drain(): Promise<void> {
+    while (waiting.length > 0) {
+      const batch = waiting.splice(0, GROUP_MAX);
+      const outcomes: { ok: boolean; value: unknown }[] = [];
+      try {
+        await db.transaction().execute(async (trx) => {
+          for (const job of batch) {
+            await sql`savepoint write_job`.execute(trx);
+            try {
+              const value = await job.work(trx);
+              await sql`release write_job`.execute(trx);
+              outcomes.push({ ok: true, value });
+            } catch (error) {
+              await sql`rollback to write_job`.execute(trx);
+              await sql`release write_job`.execute(trx);
+              outcomes.push({ ok: false, value: error });
+            }
+          }
+        });
+      } catch (error) {
+        // the commit itself failed: nothing of the batch is stored
+        for (const job of batch) job.reject(error);
+        continue;
+      }
+      batch.forEach((job, i) => {
+        const outcome = outcomes[i] as { ok: boolean; value: unknown };
+        if (outcome.ok) job.resolve(outcome.value);
+        else job.reject(outcome.value);
+      });
+    }
+    running = false;
+  }
+
+  return <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // started after the current turn of the event loop, so the writes of every request
+      // read in this turn join the same transaction
+      if (!running) {
+        running = true;
+        setImmediate(() => void drain());
+      }
+    });
+}
+
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
   const { dialect, name } = await openDialect(options);
@@ -350,6 +414,10 @@ export async function openStorage(options: StorageOptions) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`);
   }
+
+  /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
+  const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
+    name === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work);
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
     const stamp = now();
@@ -438,13 +506,13 @@ export async function openStorage(options: StorageOptions) {
       work: (trx: Executor) => Promise<Answer>,
     ): Promise<{ answer: Answer; repeated: boolean }> {
       if (!claim) {
-        const answer = await db.transaction().execute(work);
+        const answer = await write(work);
         return { answer, repeated: false };
       }
       const scope = { owner_key: identityKey(claim.ownerEmail), path: claim.path, key: claim.key };
       for (let attempt = 0; ; attempt++) {
         try {
-          return await db.transaction().execute(async (trx) => {
+          return await write(async (trx) => {
             const kept = await trx
               .selectFrom('idempotency_keys')
               .select(['fingerprint', 'answer'])

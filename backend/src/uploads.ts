@@ -45,7 +45,7 @@ export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-
 const HEAD_BYTES = 4100;
 
 /** A file part up to this size is held in memory until the form has passed its checks. */
-const SPILL_BYTES = 1024 * 1024;
+const SPILL_BYTES = 256 * 1024;
 
 /**
  * Receives a file part: in memory while it is small, so that a refused form costs no disk
