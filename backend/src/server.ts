@@ -53,6 +53,15 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  */
 const MAX_PARAM_LENGTH = IDENTITY_MAX_LENGTH * 12;
 
+/** Addresses or identities whose counts each rate limit keeps (least recently seen go first). */
+const RATE_LIMIT_KEYS = 100_000;
+
+type LimiterOptions = Parameters<FastifyInstance['createRateLimit']>[0];
+
+/** The limiter's own store takes `cache` (its size) from these options, which the types leave out. */
+const withCache = (options: NonNullable<LimiterOptions>): LimiterOptions =>
+  ({ ...options, cache: RATE_LIMIT_KEYS }) as LimiterOptions;
+
 /** Keep-alive connections waiting for their next request are closed after this long. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
@@ -219,14 +228,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const identities = new WeakMap<FastifyRequest, string>();
   const byAddress: Limiter | undefined =
     settings.rateLimitPerAddress > 0
-      ? app.createRateLimit({ max: settings.rateLimitPerAddress, keyGenerator: (r) => `address:${r.ip}` })
+      ? app.createRateLimit(
+          withCache({ max: settings.rateLimitPerAddress, keyGenerator: (r) => `address:${r.ip}` }),
+        )
       : undefined;
   const byIdentity: Limiter | undefined =
     settings.rateLimitPerIdentity > 0
-      ? app.createRateLimit({
-          max: settings.rateLimitPerIdentity,
-          keyGenerator: (r) => `identity:${identities.get(r) ?? ''}`,
-        })
+      ? app.createRateLimit(
+          withCache({
+            max: settings.rateLimitPerIdentity,
+            keyGenerator: (r) => `identity:${identities.get(r) ?? ''}`,
+          }),
+        )
       : undefined;
   if (byAddress) {
     app.addHook('onRequest', async (request) => {
