@@ -59,10 +59,21 @@ function run(options: autocannon.Options): Promise<Result> {
   });
 }
 
+/** A PNG chunk; the checksum is not read on arrival, so it is left zero. */
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, data, Buffer.alloc(4)]);
+}
+
 function photoBody(boundary: string, bytes: number): Buffer {
-  // a PNG signature and header, padded to the wanted size
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-  const file = Buffer.concat([png, Buffer.alloc(bytes - png.length)]);
+  // a well-formed PNG (signature, header, one image data chunk, end) of the wanted size
+  const signature = Buffer.from('89504e470d0a1a0a', 'hex');
+  const header = chunk('IHDR', Buffer.from('00000001000000010806000000', 'hex'));
+  const end = chunk('IEND', Buffer.alloc(0));
+  const data = chunk('IDAT', Buffer.alloc(bytes - signature.length - header.length - end.length - 12));
+  const file = Buffer.concat([signature, header, data, end]);
   const field = (name: string, value: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
   return Buffer.concat([
@@ -105,6 +116,10 @@ async function main(): Promise<void> {
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'info',
+      // one address and one identity send everything here: the limits would refuse the load
+      RATE_LIMIT_PER_ADDRESS: '0',
+      RATE_LIMIT_PER_IDENTITY: '0',
+      UPLOAD_QUOTA_BYTES: '0',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -22,9 +22,27 @@ export interface Settings {
   maxVideoBytes: number;
   /** JSON file of the lists the campaign curates. */
   campaignDataFile: string;
-  /** Origin put in front of stored file addresses; empty: taken from the request. */
+  /** Origin put in front of stored file addresses; empty: taken from the request when allowed. */
   publicBaseUrl: string;
+  /** Host headers (host or host:port) accepted for building addresses besides the listening one. */
+  allowedHosts: string[];
   logLevel: string;
+  /** Time for a connection to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, body included (a large video over a slow network). */
+  requestTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections at most; 0: no cap. */
+  maxConnections: number;
+  /** Length of the rate limits' window. */
+  rateLimitWindowMs: number;
+  /** Requests per window from one address; 0: no limit. */
+  rateLimitPerAddress: number;
+  /** Requests per window naming one identity; 0: no limit. */
+  rateLimitPerIdentity: number;
+  /** Bytes of photos and videos one volunteer may store; 0: no quota. */
+  uploadQuotaBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -72,6 +90,26 @@ function readBaseUrl(raw: string | undefined): string {
   return url.origin;
 }
 
+/** Comma list of `host` or `host:port` entries, kept as URL hosts (lower case). */
+function readHosts(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  const entries = raw
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  return entries.map((entry) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(`http://${entry}`);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.pathname !== '/' || url.username || url.password || url.search || url.hash)
+      throw new Error(`Setting ALLOWED_HOSTS holds "${entry}", which is not a host or host:port`);
+    return url.host;
+  });
+}
+
 function readDatabaseUrl(raw: string | undefined): string {
   if (raw === undefined || raw.trim() === '') return '';
   const value = raw.trim();
@@ -94,6 +132,15 @@ export function loadSettings(env: Env = process.env): Settings {
       env.CAMPAIGN_DATA_FILE?.trim() || path.join(PACKAGE_DIR, 'campaign-data.json'),
     ),
     publicBaseUrl: readBaseUrl(env.PUBLIC_BASE_URL),
+    allowedHosts: readHosts(env.ALLOWED_HOSTS),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    headersTimeoutMs: readInt(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 900_000, 100, 86_400_000),
+    idleTimeoutMs: readInt(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    maxConnections: readInt(env, 'MAX_CONNECTIONS', 2_000, 0, 1_000_000),
+    rateLimitWindowMs: readInt(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1_000, 86_400_000),
+    rateLimitPerAddress: readInt(env, 'RATE_LIMIT_PER_ADDRESS', 60_000, 0, 1_000_000_000),
+    rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 30_000, 0, 1_000_000_000),
+    uploadQuotaBytes: readInt(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
   };
 }

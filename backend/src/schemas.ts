@@ -6,9 +6,19 @@ import { GOAL_KINDS } from './storage.ts';
  * A user identity: one "@" with no slash or control character on either side and a dot
  * after it, and no blank in the domain. Phone identities ("2348012345678@domain") keep any
  * blank typed in the number, so the part before the "@" may hold one.
+ *
+ * The domain is read as: any allowed character, then characters other than ".", then the
+ * first "." after the domain's first character, then one or more allowed characters. That
+ * accepts exactly the domains with a "." that is neither first nor last, and each step has
+ * one way to match, so the test takes time linear in the length (a domain written as
+ * `D+\.D+` backtracks quadratically on a long run of dots with a bad ending).
  */
-export const IDENTITY_PATTERN = '^[^@/\\\\\\x00-\\x1f]+@[^\\s@/\\\\\\x00-\\x1f]+\\.[^\\s@/\\\\\\x00-\\x1f]+$';
-export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: 254 });
+const LOCAL_CHAR = '[^@/\\\\\\x00-\\x1f]';
+const DOMAIN_CHAR = '[^\\s@/\\\\\\x00-\\x1f]';
+const DOMAIN_CHAR_NO_DOT = '[^\\s@/\\\\\\x00-\\x1f.]';
+export const IDENTITY_PATTERN = `^${LOCAL_CHAR}+@${DOMAIN_CHAR}${DOMAIN_CHAR_NO_DOT}*\\.${DOMAIN_CHAR}+$`;
+export const IDENTITY_MAX_LENGTH = 254;
+export const Identity = Type.String({ pattern: IDENTITY_PATTERN, maxLength: IDENTITY_MAX_LENGTH });
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()]);

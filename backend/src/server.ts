@@ -1,23 +1,27 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { loadCampaign, type Campaign } from './campaign.ts';
 import { loadSettings, PACKAGE_DIR, type Settings } from './config.ts';
-import { describeErrors, type SchemaError } from './errors.ts';
+import { describeErrors, refusal, type SchemaError } from './errors.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
 import { reportRoutes } from './routes/reports.ts';
+import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { openStorage, type Storage } from './storage.ts';
-import { CONTENT_TYPES, prepareUploadDirs, type UploadDirs } from './uploads.ts';
+import { CONTENT_TYPES, prepareUploadDirs, removeOrphans, type UploadDirs } from './uploads.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -36,10 +40,57 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Counts a request against the identity's rate limit; throws a 429 refusal past it. */
+    limitIdentity(request: FastifyRequest, identity: string): Promise<void>;
   }
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Longest raw path parameter: an identity of the longest accepted length with every
+ * character percent-encoded as UTF-8 (up to 12 characters for one code point).
+ */
+const MAX_PARAM_LENGTH = IDENTITY_MAX_LENGTH * 12;
+
+/** Addresses or identities whose counts each rate limit keeps (least recently seen go first). */
+const RATE_LIMIT_KEYS = 100_000;
+
+type LimiterOptions = Parameters<FastifyInstance['createRateLimit']>[0];
+
+/** The limiter's own store takes `cache` (its size) from these options, which the types leave out. */
+const withCache = (options: NonNullable<LimiterOptions>): LimiterOptions =>
+  ({ ...options, cache: RATE_LIMIT_KEYS }) as LimiterOptions;
+
+/** Keep-alive connections waiting for their next request are closed after this long. */
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+
+/** Path segments that may carry personal data (identities, anything encoded or long) are masked. */
+function maskRawPath(url: string): string {
+  const bare = url.split('?')[0] ?? '';
+  return bare
+    .split('/')
+    .map((segment) => (/@|%|\+/.test(segment) || segment.length > 40 ? ':masked' : segment))
+    .join('/');
+}
+
+/** The one refusal envelope, written straight on a socket that has no request object. */
+function writeRawRefusal(socket: Socket, statusCode: number, reason: string, message: string): void {
+  const body = JSON.stringify({ status: 0, response: message });
+  socket.end(
+    `HTTP/1.1 ${statusCode} ${reason}\r\n` +
+      `Content-Type: ${JSON_TYPE}\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cross-Origin-Resource-Policy: cross-origin\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took longer than the time limit.'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large.'],
+};
 
 /** Segments of a path that may carry personal data: identities and referral codes. */
 function maskedPath(request: FastifyRequest): string {
@@ -52,6 +103,21 @@ function maskedPath(request: FastifyRequest): string {
     .join('/');
 }
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+/** Seconds until the limiter lets the request's key in again; nothing while it is under its limit. */
+async function exceeded(limiter: Limiter, request: FastifyRequest): Promise<number | undefined> {
+  const limit = await limiter(request);
+  return !limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : undefined;
+}
+
+/** A 429 refusal that tells when to try again. */
+function tooMany(who: string, seconds: number) {
+  return Object.assign(refusal(429, `Too many requests ${who}; try again in ${seconds} s.`), {
+    headers: { 'retry-after': String(seconds) },
+  });
+}
+
 /** Builds the service without listening; `close()` also closes the database. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { logStream, campaign: givenCampaign, ...overrides } = options;
@@ -61,6 +127,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
   const dirs = await prepareUploadDirs(settings.dataDir);
   const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  let orphans: string[];
+  try {
+    orphans = await removeOrphans(dirs, await storage.storedNames());
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
 
   const app = Fastify({
     logger: {
@@ -71,12 +147,59 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, settings.idleTimeoutMs),
+    requestTimeout,
+    http: {
+      headersTimeout,
+      // how often unfinished requests are checked against the two limits above
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(headersTimeout / 4))),
+    },
+    // the router's own refusals: a path value over the length limit, a broken percent-encoding
+    frameworkErrors: (error, request, reply) => {
+      const statusCode = error.statusCode === 414 ? 414 : error.statusCode === 400 ? 400 : 500;
+      const message =
+        statusCode === 414
+          ? 'A value in the path is too long.'
+          : statusCode === 400
+            ? 'The path is not a valid address (broken percent-encoding).'
+            : 'The server could not complete the request.';
+      const origin = request.headers.origin;
+      if (origin && settings.corsOrigins.includes(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      }
+      request.log.info(
+        { method: request.method, path: maskRawPath(request.url), status: statusCode, ms: 0 },
+        'request',
+      );
+      (reply as FastifyReply)
+        .code(statusCode)
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .type(JSON_TYPE)
+        .send({ status: 0, response: message });
+    },
+    // a connection that broke the protocol or its time limits before a request could be formed
+    clientErrorHandler(error, socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [statusCode, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+        400,
+        'Bad Request',
+        'The request is not valid HTTP.',
+      ];
+      app.log.info({ status: statusCode, code: error.code }, 'connection refused');
+      const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !pending?.headersSent) writeRawRefusal(socket, statusCode, reason, message);
+      socket.destroy();
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: (errors, context) =>
       Object.assign(new Error(describeErrors(errors as SchemaError[], context)), { statusCode: 400 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('ctx', { settings, storage, campaign, dirs });
+  if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
+  if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 
   // the web app runs under COEP require-corp: every answer may be read cross-origin
   app.addHook('onRequest', async (_request, reply) => {
@@ -99,6 +222,43 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST', 'HEAD', 'OPTIONS'],
     maxAge: 600,
   });
+
+  // per address (before anything is read) and per identity (named in the path, the body or the form)
+  await app.register(rateLimit, { global: false, timeWindow: settings.rateLimitWindowMs });
+  const identities = new WeakMap<FastifyRequest, string>();
+  const byAddress: Limiter | undefined =
+    settings.rateLimitPerAddress > 0
+      ? app.createRateLimit(
+          withCache({ max: settings.rateLimitPerAddress, keyGenerator: (r) => `address:${r.ip}` }),
+        )
+      : undefined;
+  const byIdentity: Limiter | undefined =
+    settings.rateLimitPerIdentity > 0
+      ? app.createRateLimit(
+          withCache({
+            max: settings.rateLimitPerIdentity,
+            keyGenerator: (r) => `identity:${identities.get(r) ?? ''}`,
+          }),
+        )
+      : undefined;
+  if (byAddress) {
+    app.addHook('onRequest', async (request) => {
+      const wait = await exceeded(byAddress, request);
+      if (wait !== undefined) throw tooMany('from this address', wait);
+    });
+  }
+  app.decorate('limitIdentity', async (request: FastifyRequest, identity: string) => {
+    if (!byIdentity) return;
+    identities.set(request, identity.toLowerCase());
+    const wait = await exceeded(byIdentity, request);
+    if (wait !== undefined) throw tooMany('for this identity', wait);
+  });
+  app.addHook('preHandler', async (request) => {
+    const params = request.params as Record<string, unknown> | undefined;
+    const body = request.body as Record<string, unknown> | undefined;
+    const identity = params?.email ?? params?.identity ?? body?.email;
+    if (typeof identity === 'string' && identity !== '') await app.limitIdentity(request, identity);
+  });
   await app.register(multipart, {
     limits: { fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes), files: 1 },
   });
@@ -120,8 +280,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (error.headers && statusCode < 500) reply.headers(error.headers);
     if (statusCode >= 500) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
       return reply

@@ -15,6 +15,7 @@ import {
   type MigrationProvider,
   type Selectable,
 } from 'kysely';
+import { refusal } from './errors.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
 export type GoalKind = (typeof GOAL_KINDS)[number];
@@ -94,6 +95,19 @@ interface MediaTable {
   created_at: string;
 }
 
+/** The answer given to a request that carried an Idempotency-Key, kept to answer its repeats. */
+interface IdempotencyTable {
+  owner_key: string;
+  /** Route pattern of the request. */
+  path: string;
+  key: string;
+  /** Digest of what the request asked to store: a repeat must ask the same. */
+  fingerprint: string;
+  /** JSON of the answer. */
+  answer: string;
+  created_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -101,6 +115,7 @@ interface Database {
   souls: PeopleTable;
   readings: ReadingsTable;
   media: MediaTable;
+  idempotency_keys: IdempotencyTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -133,6 +148,20 @@ export type NewMedia = Omit<
 };
 
 export type DialectName = 'sqlite' | 'postgres';
+
+/** The database or an open transaction on it. */
+type Executor = Kysely<Database>;
+
+/** A request's Idempotency-Key with its scope and the digest of what it asks to store. */
+export interface IdempotencyClaim {
+  ownerEmail: string;
+  path: string;
+  key: string;
+  fingerprint: string;
+}
+
+/** A JSON answer body. */
+export type Answer = Record<string, unknown>;
 
 /** Identities are matched without regard to letter case. */
 export const identityKey = (identity: string): string => identity.toLowerCase();
@@ -244,6 +273,20 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0003_idempotency_keys': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('owner_key', 'text', notNull)
+          .addColumn('path', 'text', notNull)
+          .addColumn('key', 'text', notNull)
+          .addColumn('fingerprint', 'text', notNull)
+          .addColumn('answer', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addPrimaryKeyConstraint('idempotency_keys_scope', ['owner_key', 'path', 'key'])
+          .execute();
+      },
+    },
   };
 }
 
@@ -272,6 +315,8 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
   mkdirSync(options.dataDir, { recursive: true });
   const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'));
   database.pragma('journal_mode = WAL');
+  // every commit reaches the disk before the answer: an answered record survives a power cut
+  database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
   return { dialect: new SqliteDialect({ database }), name: 'sqlite' };
 }
@@ -281,7 +326,81 @@ function personFingerprint(ownerKey: string, person: PersonInput): string {
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
 }
 
+/** A unique or primary key constraint refused an insert (SQLite or PostgreSQL). */
+function isUniqueViolation(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return (
+    code === '23505' ||
+    (typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT')) ||
+    (typeof message === 'string' && /UNIQUE constraint failed/.test(message))
+  );
+}
+
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
+
+interface WriteJob {
+  work: (trx: Executor) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Most writes one SQLite transaction takes. */
+const GROUP_MAX = 256;
+
+/**
+ * Group commit for the one SQLite connection. Every commit waits for the disk (FULL), so
+ * the writes that arrive while a commit is under way are run together in the next
+ * transaction, each under a savepoint of its own: one failing write is rolled back alone,
+ * the others commit, and each caller is answered only after the commit is on disk.
+ */
+function groupCommit(db: Kysely<Database>) {
+  const waiting: WriteJob[] = [];
+  let running = false;
+
+  async function drain(): Promise<void> {
+    while (waiting.length > 0) {
+      const batch = waiting.splice(0, GROUP_MAX);
+      const outcomes: { ok: boolean; value: unknown }[] = [];
+      try {
+        await db.transaction().execute(async (trx) => {
+          for (const job of batch) {
+            await sql`savepoint write_job`.execute(trx);
+            try {
+              const value = await job.work(trx);
+              await sql`release write_job`.execute(trx);
+              outcomes.push({ ok: true, value });
+            } catch (error) {
+              await sql`rollback to write_job`.execute(trx);
+              await sql`release write_job`.execute(trx);
+              outcomes.push({ ok: false, value: error });
+            }
+          }
+        });
+      } catch (error) {
+        // the commit itself failed: nothing of the batch is stored
+        for (const job of batch) job.reject(error);
+        continue;
+      }
+      batch.forEach((job, i) => {
+        const outcome = outcomes[i] as { ok: boolean; value: unknown };
+        if (outcome.ok) job.resolve(outcome.value);
+        else job.reject(outcome.value);
+      });
+    }
+    running = false;
+  }
+
+  return <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // started after the current turn of the event loop, so the writes of every request
+      // read in this turn join the same transaction
+      if (!running) {
+        running = true;
+        setImmediate(() => void drain());
+      }
+    });
+}
 
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
@@ -295,6 +414,10 @@ export async function openStorage(options: StorageOptions) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`);
   }
+
+  /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
+  const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
+    name === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work);
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
     const stamp = now();
@@ -372,10 +495,60 @@ export async function openStorage(options: StorageOptions) {
         .orderBy('id')
         .execute(),
 
+    /**
+     * Runs `work` in one transaction. With a claim, the answer is kept under its key in that
+     * same transaction, so a record and its kept answer are stored together or not at all;
+     * a request repeating the key gets the kept answer and `work` does not run. A key met
+     * again for something else is refused (422).
+     */
+    async once(
+      claim: IdempotencyClaim | undefined,
+      work: (trx: Executor) => Promise<Answer>,
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!claim) {
+        const answer = await write(work);
+        return { answer, repeated: false };
+      }
+      const scope = { owner_key: identityKey(claim.ownerEmail), path: claim.path, key: claim.key };
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await write(async (trx) => {
+            const kept = await trx
+              .selectFrom('idempotency_keys')
+              .select(['fingerprint', 'answer'])
+              .where('owner_key', '=', scope.owner_key)
+              .where('path', '=', scope.path)
+              .where('key', '=', scope.key)
+              .executeTakeFirst();
+            if (kept) {
+              if (kept.fingerprint !== claim.fingerprint)
+                throw refusal(422, 'This Idempotency-Key was already used for a different record');
+              return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
+            }
+            const answer = await work(trx);
+            await trx
+              .insertInto('idempotency_keys')
+              .values({
+                ...scope,
+                fingerprint: claim.fingerprint,
+                answer: JSON.stringify(answer),
+                created_at: now(),
+              })
+              .execute();
+            return { answer, repeated: false };
+          });
+        } catch (error) {
+          // another connection committed the same key first (PostgreSQL): answer what it kept
+          if (attempt === 0 && isUniqueViolation(error)) continue;
+          throw error;
+        }
+      }
+    },
+
     /** Stores a recipient or convert; the same person posted again by the same owner is kept once. */
-    async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput) {
+    async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput, exec: Executor = db) {
       const ownerKey = identityKey(ownerEmail);
-      const row = await db
+      const row = await exec
         .insertInto(table)
         .values({
           owner_key: ownerKey,
@@ -390,8 +563,8 @@ export async function openStorage(options: StorageOptions) {
       return { stored: row !== undefined };
     },
 
-    async addReading(ownerEmail: string, reading: ReadingInput) {
-      await db
+    async addReading(ownerEmail: string, reading: ReadingInput, exec: Executor = db) {
+      await exec
         .insertInto('readings')
         .values({
           owner_key: identityKey(ownerEmail),
@@ -429,8 +602,8 @@ export async function openStorage(options: StorageOptions) {
      * The stored upload that this one repeats: same owner, bytes, people, description and
      * type. A phone that was closed before it could mark its row sends the capture again.
      */
-    async findSameMedia(media: NewMedia) {
-      const row = await db
+    async findSameMedia(media: NewMedia, exec: Executor = db) {
+      const row = await exec
         .selectFrom('media')
         .select(['id', 'stored_name'])
         .where('owner_key', '=', identityKey(media.owner_email))
@@ -443,13 +616,29 @@ export async function openStorage(options: StorageOptions) {
       return row ? { id: Number(row.id), storedName: row.stored_name } : undefined;
     },
 
-    async addMedia(media: NewMedia) {
-      const row = await db
+    /** Bytes of photos and videos the owner has stored. */
+    async mediaBytesOf(ownerEmail: string, exec: Executor = db) {
+      const row = await exec
+        .selectFrom('media')
+        .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
+        .where('owner_key', '=', identityKey(ownerEmail))
+        .executeTakeFirstOrThrow();
+      return asNumber(row.n);
+    },
+
+    async addMedia(media: NewMedia, exec: Executor = db) {
+      const row = await exec
         .insertInto('media')
         .values({ ...media, owner_key: identityKey(media.owner_email), created_at: now() })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);
+    },
+
+    /** Names of every stored file that a row refers to. */
+    async storedNames() {
+      const rows = await db.selectFrom('media').select('stored_name').execute();
+      return rows.map((r) => r.stored_name);
     },
 
     /** The owner's photos, newest first. */
@@ -464,7 +653,15 @@ export async function openStorage(options: StorageOptions) {
 
     /** Row counts per table, for checks and diagnostics. */
     async tableSizes() {
-      const tables = ['users', 'goals', 'recipients', 'souls', 'readings', 'media'] as const;
+      const tables = [
+        'users',
+        'goals',
+        'recipients',
+        'souls',
+        'readings',
+        'media',
+        'idempotency_keys',
+      ] as const;
       const sizes = await Promise.all(
         tables.map((t) =>
           db
@@ -475,6 +672,13 @@ export async function openStorage(options: StorageOptions) {
         ),
       );
       return Object.fromEntries(sizes) as Record<(typeof tables)[number], number>;
+    },
+
+    /** SQLite's `synchronous` level (2: FULL); nothing on PostgreSQL, which syncs every commit. */
+    async synchronousLevel(): Promise<number | undefined> {
+      if (name !== 'sqlite') return undefined;
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+      return rows[0]?.synchronous;
     },
 
     /** Cheap round trip to the database. */

@@ -1,13 +1,13 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { Transform } from 'node:stream';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import { Compile } from 'typebox/compile';
 import { describeErrors, refusal } from './errors.ts';
+import { DamagedImageError, stripMetadata } from './metadata.ts';
 import { MediaFields, type MediaFieldsInput } from './schemas.ts';
 
 export type MediaKind = 'image' | 'video';
@@ -30,17 +30,80 @@ export const CONTENT_TYPES: Record<string, string> = Object.fromEntries(
 
 const checkFields = Compile(MediaFields);
 
-/** An incoming file untouched for this long is a leftover of a crash. */
-const STALE_INCOMING_MS = 3_600_000;
+/** Longest accepted value of each text member, tested before any pattern. */
+const FIELD_LIMITS: Record<string, number> = Object.fromEntries(
+  Object.entries(MediaFields.properties).flatMap(([name, schema]) => {
+    const limit = (schema as { maxLength?: unknown }).maxLength;
+    return typeof limit === 'number' ? [[name, limit]] : [];
+  }),
+);
+
+/** Names the service gives stored files: a UUID and the detected extension. */
+export const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{2,5}$/;
 
 /** Bytes of a file's head that the type detection looks at. */
 const HEAD_BYTES = 4100;
+
+/** A file part up to this size is held in memory until the form has passed its checks. */
+const SPILL_BYTES = 256 * 1024;
+
+/**
+ * Receives a file part: in memory while it is small, so that a refused form costs no disk
+ * work, then in the incoming file once it grows past SPILL_BYTES.
+ */
+class FileSink extends Writable {
+  private chunks: Buffer[] = [];
+  private held = 0;
+  private handle: FileHandle | undefined;
+
+  constructor(private readonly file: string) {
+    super();
+  }
+
+  /** The bytes when they stayed in memory; nothing once they went to the file. */
+  get memory(): Buffer | undefined {
+    return this.handle ? undefined : Buffer.concat(this.chunks, this.held);
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
+    if (!this.handle && this.held + chunk.length <= SPILL_BYTES) {
+      this.chunks.push(chunk);
+      this.held += chunk.length;
+      done();
+      return;
+    }
+    this.spill(chunk).then(() => done(), done);
+  }
+
+  private async spill(chunk: Buffer): Promise<void> {
+    if (!this.handle) {
+      this.handle = await open(this.file, 'wx');
+      await this.handle.writeFile(Buffer.concat(this.chunks, this.held));
+      this.chunks = [];
+    }
+    await this.handle.write(chunk);
+  }
+
+  override _final(done: (error?: Error | null) => void): void {
+    if (!this.handle) return done();
+    this.handle.close().then(() => done(), done);
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    if (!this.handle) return done(error);
+    this.handle.close().then(
+      () => done(error),
+      () => done(error),
+    );
+  }
+}
 
 /**
  * Reads the type from the head of the file only: some detectors walk a whole file
  * (PNG chunks, for one), which a crafted file could make slow.
  */
-async function detectType(file: string) {
+async function detectType(file: string, memory: Buffer | undefined) {
+  if (memory) return memory.length === 0 ? undefined : fileTypeFromBuffer(memory.subarray(0, HEAD_BYTES));
   const handle = await open(file, 'r');
   try {
     const head = Buffer.alloc(HEAD_BYTES);
@@ -51,42 +114,88 @@ async function detectType(file: string) {
   }
 }
 
+/** Flushes a file or folder to the disk. */
+async function syncPath(target: string): Promise<void> {
+  const handle = await open(target, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 export interface UploadDirs {
   uploads: string;
   incoming: string;
 }
 
+/**
+ * Creates the folders and empties `incoming/`: whatever is there was left by a process
+ * that stopped mid-upload (one process serves a data folder).
+ */
 export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
   const uploads = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'incoming');
   await mkdir(uploads, { recursive: true });
   await mkdir(incoming, { recursive: true });
-  // leftovers of a crash mid-upload; recent ones may belong to another process on this folder
-  const cutoff = Date.now() - STALE_INCOMING_MS;
   for (const name of await readdir(incoming)) {
-    const file = path.join(incoming, name);
-    const info = await stat(file).catch(() => undefined);
-    if (info && info.mtimeMs < cutoff) await rm(file, { recursive: true, force: true });
+    await rm(path.join(incoming, name), { recursive: true, force: true });
   }
   return { uploads, incoming };
+}
+
+/**
+ * Removes stored files that no row names: a process stopped between moving a file into
+ * `uploads/` and committing its row. Returns the names removed.
+ */
+export async function removeOrphans(dirs: UploadDirs, storedNames: Iterable<string>): Promise<string[]> {
+  const known = new Set(storedNames);
+  const removed: string[] = [];
+  for (const name of await readdir(dirs.uploads)) {
+    if (!STORED_NAME.test(name) || known.has(name)) continue;
+    await rm(path.join(dirs.uploads, name), { force: true });
+    removed.push(name);
+  }
+  return removed;
 }
 
 export interface ReceivedUpload {
   fields: MediaFieldsInput;
   storedName: string;
   mime: string;
+  /** Bytes of the stored file (after its metadata was removed). */
   sizeBytes: number;
-  /** SHA-256 of the file's bytes, hex. */
+  /** SHA-256 of the bytes as they were sent, hex. */
   sha256: string;
-  /** Removes the stored file again (when the row cannot be written). */
+  /** Moves the file, flushed to disk, into `uploads/`; its row is written after this. */
+  commit(): Promise<void>;
+  /** Removes the file again, wherever it is (when no row names it). */
   discard(): Promise<void>;
 }
+
+const codePoints = (value: string): number => {
+  let count = 0;
+  for (const _ of value) count++;
+  return count;
+};
+
+/** Length first: a pattern never runs on a value longer than its member allows. */
+function checkLengths(fields: Record<string, string>): void {
+  for (const [name, value] of Object.entries(fields)) {
+    const limit = FIELD_LIMITS[name];
+    if (limit !== undefined && value.length > limit && codePoints(value) > limit)
+      throw refusal(400, `Form member ${name} is too long (at most ${limit} characters)`);
+  }
+}
+
+const MALFORMED = 'The upload is not a well-formed multipart form';
 
 /**
  * Reads one multipart media form: the file part streams to a private incoming file under
  * a name of our own, the text parts are checked against the schema, the file's type is
- * read from its first bytes, and only then is the file moved under DATA_DIR/uploads.
- * Any refusal or broken stream removes the incoming file.
+ * read from its first bytes and a photo loses its metadata. The caller then moves the
+ * file under DATA_DIR/uploads (`commit`) before it writes the row. Any refusal or broken
+ * stream removes the incoming file.
  */
 export async function receiveUpload(
   request: FastifyRequest,
@@ -107,7 +216,8 @@ export async function receiveUpload(
     },
   });
   const fields: Record<string, string> = {};
-  let fileSeen = false;
+  let sink: FileSink | undefined;
+  let parsing = true;
   try {
     const parts = request.parts({
       limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 8192, parts: 12 },
@@ -121,8 +231,8 @@ export async function receiveUpload(
             `The form must carry its file in the part "${fileField}", not "${part.fieldname}"`,
           );
         }
-        fileSeen = true;
-        await pipeline(part.file, digest, createWriteStream(incomingFile, { flags: 'wx' }));
+        sink = new FileSink(incomingFile);
+        await pipeline(part.file, digest, sink);
         if (part.file.truncated) throw refusal(413, `The file is larger than the limit of ${maxBytes} bytes`);
       } else {
         if (Object.hasOwn(fields, part.fieldname))
@@ -130,27 +240,46 @@ export async function receiveUpload(
         fields[part.fieldname] = String(part.value);
       }
     }
-    if (!fileSeen) throw refusal(400, `The form lacks the file part "${fileField}"`);
+    parsing = false;
+    if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
+    checkLengths(fields);
     if (!checkFields.Check(fields))
       throw refusal(400, describeErrors([...checkFields.Errors(fields)], 'form'));
     if (fields.file_type !== kind) throw refusal(400, `form member file_type must be "${kind}" on this path`);
 
-    const detected = await detectType(incomingFile);
+    const memory = sink.memory;
+    const detected = await detectType(incomingFile, memory);
     const mime = detected ? ACCEPTED[kind][detected.ext] : undefined;
     if (!detected || !mime) {
       throw refusal(415, `The file is not an accepted ${kind} (${Object.keys(ACCEPTED[kind]).join(', ')})`);
     }
+    if (memory) await writeFile(incomingFile, memory, { flag: 'wx' });
+    if (kind === 'image') {
+      try {
+        await stripMetadata(incomingFile, detected.ext);
+      } catch (error) {
+        if (error instanceof DamagedImageError)
+          throw refusal(415, 'The photo cannot be read: its file is damaged');
+        throw error;
+      }
+    }
     const { size } = await stat(incomingFile);
     const storedName = `${randomUUID()}.${detected.ext}`;
     const finalFile = path.join(dirs.uploads, storedName);
-    await rename(incomingFile, finalFile);
+    let where = incomingFile;
     return {
       fields: fields as MediaFieldsInput,
       storedName,
       mime,
       sizeBytes: size,
       sha256: hash.digest('hex'),
-      discard: () => rm(finalFile, { force: true }),
+      async commit() {
+        await syncPath(incomingFile);
+        await rename(incomingFile, finalFile);
+        where = finalFile;
+        await syncPath(dirs.uploads);
+      },
+      discard: () => rm(where, { force: true }),
     };
   } catch (error) {
     await rm(incomingFile, { force: true });
@@ -162,6 +291,13 @@ export async function receiveUpload(
     }
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
       throw refusal(415, 'The upload must be sent as multipart/form-data');
+    // the parser's own complaints (no boundary, a broken part header, no closing boundary)
+    const fromParser =
+      parsing &&
+      (error as { statusCode?: unknown }).statusCode === undefined &&
+      !(error as { syscall?: unknown }).syscall;
+    if (fromParser || code === 'FST_MP_PREMATURE_CLOSE' || code === 'FST_PROTO_VIOLATION')
+      throw refusal(400, MALFORMED);
     throw error;
   }
 }

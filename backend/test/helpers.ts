@@ -60,10 +60,16 @@ export interface Answer {
   headers: Headers;
 }
 
-export async function call(base: string, method: string, route: string, body?: unknown): Promise<Answer> {
+export async function call(
+  base: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const response = await fetch(`${base}${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json;charset=UTF-8' },
+    headers: body === undefined ? headers : { 'Content-Type': 'application/json;charset=UTF-8', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -77,10 +83,16 @@ export async function call(base: string, method: string, route: string, body?: u
 }
 
 export const get = (base: string, route: string) => call(base, 'GET', route);
-export const post = (base: string, route: string, body: unknown) => call(base, 'POST', route, body);
+export const post = (base: string, route: string, body: unknown, headers?: Record<string, string>) =>
+  call(base, 'POST', route, body, headers);
 
-export async function postForm(base: string, route: string, form: FormData): Promise<Answer> {
-  const response = await fetch(`${base}${route}`, { method: 'POST', body: form });
+export async function postForm(
+  base: string,
+  route: string,
+  form: FormData,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const response = await fetch(`${base}${route}`, { method: 'POST', body: form, headers });
   const text = await response.text();
   let parsed: unknown = text;
   try {
@@ -109,4 +121,20 @@ export function registration(overrides: Record<string, unknown> = {}) {
     identity_address_number: 'not set',
     ...overrides,
   };
+}
+
+/** A photo form as the app sends it: the file part, then the text members. */
+export function photoForm(file: Buffer, fields: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), 'IMG_0001.jpg');
+  const members = {
+    email: USER,
+    fullnames: 'Ann Volunteer',
+    copies: '3',
+    description: 'At the market',
+    file_type: 'image',
+    ...fields,
+  };
+  for (const [name, value] of Object.entries(members)) form.append(name, value);
+  return form;
 }

@@ -1,14 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
+import { refusal } from '../errors.ts';
+import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
+import { publicBase } from '../origins.ts';
 import { UploadName } from '../schemas.ts';
 import { receiveUpload, type MediaKind } from '../uploads.ts';
-
-/** Origin placed before stored file paths: the setting, else the address the caller used. */
-export function publicBase(settings: Settings, request: FastifyRequest): string {
-  return settings.publicBaseUrl || `${request.protocol}://${request.host}`;
-}
 
 const MEDIA_PATHS: {
   path: string;
@@ -33,11 +30,13 @@ const MEDIA_PATHS: {
   },
 ];
 
+const UPLOADS_PREFIX = '/uploads/';
+
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { storage, dirs, settings } = app.ctx;
 
   for (const { path: route, kind, fileField, limit, done } of MEDIA_PATHS) {
-    app.post(route, async (request) => {
+    app.post(route, { preValidation: checkIdempotencyKey }, async (request) => {
       const upload = await receiveUpload(request, dirs, kind, fileField, settings[limit] as number);
       const { email, fullnames, copies, description } = upload.fields;
       const media = {
@@ -51,25 +50,43 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
         size_bytes: upload.sizeBytes,
         content_sha256: upload.sha256,
       };
-      let id: number;
-      let storedName = upload.storedName;
+      let inserted = false;
+      let answer: Record<string, unknown>;
       try {
-        const earlier = await storage.findSameMedia(media);
-        if (earlier) {
-          await upload.discard();
-          ({ id, storedName } = earlier);
-        } else {
-          id = await storage.addMedia(media);
-        }
+        await app.limitIdentity(request, email);
+        const claim = claimOf(request, email, { ...upload.fields, content_sha256: upload.sha256 });
+        // the file is on disk under uploads/ before its row commits; a stop in between
+        // leaves a file that no row names, removed at the next start
+        await upload.commit();
+        let repeated: boolean;
+        ({ answer, repeated } = await storage.once(claim, async (trx) => {
+          inserted = false;
+          const earlier = await storage.findSameMedia(media, trx);
+          if (earlier)
+            return {
+              status: 1,
+              response: done,
+              id: earlier.id,
+              media_file: UPLOADS_PREFIX + earlier.storedName,
+            };
+          const quota = settings.uploadQuotaBytes;
+          if (quota > 0 && (await storage.mediaBytesOf(email, trx)) + upload.sizeBytes > quota) {
+            throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
+          }
+          const id = await storage.addMedia(media, trx);
+          inserted = true;
+          return { status: 1, response: done, id, media_file: UPLOADS_PREFIX + upload.storedName };
+        }));
+        if (repeated) inserted = false;
       } catch (error) {
         await upload.discard();
         throw error;
       }
+      if (!inserted) await upload.discard();
+      const stored = String(answer.media_file);
       return {
-        status: 1,
-        response: done,
-        id,
-        media_file: `${publicBase(settings, request)}/uploads/${storedName}`,
+        ...(answer as UploadAnswer),
+        media_file: `${publicBase(settings, request)}${stored}`,
       } satisfies UploadAnswer;
     });
   }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StatusAnswer } from '../answers.ts';
+import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { EmailParams, GoalBody, GoalParams, PersonBody, ReadingBody } from '../schemas.ts';
 import type { PeopleKind } from '../storage.ts';
 
@@ -21,6 +22,7 @@ const PEOPLE_PATHS: { path: string; table: PeopleKind; saved: string; known: str
 export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { storage } = app.ctx;
 
+  // setting a goal replaces the earlier one: a repeat is harmless and needs no key
   app.post(
     '/api/action/edit_goal/:kind',
     { schema: { params: GoalParams, body: GoalBody } },
@@ -32,23 +34,32 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   for (const { path, table, saved, known } of PEOPLE_PATHS) {
-    app.post(path, { schema: { params: EmailParams, body: PersonBody } }, async (request) => {
-      const { stored } = await storage.addPerson(table, request.params.email, request.body);
-      // a repeated post of the same person is taken (so the app marks its row) but counted once
-      return { status: 1, response: stored ? saved : known } satisfies StatusAnswer;
-    });
+    app.post(
+      path,
+      { schema: { params: EmailParams, body: PersonBody }, preValidation: checkIdempotencyKey },
+      async (request) => {
+        const owner = request.params.email;
+        const { answer } = await storage.once(claimOf(request, owner, request.body), async (trx) => {
+          const { stored } = await storage.addPerson(table, owner, request.body, trx);
+          // a repeated post of the same person is taken (so the app marks its row) but counted once
+          return { status: 1, response: stored ? saved : known } satisfies StatusAnswer;
+        });
+        return answer;
+      },
+    );
   }
 
   app.post(
     '/api/add_reading/:email',
-    { schema: { params: EmailParams, body: ReadingBody } },
+    { schema: { params: EmailParams, body: ReadingBody }, preValidation: checkIdempotencyKey },
     async (request) => {
-      const { number, ...rest } = request.body;
-      await storage.addReading(request.params.email, {
-        ...rest,
-        number: number === null ? null : String(number),
+      const owner = request.params.email;
+      const { answer } = await storage.once(claimOf(request, owner, request.body), async (trx) => {
+        const { number, ...rest } = request.body;
+        await storage.addReading(owner, { ...rest, number: number === null ? null : String(number) }, trx);
+        return { status: 1, response: 'Reading saved.' } satisfies StatusAnswer;
       });
-      return { status: 1, response: 'Reading saved.' } satisfies StatusAnswer;
+      return answer;
     },
   );
 };

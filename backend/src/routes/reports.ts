@@ -10,7 +10,8 @@ import type {
 } from '../answers.ts';
 import { goalsSummary } from '../reports.ts';
 import { EmailParams, RefParams } from '../schemas.ts';
-import { publicBase } from './media.ts';
+import type { GoalKind } from '../storage.ts';
+import { publicBase } from '../origins.ts';
 
 /** A notification counts as new for this long after its time. */
 export const NEW_NOTIFICATION_MS = 7 * 86_400_000;
