@@ -1,7 +1,9 @@
-// Fixed loopback ports of the browser tests: the web build has its addresses baked in.
-export const BACKEND_PORT = 4010;
-export const STANDINS_PORT = 4011;
-export const WEB_PORT = 8090;
+// Loopback ports of the browser tests: the web build has its addresses baked in, so the
+// build and the run must see the same values (the defaults, or the same E2E_*_PORT settings).
+const port = (name, fallback) => Number(process.env[name] || fallback);
+export const BACKEND_PORT = port('E2E_BACKEND_PORT', 4010);
+export const STANDINS_PORT = port('E2E_STANDINS_PORT', 4011);
+export const WEB_PORT = port('E2E_WEB_PORT', 8090);
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 const standins = `http://127.0.0.1:${STANDINS_PORT}`;
