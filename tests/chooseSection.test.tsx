@@ -10,14 +10,12 @@ import {
   NOW,
   completeMarks,
   exactly,
-  freshDatabase,
   goalRows,
   openAt,
   seedGoal,
   settle,
 } from './goalsSupport';
-
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
+import { freshApp } from './support/app';
 
 const scheduled = jest.mocked(scheduleLocal);
 const DAY = 86_400_000;
@@ -27,8 +25,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   scheduled.mockReset().mockResolvedValue(undefined);
-  await freshDatabase();
-  await AsyncStorage.clear();
+  await freshApp();
 });
 
 afterEach(() => {
