@@ -6,15 +6,7 @@ import { GOALS, IS_GOALS_COMPLETE, VELMORADB } from '@/constants/appConstants';
 import { insert } from '@/data/databaseAccess';
 import { scheduleLocal } from '@/services/platform/notifications';
 import { REMINDER, REMINDER_KEY, fetchSqlite } from '@/features/goals/sponsorshipReminder';
-import {
-  NOW,
-  completeMarks,
-  exactly,
-  goalRows,
-  openAt,
-  seedGoal,
-  settle,
-} from './goalsSupport';
+import { NOW, completeMarks, exactly, goalRows, openAt, seedGoal, settle } from './goalsSupport';
 import { freshApp } from './support/app';
 
 const scheduled = jest.mocked(scheduleLocal);

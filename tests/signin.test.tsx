@@ -6,14 +6,7 @@ import Signup from '@/features/signin/Signup';
 import { hasEmailShape } from '@/features/signin';
 import { VELMORADB } from '@/constants/appConstants';
 import { execAsync } from '@/data/databaseAccess';
-import {
-  exactly,
-  json,
-  registerOnBackend,
-  storedKeys,
-  tableRows,
-  signinTestBackend,
-} from './signinHarness';
+import { exactly, json, registerOnBackend, storedKeys, tableRows, signinTestBackend } from './signinHarness';
 import { renderScreen } from './support/app';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));

@@ -36,7 +36,7 @@ import { waitForUploads } from '@/services/uploadInFlight';
 import { KEY } from '@/services/session';
 import { startCampaignBackend, type BackendOptions, type CampaignBackend } from './campaignBackend';
 import { resetDatabase } from './database';
-import { useNodeFetch } from './nodeFetch';
+import { useNodeFetch as switchToNodeFetch } from './nodeFetch';
 import { stubScreen } from './screens';
 
 export { stubScreen };
@@ -80,7 +80,7 @@ export async function freshApp({ session, tables = true }: Omit<AppOptions, 'bac
 /** Starts the real backend and points the app at it, with Node's fetch. */
 export async function startAppBackend(options: BackendOptions = {}): Promise<CampaignBackend> {
   const backend = await startCampaignBackend(options);
-  useNodeFetch();
+  switchToNodeFetch();
   config.backendUrl = backend.base;
   return backend;
 }
@@ -126,7 +126,11 @@ const addressOf = (route: string) =>
     .replace(/(^|\/)index$/, '')}`;
 
 /** Renders a screen (or a map of screens) under the router: see the header. */
-export function renderScreen(route: string, Screen: React.ComponentType, options?: ScreenOptions): ReturnType<typeof renderRouter>;
+export function renderScreen(
+  route: string,
+  Screen: React.ComponentType,
+  options?: ScreenOptions,
+): ReturnType<typeof renderRouter>;
 export function renderScreen(screens: Screens, options?: ScreenOptions): ReturnType<typeof renderRouter>;
 export function renderScreen(
   first: string | Screens,
