@@ -4,9 +4,10 @@
 //   const app = prepareApp({ session: { email: 'ada@example.org' }, backend: true });
 //
 //   it('…', async () => {
-//     renderScreen('choose_section', ChooseSection, { stubs: ['(tabs)/index'] });
+//     renderScreen('signup', Signup, { stubs: ['choose_section'], realTimers: true });
+//     …
 //     await screen.findByText('choose_section screen'); // a stub shows "<route> screen"
-//     // app.backend.base, app.backend.storage('…') once the file's tests run
+//     // app.backend.base and app.backend.storage('…') are there once the file's tests run
 //   });
 //
 // prepareApp registers the file's hooks. Before each test (freshApp): uploads still in
@@ -14,9 +15,11 @@
 // emptied and `session` stored (names as in `KEY` of services/session.ts; a value that
 // is not text is stored as JSON). With `backend` (true, or lists merged over the campaign
 // data) the real backend runs for the whole file on a loopback port, fetch is Node's and
-// config.backendUrl points at it before each test.
+// config.backendUrl points at it before each test (startAppBackend does the starting part
+// for a backend of one describe block).
 //
-// renderScreen renders the routes under the app's headerless Stack: the screen at `route`
+// renderScreen renders the routes under the app's headerless Stack (`HeaderlessStack`, also
+// the layout of a group such as '(tabs)/_layout' when a test needs one): the screen at `route`
 // (or a map of route → screen), each of `stubs` as a screen showing "<route> screen", and
 // `routes` as given; it opens at `initialUrl` (the route's own address unless told).
 // renderRouter turns Jest's fake timers on; `realTimers` turns them off again for screens
