@@ -15,7 +15,8 @@ import {
   type HttpFailure,
 } from '@/services/api';
 
-import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
+import { startAppBackend } from './support/app';
+import type { CampaignBackend } from './support/campaignBackend';
 import { closedAddress, startStandIn, type LoopbackServer } from './support/loopback';
 import { useNodeFetch } from './support/nodeFetch';
 
@@ -239,8 +240,7 @@ describe('against the campaign backend', () => {
   let backend: CampaignBackend;
 
   beforeAll(async () => {
-    backend = await startCampaignBackend();
-    config.backendUrl = backend.base;
+    backend = await startAppBackend();
   }, 30_000);
 
   afterAll(async () => {

@@ -1,5 +1,5 @@
-import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Linking, Text } from 'react-native';
 
@@ -17,6 +17,7 @@ import {
   submitAndSee,
   typeInto,
 } from './captureSupport';
+import { renderScreen } from './support/app';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
 
@@ -130,9 +131,8 @@ describe('myactivityreadslx', () => {
   }
 
   function openPage() {
-    renderRouter(
+    renderScreen(
       {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         choose_section: () => <Text>chooser screen</Text>,
         myactivityreadslx: MyActivityReadslx,
         whohaveyoureadto: () => <Text>readings form</Text>,

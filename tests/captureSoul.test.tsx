@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import DistributionSoul from '@/features/capture/DistributionSoul';
 import { launchImagePicker } from '@/components/launchImagePicker';
@@ -15,6 +15,7 @@ import {
   submitAndSee,
   typeInto,
 } from './captureSupport';
+import { renderScreen } from './support/app';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
 jest.mock('@/services/media/files', () => jest.requireActual('./captureSupport').mockCaptureFiles());
@@ -89,10 +90,7 @@ describe('distributionsoul', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     const log = jest.spyOn(console, 'log');
-    renderRouter(
-      { distributionsoul: DistributionSoul, myphysicaldistribution: () => null },
-      { initialUrl: '/distributionsoul' },
-    );
+    renderScreen('distributionsoul', DistributionSoul, { routes: { myphysicaldistribution: () => null } });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching countries:', expect.anything()));
     typeInto({ fullName: 'Ada', email: 'ada@example.org' });
     await submitAndSee('Submit', ' Thank you ');

@@ -1,17 +1,12 @@
-// Shared set-up of the capture form tests: a fresh database with its tables, the
-// stored country list and identity, a recording fetch and the router with the forms'
-// exits as stubs.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+// Shared set-up of the capture form tests: the stored country list and identity, a
+// recording fetch and the forms opened with their exits as stubs (over tests/support/app).
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 
 import { launchImagePicker } from '@/components/launchImagePicker';
 import { VELMORADB } from '@/constants/appConstants';
 import * as dbAccess from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { resetDatabase } from './support/database';
-import { stubScreen } from './support/screens';
+import { prepareApp, renderScreen, stubScreen } from './support/app';
 
 export const COUNTRIES = [
   { alpha2Code: 'US', name: 'United States', callingCodes: ['1'] },
@@ -25,18 +20,13 @@ export interface SentRequest {
   init?: RequestInit;
 }
 
-/** Fresh tables, the stored country list (Ghana detected) and a signed-in user. */
-export async function prepareCapture(): Promise<void> {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['countries', JSON.stringify(COUNTRIES)],
-    ['countrycode', 'GH'],
-    ['email', USER.email],
-    ['fullnames', USER.fullnames],
-  ]);
-}
+/** The stored country list (Ghana detected) and a signed-in user. */
+export const CAPTURE_SESSION = {
+  countries: COUNTRIES,
+  detectedCountry: 'GH',
+  email: USER.email,
+  fullnames: USER.fullnames,
+};
 
 /** Replaces fetch with one that records each request (into `sent`) and answers `{ status: 1 }`. */
 export function recordFetch(sent: SentRequest[] = []): SentRequest[] {
@@ -47,24 +37,16 @@ export function recordFetch(sent: SentRequest[] = []): SentRequest[] {
   return sent;
 }
 
-const stub = (name: string) => stubScreen(name);
-
 /** Opens `route` with its screen, the distribution tracker and the tabs as stubs. */
 export async function openForm(
   route: string,
   Screen: React.ComponentType,
   more: Record<string, React.ComponentType> = {},
 ) {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      [route]: Screen,
-      myphysicaldistribution: stub('myphysicaldistribution'),
-      '(tabs)/index': stub('tabs'),
-      ...more,
-    },
-    { initialUrl: `/${route}` },
-  );
+  renderScreen(route, Screen, {
+    stubs: ['myphysicaldistribution'],
+    routes: { '(tabs)/index': stubScreen('tabs'), ...more },
+  });
   // the picker has preselected the stored country
   await screen.findByText('+233');
 }
@@ -136,13 +118,13 @@ export function mockCaptureFiles() {
 }
 
 /**
- * Before each test: the fresh set-up of `prepareCapture`, a recording fetch and a reset
- * (mocked) picker. Gives the requests of the running test.
+ * Before each test: a fresh install holding `CAPTURE_SESSION`, a recording fetch and a
+ * reset (mocked) picker. Gives the requests of the running test.
  */
 export function prepareEachCapture(): SentRequest[] {
   const sent: SentRequest[] = [];
-  beforeEach(async () => {
-    await prepareCapture();
+  prepareApp({ session: CAPTURE_SESSION });
+  beforeEach(() => {
     sent.length = 0;
     recordFetch(sent);
     jest.mocked(launchImagePicker).mockReset();

@@ -6,18 +6,8 @@ import { GOALS, IS_GOALS_COMPLETE, VELMORADB } from '@/constants/appConstants';
 import { insert } from '@/data/databaseAccess';
 import { scheduleLocal } from '@/services/platform/notifications';
 import { REMINDER, REMINDER_KEY, fetchSqlite } from '@/features/goals/sponsorshipReminder';
-import {
-  NOW,
-  completeMarks,
-  exactly,
-  freshDatabase,
-  goalRows,
-  openAt,
-  seedGoal,
-  settle,
-} from './goalsSupport';
-
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
+import { NOW, completeMarks, exactly, goalRows, openAt, seedGoal, settle } from './goalsSupport';
+import { freshApp } from './support/app';
 
 const scheduled = jest.mocked(scheduleLocal);
 const DAY = 86_400_000;
@@ -27,8 +17,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   scheduled.mockReset().mockResolvedValue(undefined);
-  await freshDatabase();
-  await AsyncStorage.clear();
+  await freshApp();
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack, router, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
   type CountryListVariant,
 } from '@/components/CountryCodePicker';
 import { config } from '@/constants/config';
+import { renderScreen } from './support/app';
 
 const COUNTRIES = [
   { name: 'Ghana', alpha2Code: 'GH', callingCodes: ['233'], region: 'Africa' },
@@ -58,15 +59,7 @@ function Host() {
   );
 }
 
-const start = () =>
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      host: Host,
-      other: () => <Text>other</Text>,
-    },
-    { initialUrl: '/host' },
-  );
+const start = () => renderScreen('host', Host, { routes: { other: () => <Text>other</Text> } });
 
 const chosen = () => screen.getByTestId('chosen').props.children;
 const openList = () => fireEvent.press(screen.getByTestId('country-code-trigger'));

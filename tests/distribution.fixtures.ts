@@ -1,13 +1,10 @@
 // Shared stand-ins of the distribution tracker tests: the media file layer, the
-// backend's answers and the local tables.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// backend's answers and the local tables (over tests/support/app).
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { waitForUploads } from '@/services/uploadInFlight';
-import { resetDatabase } from './support/database';
+import { freshApp } from './support/app';
 
 export const USER = { email: 'ada@example.org', fullnames: 'Ada Obi' };
 
@@ -79,16 +76,8 @@ export async function formParts(body: unknown): Promise<[string, unknown][]> {
 }
 
 /** A fresh install with the tables made and, unless told otherwise, a signed-in user. */
-export async function freshInstall({ signedIn = true } = {}): Promise<void> {
-  await waitForUploads();
-  await resetDatabase();
-  await AsyncStorage.clear();
-  await initializeDb(() => {});
-  if (signedIn)
-    await AsyncStorage.multiSet([
-      ['email', USER.email],
-      ['fullnames', USER.fullnames],
-    ]);
+export function freshInstall({ signedIn = true } = {}): Promise<void> {
+  return freshApp({ session: signedIn ? USER : undefined });
 }
 
 export const mediaRows = () =>
@@ -131,15 +120,6 @@ export function controlAppState(start: AppStateStatus = 'active') {
     send: (state: AppStateStatus) => listeners.forEach((listener) => listener(state)),
     listeners,
   };
-}
-
-/**
- * `renderRouter` turns on Jest's fake timers; the tracker's flows (database, uploads)
- * run on real time, and a test that needs the clock takes it over itself.
- */
-export function realTimers<T>(rendered: T): T {
-  jest.useRealTimers();
-  return rendered;
 }
 
 /** Keeps the tracker's log, info and error lines out of the test output. */

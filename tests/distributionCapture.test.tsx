@@ -22,7 +22,6 @@ import {
 import { renderTracker } from './distributionScreens';
 
 jest.mock('@/services/media/files', () => jest.requireActual('./distribution.fixtures').mockFiles());
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 jest.mock('expo-video', () => {
   const { Text: VideoText } = jest.requireActual('react-native');
   return {

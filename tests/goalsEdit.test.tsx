@@ -5,8 +5,6 @@ import { NO_GOAL_DIALOG } from '@/features/goals/editScreens';
 import { GOALS } from '@/constants/appConstants';
 import { exactly, goalRows, openAt, prepareEachGoalTest, seedGoal, settle } from './goalsSupport';
 
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
-
 prepareEachGoalTest();
 
 const press = (text: string) => fireEvent.press(screen.getByText(text, exactly));

@@ -1,8 +1,6 @@
-// Shared set-up of the goal screen tests: the route map, the fixed clock and row helpers.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
-import React from 'react';
+// Shared set-up of the goal screen tests: the route map, the fixed clock and row helpers
+// (over tests/support/app).
+import { act } from 'expo-router/testing-library';
 
 import ChooseSection from '@/features/goals/ChooseSection';
 import CreateAdoptStreetsGoals from '@/features/goals/CreateAdoptStreetsGoals';
@@ -15,14 +13,9 @@ import EditGoalSponsorship from '@/features/goals/EditGoalSponsorship';
 import EditGoalStreets from '@/features/goals/EditGoalStreets';
 import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync, insert } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { resetDatabase } from './support/database';
-import { stubScreen } from './support/screens';
-
-const stub = (name: string) => stubScreen(name);
+import { HeaderlessStack, prepareApp, renderScreen, stubScreen, type Session } from './support/app';
 
 export const GOAL_ROUTES = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   choose_section: ChooseSection,
   createsponsorshipgoals: CreateSponsorshipGoals,
   createdigitaldistributiongoals: CreateDigitalDistributionGoals,
@@ -32,14 +25,14 @@ export const GOAL_ROUTES = {
   editgoaldistribution: EditGoalDistribution,
   editgoalplexia: EditGoalPlexia,
   editgoalstreets: EditGoalStreets,
-  myphysicaldistribution: stub('myphysicaldistribution'),
-  '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(tabs)/index': stub('Tracker'),
+  myphysicaldistribution: stubScreen('myphysicaldistribution'),
+  '(tabs)/_layout': HeaderlessStack,
+  '(tabs)/index': stubScreen('Tracker'),
 };
 
 /** Opens the route and lets the screen's first reads (row, e-mail) finish. */
 export async function openAt(path: string) {
-  const rendered = renderRouter(GOAL_ROUTES, { initialUrl: path });
+  const rendered = renderScreen(GOAL_ROUTES, { initialUrl: path });
   await settle();
   return rendered;
 }
@@ -54,22 +47,16 @@ export async function settle() {
 /** Noon, local time, 10 June 2025: tomorrow is 11 June, a skip date 2025-08-10 (61 days). */
 export const NOW = new Date(2025, 5, 10, 12, 0, 0);
 
-export async function freshDatabase(): Promise<void> {
-  await resetDatabase();
-  await initializeDb(() => {});
-}
-
 /**
- * Each test of the file runs on the fixed clock, with fresh tables, an empty store and a
- * silenced log; the clock and the mocks are restored after it.
+ * Each test of the file runs on the fixed clock, on a fresh install holding `session` and
+ * with a silenced log; the clock and the mocks are restored after it.
  */
-export function prepareEachGoalTest(): void {
-  beforeEach(async () => {
+export function prepareEachGoalTest(session?: Session): void {
+  beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await freshDatabase();
-    await AsyncStorage.clear();
   });
+  prepareApp({ session });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();

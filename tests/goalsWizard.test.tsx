@@ -10,12 +10,7 @@ import { completeMarks, exactly, goalRows, openAt, prepareEachGoalTest, seedGoal
 
 const GOAL_ID = expect.stringMatching(/^[0-9a-zA-VXZ]{10}$/);
 
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(() => Promise.resolve()) }));
-
-prepareEachGoalTest();
-beforeEach(async () => {
-  await AsyncStorage.setItem('email', 'ada@example.org');
-});
+prepareEachGoalTest({ email: 'ada@example.org' });
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const typeTarget = (id: string, text: string) =>

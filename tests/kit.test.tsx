@@ -21,11 +21,6 @@ import { goalProgress } from '@/components/FundraisingProgressBar';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
 import { COLORS } from '@/constants';
 
-jest.mock('expo-image-picker', () => ({
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 describe('Button', () => {
   it('writes a filled title in white whatever textColor says, and takes the face colour', () => {
     render(<Button title="Continue" filled color="#123456" textColor={COLORS.primary} />);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Stack, router } from 'expo-router';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { screen as routerScreen } from 'expo-router/testing-library';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
 import { PENDING_SPINNER_MS } from '@/components/ResultModal';
 import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 import { COLORS } from '@/constants';
+import { renderScreen } from './support/app';
 
 describe('ResultModal', () => {
   it('success: each button closes the dialog first, then runs its action', () => {
@@ -153,14 +154,10 @@ describe('ResultModal', () => {
         </>
       );
     }
-    renderRouter(
-      {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-        index: () => <Text onPress={() => router.push('/distributionemail')}>go</Text>,
-        distributionemail: EmailForm,
-      },
-      { initialUrl: '/' },
-    );
+    renderScreen({
+      index: () => <Text onPress={() => router.push('/distributionemail')}>go</Text>,
+      distributionemail: EmailForm,
+    });
     fireEvent.press(routerScreen.getByText('go'));
     fireEvent.changeText(routerScreen.getByPlaceholderText('Email'), 'ada@');
     fireEvent.press(routerScreen.getByText('Submit'));

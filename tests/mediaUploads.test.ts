@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { JSDOM } from 'jsdom';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { config } from '@/constants/config';
-import { initializeDb } from '@/data/initializeDb';
 import { scheduleLocal } from '@/services/platform/notifications';
 import {
   syncImagesData,
@@ -17,8 +15,8 @@ import {
 } from '@/services/mediaUploads';
 import { waitForUploads } from '@/services/uploadInFlight';
 
-import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
-import { resetDatabase } from './support/database';
+import { prepareApp } from './support/app';
+import type { CampaignBackend } from './support/campaignBackend';
 import {
   closedAddress,
   startRecordingProxy,
@@ -27,7 +25,6 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from './support/loopback';
-import { useNodeFetch } from './support/nodeFetch';
 import { addMedia, syncStates } from './support/syncRows';
 
 // The phone's file system, played by the test machine's own: addresses are file:// URIs.
@@ -41,7 +38,6 @@ jest.mock('@/services/media/files', () => {
     },
   };
 });
-jest.mock('@/services/platform/notifications', () => ({ scheduleLocal: jest.fn(async () => {}) }));
 
 const notify = jest.mocked(scheduleLocal);
 const USER = 'ann+media@example.org';
@@ -143,24 +139,17 @@ function pointAt(base: string): void {
   if (browserUploads) installBrowserRequests(base);
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  backend = await startCampaignBackend();
-}, 30_000);
+const app = prepareApp({ session: { email: USER, fullnames: 'Ann Volunteer' }, backend: true });
 
-afterAll(async () => {
-  await backend.stop();
+beforeAll(() => {
+  backend = app.backend;
+});
+
+afterAll(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet([
-    ['email', USER],
-    ['fullnames', 'Ann Volunteer'],
-  ]);
   proxy = await startRecordingProxy(backend.base);
   pointAt(proxy.base);
   notify.mockClear();

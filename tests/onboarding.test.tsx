@@ -1,6 +1,6 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { render } from '@testing-library/react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -11,12 +11,11 @@ import Onboarding3 from '@/features/onboarding/Onboarding3';
 import Welcome from '@/features/onboarding/Welcome';
 import DotsView, { isDotLit } from '@/features/onboarding/DotsView';
 import { SIZES } from '@/constants';
-import { stubScreen } from './support/screens';
+import { renderScreen, stubScreen } from './support/app';
 
 const stub = (name: string) => stubScreen(name);
 
 const ROUTES = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   index: Index,
   onboarding1: Onboarding1,
   onboarding2: Onboarding2,
@@ -27,7 +26,7 @@ const ROUTES = {
   signinWithPhoneNumber: stub('signinWithPhoneNumber'),
 };
 
-const start = (initialUrl: string) => renderRouter(ROUTES, { initialUrl });
+const start = (initialUrl: string) => renderScreen(ROUTES, { initialUrl });
 
 /** Texts are compared as they stand, with their blanks. */
 const exact = (text: string) => screen.getByText(text, { normalizer: (value) => value });

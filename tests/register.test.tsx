@@ -1,8 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
-import { Text } from 'react-native';
 
 import Register from '@/features/signin/Register';
 import { VELMORADB } from '@/constants/appConstants';
@@ -12,13 +9,13 @@ import {
   exactly,
   json,
   registerOnBackend,
-  renderRoutes,
   storePickerCaches,
   storedKeys,
   tableRows,
   signinTestBackend,
   type SentRequest,
 } from './signinHarness';
+import { renderScreen } from './support/app';
 
 const DOMAIN = config.phoneMailDomain;
 let serial = 0;
@@ -37,14 +34,7 @@ async function afterEmailSignIn(email: string, attemptPhone?: string) {
 }
 
 async function start() {
-  renderRoutes(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      register: Register,
-      choose_section: () => <Text>choose_section screen</Text>,
-    },
-    '/register',
-  );
+  renderScreen('register', Register, { stubs: ['choose_section'], realTimers: true });
   // checkData has read the keys once the country list step settled
   await waitFor(() =>
     expect((console.log as jest.Mock).mock.calls.some(([first]) => first === 'attempt phone =')).toBe(true),

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
 import { authComplete } from '@/services/session';
 import * as jsonDB from '@/data/jsonDB';
 import * as profile from '@/data/profile';
@@ -15,7 +14,7 @@ import {
   whenIdle,
   type UserDetails,
 } from '@/services/signedInState';
-import { resetDatabase } from './support/database';
+import { freshApp } from './support/app';
 
 const goal = (id: string, target: number, achieved: number, timeline: string, days: number) => ({
   goalId: id,
@@ -70,9 +69,7 @@ const setItem = AsyncStorage.setItem as jest.Mock;
 const storeSetItem = setItem.getMockImplementation()!;
 
 beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
+  await freshApp();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

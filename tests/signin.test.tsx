@@ -1,23 +1,13 @@
-import { Stack } from 'expo-router';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getNetworkStateAsync } from 'expo-network';
-import React from 'react';
 import { Linking } from 'react-native';
 
 import Signup from '@/features/signin/Signup';
 import { hasEmailShape } from '@/features/signin';
 import { VELMORADB } from '@/constants/appConstants';
 import { execAsync } from '@/data/databaseAccess';
-import {
-  exactly,
-  json,
-  registerOnBackend,
-  renderRoutes,
-  storedKeys,
-  tableRows,
-  signinTestBackend,
-} from './signinHarness';
-import { stubScreen } from './support/screens';
+import { exactly, json, registerOnBackend, storedKeys, tableRows, signinTestBackend } from './signinHarness';
+import { renderScreen } from './support/app';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 const networkState = getNetworkStateAsync as jest.Mock;
@@ -32,15 +22,7 @@ beforeEach(() => {
 });
 
 function start() {
-  renderRoutes(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      signup: Signup,
-      register: stubScreen('register'),
-      choose_section: stubScreen('choose_section'),
-    },
-    '/signup',
-  );
+  renderScreen('signup', Signup, { stubs: ['register', 'choose_section'], realTimers: true });
 }
 
 function submit(email: string) {

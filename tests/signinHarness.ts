@@ -1,15 +1,11 @@
-// Shared set-up of the sign-in and registration screen tests: the real campaign backend on a
-// loopback port, a record of what the app sent, the picker's caches and the route map.
+// Shared set-up of the sign-in and registration screen tests (over tests/support/app): the
+// real campaign backend with accounts on it, a record of what the app sent and the picker's caches.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter } from 'expo-router/testing-library';
 
-import { config } from '@/constants/config';
 import { VELMORADB } from '@/constants/appConstants';
 import { getAllAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
-import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
-import { resetDatabase } from './support/database';
-import { useNodeFetch as switchToNodeFetch } from './support/nodeFetch';
+import { prepareApp, storeSession } from './support/app';
+import type { CampaignBackend } from './support/campaignBackend';
 
 export const COUNTRIES = [
   { name: 'Ghana', alpha2Code: 'GH', callingCodes: ['233'] },
@@ -28,10 +24,8 @@ export type Backend = {
   answerNext(suffix: string, answer: () => Promise<Response>): void;
 };
 
-/** Starts the backend and points the app's backend address at it; the fetch used is Node's. */
-export async function startBackend(): Promise<Backend> {
-  const backend = await startCampaignBackend();
-  switchToNodeFetch();
+/** Records every request made over the fetch in place (Node's, bound to the backend). */
+function recordRequests(): Pick<Backend, 'sent' | 'answerNext'> {
   const nodeFetch = globalThis.fetch;
   const sent: SentRequest[] = [];
   const overrides: { suffix: string; answer: () => Promise<Response> }[] = [];
@@ -48,12 +42,7 @@ export async function startBackend(): Promise<Backend> {
     if (override !== -1) return overrides.splice(override, 1)[0].answer();
     return nodeFetch(input, init);
   }) as typeof fetch;
-  Object.assign(config, { backendUrl: backend.base });
-  return {
-    backend,
-    sent,
-    answerNext: (suffix, answer) => overrides.push({ suffix, answer }),
-  };
+  return { sent, answerNext: (suffix, answer) => overrides.push({ suffix, answer }) };
 }
 
 export const json =
@@ -63,10 +52,7 @@ export const json =
 
 /** The picker's caches, so that no outside service is asked. */
 export async function storePickerCaches(countryCode = 'NG'): Promise<void> {
-  await AsyncStorage.multiSet([
-    ['countries', JSON.stringify(COUNTRIES)],
-    ['countrycode', countryCode],
-  ]);
+  await storeSession({ countries: COUNTRIES, detectedCountry: countryCode });
 }
 
 async function post(base: string, path: string, body: unknown): Promise<unknown> {
@@ -117,34 +103,19 @@ export async function storedKeys(): Promise<Record<string, string>> {
 /** Texts compared exactly, blanks included. */
 export const exactly = { normalizer: (text: string) => text };
 
-type RouteMap = Parameters<typeof renderRouter>[0];
-
-/**
- * Renders the routes from an in-memory map. renderRouter turns fake timers on; the backend and
- * the database answer in real time, so waits go back to the real clock.
- */
-export function renderRoutes(routes: RouteMap, initialUrl: string) {
-  const result = renderRouter(routes, { initialUrl });
-  jest.useRealTimers();
-  return result;
-}
-
 /**
  * The backend of a test file: started (with `accounts` registered on it) before its tests
- * and stopped after them. Each test starts on fresh tables, an empty store, no requests
- * recorded and a silenced log; the mocks are restored after it.
+ * and stopped after them. Each test starts on a fresh install, no requests recorded and a
+ * silenced log; the mocks are restored after it.
  */
 export function signinTestBackend(accounts: (base: string) => Promise<void>): Backend {
+  const app = prepareApp({ backend: true });
   const server = {} as Backend;
   beforeAll(async () => {
-    Object.assign(server, await startBackend());
-    await accounts(server.backend.base);
+    Object.assign(server, { backend: app.backend }, recordRequests());
+    await accounts(app.backend.base);
   }, 60_000);
-  afterAll(() => server.backend.stop());
-  beforeEach(async () => {
-    await resetDatabase();
-    await initializeDb(() => {});
-    await AsyncStorage.clear();
+  beforeEach(() => {
     server.sent.length = 0;
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getNetworkStateAsync } from 'expo-network';
-import React from 'react';
 import { Alert } from 'react-native';
 
 import SigninWithPhoneNumber from '@/features/signin/SigninWithPhoneNumber';
@@ -12,13 +10,12 @@ import {
   exactly,
   json,
   registerOnBackend,
-  renderRoutes,
   storePickerCaches,
   storedKeys,
   tableRows,
   signinTestBackend,
 } from './signinHarness';
-import { stubScreen } from './support/screens';
+import { renderScreen } from './support/app';
 
 jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 const networkState = getNetworkStateAsync as jest.Mock;
@@ -37,15 +34,10 @@ beforeEach(async () => {
 });
 
 async function start() {
-  renderRoutes(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      signinWithPhoneNumber: SigninWithPhoneNumber,
-      register: stubScreen('register'),
-      choose_section: stubScreen('choose_section'),
-    },
-    '/signinWithPhoneNumber',
-  );
+  renderScreen('signinWithPhoneNumber', SigninWithPhoneNumber, {
+    stubs: ['register', 'choose_section'],
+    realTimers: true,
+  });
   // the detected country's entry is preselected once the list is read
   await waitFor(() => expect(screen.getByText('+234')).toBeTruthy());
 }
@@ -191,13 +183,7 @@ describe('signinWithPhoneNumber screen', () => {
   it('no calling code (no country list) tells the user and writes nothing', async () => {
     await AsyncStorage.removeItem('countries');
     server.answerNext('/v2/all', () => Promise.reject(new TypeError('offline')));
-    renderRoutes(
-      {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-        signinWithPhoneNumber: SigninWithPhoneNumber,
-      },
-      '/signinWithPhoneNumber',
-    );
+    renderScreen('signinWithPhoneNumber', SigninWithPhoneNumber, { realTimers: true });
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('Error fetching countries:', expect.any(Error)),
     );

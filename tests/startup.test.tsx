@@ -6,8 +6,7 @@ import { VELMORADB } from '@/constants/appConstants';
 import { runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import type { NotificationTap } from '@/services/platform/notifications';
-import { resetDatabase } from './support/database';
-import { stubScreen } from './support/screens';
+import { freshApp, stubScreen } from './support/app';
 
 const taps: ((tap: NotificationTap) => void)[] = [];
 jest.mock('@/services/platform/notifications', () => ({
@@ -33,8 +32,7 @@ const routes = () => ({
 
 beforeEach(async () => {
   taps.length = 0;
-  await resetDatabase();
-  await AsyncStorage.clear();
+  await freshApp({ tables: false });
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

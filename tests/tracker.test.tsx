@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Stack, router, useLocalSearchParams, type Href } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import React from 'react';
 import { Animated, Dimensions, Text } from 'react-native';
 
@@ -9,12 +8,11 @@ import Home from '@/features/tracker/Home';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { getAllAsync, runAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
 import { waitForFocusWork } from '@/features/tracker/trackerFocus';
 import { waitForUploads } from '@/services/uploadInFlight';
 
-import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
-import { resetDatabase } from './support/database';
+import { prepareApp, renderScreen } from './support/app';
+import type { CampaignBackend } from './support/campaignBackend';
 import {
   startRecordingProxy,
   startStandIn,
@@ -23,7 +21,6 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from './support/loopback';
-import { useNodeFetch } from './support/nodeFetch';
 
 // The Tracker tab against the real campaign backend (through a recording proxy) and a
 // loopback stand-in for the points wallet.
@@ -70,16 +67,10 @@ const ROUTES = [
 ];
 
 function renderTracker() {
-  const routes: Record<string, unknown> = {
-    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-    '(tabs)/index': Home,
-    '(tabs)/profile': stub('profile'),
-  };
+  const routes: Record<string, React.ComponentType> = { '(tabs)/profile': stub('profile') };
   for (const name of ROUTES) routes[name] = stub(name);
-  const rendered = renderRouter(routes as Parameters<typeof renderRouter>[0], { initialUrl: '/' });
-  // renderRouter turns fake timers on; the answers here come over real sockets.
-  jest.useRealTimers();
-  return rendered;
+  // The answers here come over real sockets.
+  return renderScreen('(tabs)/index', Home, { routes, realTimers: true });
 }
 
 /** Lets the focus work, the upload posts and their markings finish. */
@@ -125,9 +116,8 @@ async function signIn(email: string, refid: string | null = 'REF1'): Promise<voi
   if (refid) await AsyncStorage.setItem('enlistment_refid', refid);
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  backend = await startCampaignBackend({
+const app = prepareApp({
+  backend: {
     campaignData: {
       sponsorships: [
         { sponsor_email: MAIN_USER, copies: 40 },
@@ -137,23 +127,22 @@ beforeAll(async () => {
       digital_distributions: [{ email: MAIN_USER, copies: 1234567 }],
       wristbands: [{ email: MAIN_USER, taps_code: 'T1', distribution: 12 }],
     },
-  });
+  },
+});
+
+beforeAll(async () => {
+  backend = app.backend;
   wallet = await startStandIn((request) => walletAnswer(request));
   config.pointsWalletUrl = wallet.base;
 }, 30_000);
 
 afterAll(async () => {
   await wallet.close();
-  await backend.stop();
 });
 
 beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
   wallet.requests.length = 0;
   walletAnswer = () => json(POINTS);
-  config.backendUrl = backend.base;
   userNumber += 1;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   // The goal bars animate on timers; here they reach their fill at once.

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { getAllAsync, getFirstAsync, runAsync } from '@/data/databaseAccess';
-import { initializeDb } from '@/data/initializeDb';
 import { waitForUploads } from '@/services/uploadInFlight';
 import {
   pullData,
@@ -13,8 +12,8 @@ import {
   syncSoulsData,
 } from '@/services/uploadPasses';
 
-import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
-import { resetDatabase } from './support/database';
+import { prepareApp } from './support/app';
+import type { CampaignBackend } from './support/campaignBackend';
 import {
   closedAddress,
   startRecordingProxy,
@@ -22,7 +21,6 @@ import {
   until,
   type LoopbackServer,
 } from './support/loopback';
-import { useNodeFetch } from './support/nodeFetch';
 import { addGoal, addPerson, addReading, syncStates } from './support/syncRows';
 
 // "+" and "@" must reach the backend unchanged in the path. One user per test, as the
@@ -67,28 +65,23 @@ async function runAllPasses(): Promise<void> {
   await waitForUploads();
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  backend = await startCampaignBackend({
+const app = prepareApp({
+  backend: {
     campaignData: {
       sponsorships: [{ sponsor_email: 'ann+pull@example.org', copies: 40 }],
       digital_distributions: [{ email: 'ann+pull@example.org', copies: 15 }],
     },
-  });
-}, 30_000);
+  },
+});
 
-afterAll(async () => {
-  await backend.stop();
+beforeAll(() => {
+  backend = app.backend;
 });
 
 beforeEach(async () => {
-  await resetDatabase();
-  await initializeDb(() => {});
-  await AsyncStorage.clear();
   testNumber += 1;
   USER = `ann+day${testNumber}@example.org`;
   await AsyncStorage.setItem('email', USER);
-  config.backendUrl = backend.base;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -44,10 +44,25 @@ function bindArgs(params: unknown[]): unknown[] {
   return (params as Bindable[]).map(normalise);
 }
 
+// The engine's native part is loaded once per worker process and keeps the error class of
+// the first test file that opened a database; errors are made again in this file's realm,
+// so that `instanceof Error` (and `expect.any(Error)`) hold whatever file ran before.
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || error === null || typeof error !== 'object') throw error;
+    const { name, message, code } = error as { name?: string; message?: string; code?: string };
+    const copy = new Error(message);
+    if (name) copy.name = name;
+    throw code === undefined ? copy : Object.assign(copy, { code });
+  }
+}
+
 class Database_ {
   private db: Database.Database;
   constructor(readonly databasePath: string) {
-    this.db = new Database(databasePath);
+    this.db = inThisRealm(() => new Database(databasePath));
     open.add(this.db);
   }
   private live() {
@@ -55,9 +70,12 @@ class Database_ {
     return this.db;
   }
   async execAsync(source: string) {
-    this.live().exec(source);
+    inThisRealm(() => this.live().exec(source));
   }
   async runAsync(source: string, ...params: unknown[]) {
+    return inThisRealm(() => this.run(source, params));
+  }
+  private run(source: string, params: unknown[]) {
     const stmt = this.live().prepare(source);
     if (stmt.reader) {
       stmt.all(...bindArgs(params));
@@ -67,34 +85,38 @@ class Database_ {
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    const row = this.live()
-      .prepare(source)
-      .get(...bindArgs(params));
+    const row = inThisRealm(() =>
+      this.live()
+        .prepare(source)
+        .get(...bindArgs(params)),
+    );
     return (row as T) ?? null;
   }
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    const stmt = this.live().prepare(source);
-    if (!stmt.reader) {
-      stmt.run(...bindArgs(params));
-      return [];
-    }
-    return stmt.all(...bindArgs(params)) as T[];
+    return inThisRealm(() => {
+      const stmt = this.live().prepare(source);
+      if (!stmt.reader) {
+        stmt.run(...bindArgs(params));
+        return [];
+      }
+      return stmt.all(...bindArgs(params)) as T[];
+    });
   }
   async *getEachAsync<T>(source: string, ...params: unknown[]): AsyncGenerator<T> {
     for (const row of await this.getAllAsync<T>(source, ...params)) yield row;
   }
   async withTransactionAsync(task: () => Promise<void>) {
-    this.live().exec('BEGIN');
+    inThisRealm(() => this.live().exec('BEGIN'));
     try {
       await task();
-      this.live().exec('COMMIT');
+      inThisRealm(() => this.live().exec('COMMIT'));
     } catch (error) {
-      this.live().exec('ROLLBACK');
+      inThisRealm(() => this.live().exec('ROLLBACK'));
       throw error;
     }
   }
   async closeAsync() {
-    this.live().close();
+    inThisRealm(() => this.live().close());
     open.delete(this.db);
   }
 }
