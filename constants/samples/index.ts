@@ -259,17 +259,19 @@ export const goodPeople: readonly PrayerPost[] = Object.freeze(
   ),
 );
 
-export const impactDonations = named([
-  'How to Distribute Effectively',
-  'How to Adopt a Street',
-  'Being a Missionary',
-  'Partnership $ Sponsorship Masterclass',
-  'Velmora Day',
-  'Velmora',
-  'Sorelith Impact Stories',
-  'How to Sponsor',
-  'Digital Distribution Master Class',
-]).map(({ id, name }) => Object.freeze({ id, title: name }));
+export const impactDonations = Object.freeze(
+  named([
+    'How to Distribute Effectively',
+    'How to Adopt a Street',
+    'Being a Missionary',
+    'Partnership $ Sponsorship Masterclass',
+    'Velmora Day',
+    'Velmora',
+    'Sorelith Impact Stories',
+    'How to Sponsor',
+    'Digital Distribution Master Class',
+  ]).map(({ id, name }) => Object.freeze({ id, title: name })),
+);
 
 const PEOPLE: readonly [string, string][] = [
   ['Tanner Stafford', '+1-300-555-0135'],
