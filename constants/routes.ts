@@ -91,6 +91,9 @@ export const OTHER_ROUTES = [
   'imagegallery',
   'mydigitaldistribution',
   'mysponsorshipenlistment',
+  'index2',
+  'a_index_home_2',
+  'donationdetailsfundraiser',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -117,6 +120,13 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'distributionemail',
   'distributionsoul',
   'myphysicaldistribution',
+  'mybookmark',
+  'search',
+  'urgentfundraising',
+  'comingtoend',
+  'allprayers',
+  'donationdetails',
+  'donationdonatorsdetails',
   '(tabs)',
   '+not-found',
 ]);

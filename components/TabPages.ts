@@ -1,0 +1,6 @@
+// Tab page components by name, for the tab views of the sample screens; none takes props.
+import { FundraiserAbout, FundraiserFundraising, FundraiserPrayers } from './fundraising/FundraiserPages';
+
+export const TabPages = { FundraiserAbout, FundraiserFundraising, FundraiserPrayers };
+
+export default TabPages;

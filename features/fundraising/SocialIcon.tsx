@@ -1,0 +1,24 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+
+import { COLORS, SIZES } from '@/constants';
+
+type SocialIconProps = { icon?: ImageSourcePropType; name: string; onPress?: () => void };
+
+const side = (SIZES.width - 32) / 4 - 24;
+
+/** A share target: its picture over its name. */
+export default function SocialIcon({ icon, name, onPress }: SocialIconProps) {
+  return (
+    <TouchableOpacity onPress={onPress} style={styles.container} accessibilityRole="button">
+      <Image source={icon} resizeMode="contain" style={styles.icon} />
+      <Text style={styles.name}>{name}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginVertical: 12 },
+  icon: { width: side, height: side },
+  name: { fontFamily: 'medium', fontSize: 14, color: COLORS.greyscale900, textAlign: 'center', marginTop: 8 },
+});
