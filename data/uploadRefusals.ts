@@ -28,14 +28,17 @@ interface Stored {
 }
 
 const FIND = 'SELECT value FROM jsonDB WHERE key = ?';
-const ADD = 'INSERT INTO jsonDB (key, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM jsonDB WHERE key = ?)';
+const ADD =
+  'INSERT INTO jsonDB (key, value) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM jsonDB WHERE key = ?)';
 const ALL = "SELECT key, value FROM jsonDB WHERE key LIKE 'upload\\_refused:%' ESCAPE '\\' ORDER BY id";
 const SET = 'UPDATE jsonDB SET value = ? WHERE key = ?';
 
 function parse(value: string | null): Stored | undefined {
   try {
     const stored = JSON.parse(value ?? '') as Partial<Stored>;
-    return typeof stored.reason === 'string' ? { reason: stored.reason, shown: stored.shown === true } : undefined;
+    return typeof stored.reason === 'string'
+      ? { reason: stored.reason, shown: stored.shown === true }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -81,4 +84,19 @@ export function markRefusalTold(refusal: Refusal, db: Executor = appDatabase): P
     JSON.stringify({ reason: refusal.reason, shown: true }),
     refusalKey(refusal.table, refusal.rowId),
   ]);
+}
+
+const ROW_OF: Record<RefusableTable, string> = {
+  enlisters: 'SELECT * FROM enlisters WHERE id = ?',
+  souls: 'SELECT * FROM souls WHERE id = ?',
+  sorelithreads: 'SELECT * FROM sorelithreads WHERE id = ?',
+  media_store: 'SELECT * FROM media_store WHERE id = ?',
+};
+
+/** The refused row as stored, or nothing when it is gone. */
+export function refusedRow(
+  refusal: Refusal,
+  db: Executor = appDatabase,
+): Promise<Record<string, string | number | null> | null> {
+  return db.getFirstAsync(ROW_OF[refusal.table], [refusal.rowId]);
 }

@@ -126,8 +126,10 @@ export function permanentRefusal(result: ApiResult<unknown>): string | undefined
   if (result.ok || result.problem.kind !== 'serverError') return undefined;
   const { status, answer } = result.problem;
   const message =
-    typeof answer === 'object' && answer !== null && typeof (answer as { response?: unknown }).response === 'string'
-      ? ((answer as { response: string }).response.trim() || undefined)
+    typeof answer === 'object' &&
+    answer !== null &&
+    typeof (answer as { response?: unknown }).response === 'string'
+      ? (answer as { response: string }).response.trim() || undefined
       : undefined;
   if (status === 400) return message;
   const fallback = REFUSAL_TEXTS[status];

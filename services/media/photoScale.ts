@@ -23,7 +23,10 @@ export async function scalePhoto(address: string): Promise<string> {
       context.resize(width >= height ? { width: MAX_PHOTO_SIDE } : { height: MAX_PHOTO_SIDE });
       images.push(await context.renderAsync());
     }
-    const saved = await images[images.length - 1]!.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
+    const saved = await images[images.length - 1]!.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: JPEG_QUALITY,
+    });
     return saved.uri;
   } finally {
     for (const image of images) image.release();
