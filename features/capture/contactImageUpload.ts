@@ -1,4 +1,5 @@
 import { onOwnConnection } from '@/data/appDatabase';
+import { generateUUID } from '@/services/api';
 import { CONTACT_PHOTO, insertContactPhoto } from '@/data/mediaStore';
 import { copyIntoDocuments } from '@/services/media/files';
 import { scalePhoto } from '@/services/media/photoScale';
@@ -17,11 +18,9 @@ export const PHOTO_DESCRIPTIONS = {
   soul: (fullName: string) => `Winning a soul, ${fullName}, to Christ with Sorelith.`,
 } as const;
 
-const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
-
 /**
- * The photo as it is kept: scaled, re-encoded and copied among the app's images under its own
- * name. A step that fails leaves the photo as it was before it (logged).
+ * The photo as it is kept: scaled, re-encoded and copied among the app's images under a name of
+ * our own. A step that fails leaves the photo as it was before it (logged).
  */
 async function keptPhoto(address: string): Promise<string> {
   let photo = address;
@@ -31,7 +30,7 @@ async function keptPhoto(address: string): Promise<string> {
     logger.log('The photo could not be scaled; it is kept as picked:', error);
   }
   try {
-    return await copyIntoDocuments(photo, 'images', fileName(photo));
+    return await copyIntoDocuments(photo, 'images', `contact-${Date.now()}-${generateUUID(8)}.jpg`);
   } catch (error) {
     logger.log('The photo could not be copied; it is kept where it is:', error);
     return photo;

@@ -1,6 +1,6 @@
 // The image manipulator for Jest, where the native module is missing: it "renders" a photo of
-// the size set with `setPhotoSize` and "saves" it at its own address, so the file layer's
-// stand-ins find it. Each manipulation is recorded.
+// the size set with `setPhotos` and "saves" it, by default at the photo's own address so that
+// the file layer's stand-ins find it. Each manipulation is recorded.
 
 export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;
 
@@ -13,10 +13,20 @@ export interface Manipulation {
 export const manipulations: Manipulation[] = [];
 
 let size = { width: 1600, height: 1200 };
+let savedAt = (source: string) => source;
+let failure: Error | undefined;
 
-/** The size of every photo from now on. */
-export function setPhotoSize(width: number, height: number): void {
-  size = { width, height };
+/** The size of every photo from now on, where the saved copies go, and whether reading fails. */
+export function setPhotos(options: {
+  width?: number;
+  height?: number;
+  savedAt?: (source: string) => string;
+  failure?: Error;
+}): void {
+  size = { width: options.width ?? 1600, height: options.height ?? 1200 };
+  savedAt = options.savedAt ?? ((source) => source);
+  failure = options.failure;
+  manipulations.length = 0;
 }
 
 function scaled(resize: Manipulation['resized']) {
@@ -37,13 +47,14 @@ export const ImageManipulator = {
         return context;
       },
       async renderAsync() {
+        if (failure) throw failure;
         const { width, height } = scaled(record.resized);
         return {
           width,
           height,
           async saveAsync(options: Manipulation['saved'] = {}) {
             record.saved = options;
-            return { uri: source, width, height };
+            return { uri: savedAt(source), width, height };
           },
           release() {},
         };

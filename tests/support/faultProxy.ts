@@ -1,6 +1,5 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 // A loopback proxy in front of the real backend that injects the faults of a bad network, per
 // request: the answer cut after the backend stored the record, an error page (with or without
