@@ -127,7 +127,8 @@ async function permitted(source: CaptureSource['source']): Promise<boolean> {
  */
 async function scaledPhoto(asset: ImagePicker.ImagePickerAsset): Promise<ImagePicker.ImagePickerAsset> {
   try {
-    return { ...asset, uri: await scalePhoto(asset.uri), mimeType: 'image/jpeg' };
+    const uri = await scalePhoto(asset.uri);
+    return uri === asset.uri ? asset : { ...asset, uri, mimeType: 'image/jpeg' };
   } catch (error) {
     logger.log('The photo could not be scaled; it is kept as picked:', error);
     return asset;

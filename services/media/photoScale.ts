@@ -1,13 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { JPEG_QUALITY, fittingResize } from './photoSize';
+
 // Photos are scaled once, when they are captured, and the scaled copy is what the record keeps
-// and sends: every re-send carries the same bytes. Re-encoding also leaves the camera's metadata
-// (position, device) behind.
+// and sends: every re-send carries the same bytes. On a phone every photo is re-encoded, which
+// leaves the camera's metadata (position, device) behind.
 
-/** The longest side a sent photo may have, in pixels. */
-export const MAX_PHOTO_SIDE = 2048;
-
-const JPEG_QUALITY = 0.85;
+export { MAX_PHOTO_SIDE } from './photoSize';
 
 /**
  * Re-encodes the photo at `address` as JPEG, its long side brought down to `MAX_PHOTO_SIDE`
@@ -18,9 +17,9 @@ export async function scalePhoto(address: string): Promise<string> {
   const context = ImageManipulator.manipulate(address);
   const images = [await context.renderAsync()];
   try {
-    const { width, height } = images[0]!;
-    if (Math.max(width, height) > MAX_PHOTO_SIDE) {
-      context.resize(width >= height ? { width: MAX_PHOTO_SIDE } : { height: MAX_PHOTO_SIDE });
+    const resize = fittingResize(images[0]!.width, images[0]!.height);
+    if (resize) {
+      context.resize(resize);
       images.push(await context.renderAsync());
     }
     const saved = await images[images.length - 1]!.saveAsync({
