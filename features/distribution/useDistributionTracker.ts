@@ -30,7 +30,8 @@ function startPass(name: string, pass: () => Promise<void>): void {
 
 /**
  * The tracker's figures and their refreshes: on every focus the media passes (and the notice
- * of refused captures), the local counts and both reports; on a return to the foreground the reports again.
+ * of refused captures), the local counts and both reports; on a return to the foreground the
+ * reports again.
  */
 export function useDistributionTracker() {
   const [counts, setCounts] = useState<LocalCounts>(EMPTY_COUNTS);
