@@ -8,6 +8,7 @@ module.exports = {
   setupFiles: ['<rootDir>/tests/support/setup.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite.ts',
+    '^expo-image-manipulator$': '<rootDir>/tests/support/expo-image-manipulator.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [

@@ -5,6 +5,7 @@ import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
 import { setGoalProgress } from './goals';
+import { notRefused } from './uploadRefusals';
 import { uploadRows, type StoredRow } from './uploadRows';
 
 // Recipients enlisted through the e-mail and phone forms.
@@ -44,10 +45,13 @@ export const recipientMarkParams = (row: StoredRow) => [
   row.street,
 ];
 
-/** The recipients upload pass: marked only while the row holds what was sent. */
+/**
+ * The recipients upload pass: marked only while the row holds what was sent; rows the backend refused for
+ * good are left out.
+ */
 export const recipientUploads = uploadRows({
-  select: 'SELECT * FROM enlisters where is_sync=?',
-  reread: 'SELECT * FROM enlisters WHERE id = ? AND is_sync = ?',
+  select: `SELECT * FROM enlisters where is_sync=? AND ${notRefused('enlisters')}`,
+  reread: `SELECT * FROM enlisters WHERE id = ? AND is_sync = ? AND ${notRefused('enlisters')}`,
   mark: 'UPDATE enlisters SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
   markParams: recipientMarkParams,
 });

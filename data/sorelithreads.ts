@@ -2,6 +2,7 @@ import { appDatabase } from './appDatabase';
 import type { ReadingRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
+import { notRefused } from './uploadRefusals';
 import { uploadRows } from './uploadRows';
 
 // Readings of the day's text to a person or a gathering.
@@ -18,10 +19,13 @@ export async function countReadings(db: Executor = appDatabase): Promise<unknown
   return (await db.getFirstAsync<{ reads: unknown }>(COUNT_ALL))?.reads;
 }
 
-/** The readings upload pass: marked only while the row holds what was sent. */
+/**
+ * The readings upload pass: marked only while the row holds what was sent; rows the backend refused for
+ * good are left out.
+ */
 export const readingUploads = uploadRows({
-  select: 'SELECT * FROM sorelithreads where is_sync=?',
-  reread: 'SELECT * FROM sorelithreads WHERE id = ? AND is_sync = ?',
+  select: `SELECT * FROM sorelithreads where is_sync=? AND ${notRefused('sorelithreads')}`,
+  reread: `SELECT * FROM sorelithreads WHERE id = ? AND is_sync = ? AND ${notRefused('sorelithreads')}`,
   mark: 'UPDATE sorelithreads SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND phone IS ? AND country_code IS ? AND no_of_people IS ? AND gathering_type IS ?',
   markParams: (row) => [
     row.id,

@@ -3,6 +3,7 @@ import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
 import { recipientMarkParams } from './enlisters';
+import { notRefused } from './uploadRefusals';
 import { uploadRows } from './uploadRows';
 
 // New converts.
@@ -19,10 +20,13 @@ export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ totalSouls: unknown }>(COUNT_ALL))?.totalSouls;
 }
 
-/** The converts upload pass: marked only while the row holds what was sent. */
+/**
+ * The converts upload pass: marked only while the row holds what was sent; rows the backend refused for
+ * good are left out.
+ */
 export const soulUploads = uploadRows({
-  select: 'SELECT * FROM souls where is_sync=?',
-  reread: 'SELECT * FROM souls WHERE id = ? AND is_sync = ?',
+  select: `SELECT * FROM souls where is_sync=? AND ${notRefused('souls')}`,
+  reread: `SELECT * FROM souls WHERE id = ? AND is_sync = ? AND ${notRefused('souls')}`,
   mark: 'UPDATE souls SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
   markParams: recipientMarkParams,
 });

@@ -1,12 +1,28 @@
 import { VELMORADB } from '@/constants/appConstants';
 import { openDatabase, type DbHandle } from '@/data/databaseAccess';
-import { markMediaTaken, pendingMedia, pendingMediaRow, type MediaRow } from '@/data/mediaStore';
+import {
+  CONTACT_PHOTO,
+  markMediaTaken,
+  pendingMedia,
+  pendingMediaRow,
+  type MediaRow,
+} from '@/data/mediaStore';
+import { markRefused } from '@/data/uploadRefusals';
 
-import { answerJson, appendMediaFields, problemError, uploadPhoto, uploadVideo } from './api';
+import {
+  answerJson,
+  appendMediaFields,
+  permanentRefusal,
+  problemError,
+  uploadPhoto,
+  uploadVideo,
+  type ApiResult,
+} from './api';
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
 import { signedInEmail, signedInName } from './session';
 import { runUpload } from './uploadInFlight';
+import { uploadKey } from './uploadKey';
 import { logger } from '@/utils/logger';
 
 type MediaValue = string | number | null | undefined;
@@ -54,6 +70,18 @@ async function markTaken(db: DbHandle, row: MediaRow): Promise<void> {
   if (result.changes === 0) logger.log(`media row ${row.id} changed while uploading; it stays pending`);
 }
 
+/**
+ * Marks the row refused when the backend refused its upload for good (a file too large, of a
+ * wrong type): it is kept with its file and not sent again. Gives whether it was.
+ */
+async function refusedForGood(db: DbHandle, row: MediaRow, result: ApiResult<unknown>): Promise<boolean> {
+  const reason = permanentRefusal(result);
+  if (reason === undefined) return false;
+  await markRefused(MEDIA, row.id, reason, db);
+  logger.log(`media row ${row.id} refused by the backend; it is kept and not sent again`);
+  return true;
+}
+
 async function mediaForm(
   field: 'image' | 'media',
   address: string,
@@ -74,7 +102,7 @@ async function mediaForm(
   appendMediaFields(form, {
     email,
     fullnames: fullnames ?? '',
-    copies: asText(copies),
+    copies: copies === undefined ? undefined : asText(copies),
     description: asText(description),
     file_type: asText(fileType),
   });
@@ -108,9 +136,14 @@ async function sendImage(
     db = await openDatabase(VELMORADB);
     const row = await pendingRow(db, rowId);
     if (!row) return undefined;
-    const form = await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
+    // A contact photo goes as a photo without copies, as the forms sent it.
+    const contact = row.file_type === CONTACT_PHOTO;
+    const form = contact
+      ? await mediaForm('image', address, 'image/jpeg', undefined, description, 'image')
+      : await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
     if (!form) return undefined;
-    const result = await uploadPhoto(form);
+    const result = await uploadPhoto(form, await uploadKey(MEDIA, rowId));
+    if (await refusedForGood(db, row, result)) return undefined;
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
     logger.debug('image Upload result:', answer?.value);
@@ -178,7 +211,9 @@ async function sendVideo(
     const result = await uploadVideo(form, {
       onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
       onSent: started,
+      key: await uploadKey(MEDIA, rowId),
     });
+    if (await refusedForGood(db, row, result)) return;
     if (!result.ok) {
       const { problem } = result;
       if (problem.kind === 'serverError') {
@@ -230,14 +265,16 @@ export async function upload_videos(
 }
 
 async function mediaPass(
-  fileType: 'image' | 'video',
+  fileTypes: readonly string[],
   upload: (row: MediaRow) => Promise<unknown>,
 ): Promise<void> {
   let db: DbHandle | undefined;
   try {
     db = await openDatabase(VELMORADB);
-    for await (const row of pendingMedia(fileType, db)) {
-      await upload(row);
+    for (const fileType of fileTypes) {
+      for await (const row of pendingMedia(fileType, db)) {
+        await upload(row);
+      }
     }
   } catch (error) {
     logger.log('Error:', error);
@@ -246,10 +283,10 @@ async function mediaPass(
   }
 }
 
-/** Uploads the pending photos one after another. */
+/** Uploads the pending photos one after another, then the forms' pending contact photos. */
 export function syncImagesData(): Promise<void> {
   logger.info('SYNC-IMAGE', 'synching images data ... ');
-  return mediaPass('image', (row) =>
+  return mediaPass(['image', CONTACT_PHOTO], (row) =>
     upload_images(asText(row.media_file), row.id, row.email, row.description, row.copies, row.file_type),
   );
 }
@@ -257,7 +294,7 @@ export function syncImagesData(): Promise<void> {
 /** Starts the uploads of the pending videos; they run at the same time. */
 export function syncVideoData(): Promise<void> {
   logger.info('SYNC-VIDEO', 'synching video data ... ');
-  return mediaPass('video', (row) =>
+  return mediaPass(['video'], (row) =>
     upload_videos(asText(row.media_file), row.id, row.description, row.copies, row.file_type),
   );
 }

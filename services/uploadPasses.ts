@@ -4,6 +4,7 @@ import { recipientUploads } from '@/data/enlisters';
 import { goalUploads, setGoalFigures } from '@/data/goals';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
+import { markRefused, type RefusableTable } from '@/data/uploadRefusals';
 import type { UploadRows } from '@/data/uploadRows';
 
 import {
@@ -11,6 +12,7 @@ import {
   encodePathSegment,
   goalsSummaryOf,
   postRecord,
+  permanentRefusal,
   problemError,
   recordUrl,
   type GoalBody,
@@ -20,6 +22,7 @@ import {
 } from './api';
 import { signedInEmail as storedEmail } from './session';
 import { runUpload } from './uploadInFlight';
+import { uploadKey } from './uploadKey';
 import { logger } from '@/utils/logger';
 
 type Row = Record<string, string | number | null>;
@@ -35,6 +38,12 @@ interface RecordPass {
   body: (row: Row, email: string) => RecordBody;
   /** Which rows share one post: goals go by kind, records by id. */
   key: (row: Row) => string | number;
+  /**
+   * Record tables: each post carries the row's `Idempotency-Key`, and a row the backend refuses
+   * for good is marked refused and not sent again. Goals have neither: a goal post replaces the
+   * goal of its kind, so a repeat is harmless.
+   */
+  records?: RefusableTable;
   describe?: (row: Row) => void;
 }
 
@@ -56,6 +65,7 @@ const PASSES = {
   },
   enlisters: {
     table: 'enlisters',
+    records: 'enlisters',
     rows: recipientUploads,
     url: (_row, email) => recordUrl.recipient(email),
     body: recipientBody,
@@ -63,6 +73,7 @@ const PASSES = {
   },
   souls: {
     table: 'souls',
+    records: 'souls',
     rows: soulUploads,
     url: (_row, email) => recordUrl.soul(email),
     body: recipientBody,
@@ -70,6 +81,7 @@ const PASSES = {
   },
   sorelithreads: {
     table: 'sorelithreads',
+    records: 'sorelithreads',
     rows: readingUploads,
     url: (_row, email) => recordUrl.reading(email),
     body: (row): ReadingBody => ({
@@ -117,7 +129,14 @@ async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: strin
     // Read again after claiming: another upload may have taken the row since the pass read it.
     const row = await pass.rows.reread(id as number, db);
     if (!row) return;
-    const posted = await postRecord(pass.url(row, email), pass.body(row, email));
+    const key = pass.records ? await uploadKey(pass.table, Number(row.id)) : undefined;
+    const posted = await postRecord(pass.url(row, email), pass.body(row, email), key);
+    const refusal = pass.records ? permanentRefusal(posted) : undefined;
+    if (refusal !== undefined && pass.records) {
+      await markRefused(pass.records, Number(row.id), refusal, db);
+      logger.log(`${pass.table} row ${row.id} refused by the backend; it is kept and not sent again`);
+      return;
+    }
     const answer = answerJson(posted);
     if (!posted.ok && !answer) throw problemError(posted.problem);
     logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));

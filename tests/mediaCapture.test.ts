@@ -263,9 +263,13 @@ describe('immediate upload', () => {
       onerror?: () => void;
       onabort?: () => void;
       ontimeout?: () => void;
+      headers: Record<string, string> = {};
       open(method: string, url: string) {
         this.method = method;
         this.url = url;
+      }
+      setRequestHeader(name: string, value: string) {
+        this.headers[name] = value;
       }
       send(body: unknown) {
         this.body = body;

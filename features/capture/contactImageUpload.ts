@@ -1,20 +1,43 @@
-import { answerJson, appendMediaFields, problemError, uploadPhoto } from '@/services/api';
+import { onOwnConnection } from '@/data/appDatabase';
+import { generateUUID } from '@/services/api';
+import { CONTACT_PHOTO, insertContactPhoto } from '@/data/mediaStore';
+import { copyIntoDocuments } from '@/services/media/files';
+import { scalePhoto } from '@/services/media/photoScale';
+import { upload_images } from '@/services/mediaUploads';
 import { signedInEmail, signedInName } from '@/services/session';
 
-import { appendPhoto, checkPhoto, photoExists } from '@/features/capture/photoFile';
+import { checkPhoto, photoExists } from '@/features/capture/photoFile';
 import { logger } from '@/utils/logger';
 
-// The optional photo of a capture form, posted once right after the save. Its outcome
-// is only logged: the saved row does not depend on it.
+// The optional photo of a capture form. It is kept as a pending upload of its own (a
+// `media_store` row of type "contact_image", outside the tracker's figures) and sent at once;
+// when that fails, the next photo pass sends it. The saved record does not depend on it.
 
 export const PHOTO_DESCRIPTIONS = {
   recipient: (fullName: string) => `Delivering Sorelith to ${fullName}`,
   soul: (fullName: string) => `Winning a soul, ${fullName}, to Christ with Sorelith.`,
 } as const;
 
-const fileName = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+/**
+ * The photo as it is kept: scaled, re-encoded and copied among the app's images under a name of
+ * our own. A step that fails leaves the photo as it was before it (logged).
+ */
+async function keptPhoto(address: string): Promise<string> {
+  let photo = address;
+  try {
+    photo = await scalePhoto(address);
+  } catch (error) {
+    logger.log('The photo could not be scaled; it is kept as picked:', error);
+  }
+  try {
+    return await copyIntoDocuments(photo, 'images', `contact-${Date.now()}-${generateUUID(8)}.jpg`);
+  } catch (error) {
+    logger.log('The photo could not be copied; it is kept where it is:', error);
+    return photo;
+  }
+}
 
-/** Posts the photo at `photo` with the user's identity and `description`; never fails. */
+/** Keeps the photo at `photo` with the user's identity and `description`, and sends it; never fails. */
 export async function _contact_image_upload(photo: string | undefined, description: string): Promise<void> {
   const address = photo ? await checkPhoto(photo) : undefined;
   if (!address) {
@@ -23,24 +46,23 @@ export async function _contact_image_upload(photo: string | undefined, descripti
   }
   try {
     logger.log('Valid file path:', address);
-    const name = fileName(address);
     if (!(await photoExists(address))) {
       logger.log('File does not exist:', address);
       return;
     }
     const email = await signedInEmail();
-    const fullnames = await signedInName();
+    const names = (await signedInName()) ?? null;
     if (!email) {
       logger.log('error = ', 'no signed-in e-mail; the photo is not sent');
       return;
     }
-    const form = new FormData();
-    await appendPhoto(form, 'image', address, name);
-    appendMediaFields(form, { email, fullnames: fullnames ?? '', description, file_type: 'image' });
-    const result = await uploadPhoto(form);
-    const answer = answerJson(result);
-    if (!result.ok && !answer) throw problemError(result.problem);
-    logger.debug('image Upload result:', answer?.value);
+    const media_file = await keptPhoto(address);
+    const rowId = await onOwnConnection('Error saving the contact photo:', async (db) => {
+      const result = await insertContactPhoto({ names, email, description, media_file }, db);
+      return result.lastInsertRowId;
+    });
+    if (rowId === undefined) return;
+    await upload_images(media_file, rowId, email, description, null, CONTACT_PHOTO);
   } catch (error) {
     logger.log('error = ', error);
   }

@@ -4,6 +4,7 @@ import { generateUUID } from '@/services/api';
 import { fetchAchievementReport, type AchievementReport } from '@/features/distribution/distributionCounters';
 import { systemAlert } from '@/features/distribution/captureAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';
+import { scalePhoto } from '@/services/media/photoScale';
 import { upload_images, upload_videos } from '@/services/mediaUploads';
 import { onOwnConnection } from '@/data/appDatabase';
 import { insertMedia } from '@/data/mediaStore';
@@ -121,6 +122,20 @@ async function permitted(source: CaptureSource['source']): Promise<boolean> {
 }
 
 /**
+ * The photo as it is kept and sent: scaled and re-encoded as JPEG. A photo that cannot be
+ * re-encoded is kept as picked (logged).
+ */
+async function scaledPhoto(asset: ImagePicker.ImagePickerAsset): Promise<ImagePicker.ImagePickerAsset> {
+  try {
+    const uri = await scalePhoto(asset.uri);
+    return uri === asset.uri ? asset : { ...asset, uri, mimeType: 'image/jpeg' };
+  } catch (error) {
+    logger.log('The photo could not be scaled; it is kept as picked:', error);
+    return asset;
+  }
+}
+
+/**
  * Runs one capture operation up to the details dialog: permission, picker or camera,
  * then the copy into "images" or "videos". Gives nothing when the permission is
  * refused, the pick is cancelled or the copy fails (logged). Never fails.
@@ -135,7 +150,8 @@ export async function captureMedia(operation: CaptureOperation): Promise<Capture
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return undefined;
-    const address = await copyIntoDocuments(asset.uri, FOLDERS[kind], captureFileName(asset, kind));
+    const kept = kind === 'image' ? await scaledPhoto(asset) : asset;
+    const address = await copyIntoDocuments(kept.uri, FOLDERS[kind], captureFileName(kept, kind));
     return { kind, address, preview: asset.uri };
   } catch (error) {
     logger.log(`Error capturing ${kind}:`, error);

@@ -13,19 +13,25 @@ import {
   type WristBandsReport,
 } from '@/features/distribution/distributionCounters';
 import type { CaptureOwner, CaptureRefresh } from '@/features/distribution/mediaCapture';
+import { tellRefusals } from '@/features/distribution/refusalNotice';
 import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
 import { account } from '@/services/session';
 import { logger } from '@/utils/logger';
 
 const NOBODY: CaptureOwner = { names: '', email: '' };
 
+/** Runs a pass, then tells the volunteer of any capture the backend refused for good. */
 function startPass(name: string, pass: () => Promise<void>): void {
-  pass().catch((error: unknown) => logger.log(`Error in the ${name} pass:`, error));
+  pass()
+    .catch((error: unknown) => logger.log(`Error in the ${name} pass:`, error))
+    .then(tellRefusals)
+    .catch((error: unknown) => logger.log('Error telling the refused uploads:', error));
 }
 
 /**
- * The tracker's figures and their refreshes: on every focus the media passes, the local
- * counts and both reports; on a return to the foreground the reports again.
+ * The tracker's figures and their refreshes: on every focus the media passes (and the notice
+ * of refused captures), the local counts and both reports; on a return to the foreground the
+ * reports again.
  */
 export function useDistributionTracker() {
   const [counts, setCounts] = useState<LocalCounts>(EMPTY_COUNTS);

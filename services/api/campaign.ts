@@ -140,12 +140,23 @@ export const recordUrl = {
   reading: (email: string) => buildUrl(config.backendUrl, '/api/add_reading/:email', { email }),
 };
 
-/** Posts one record; it is taken when the answer's `status` reads as 1 (loose test). */
-export async function postRecord(url: string, body: RecordBody): Promise<ApiResult<RecordReceipt>> {
+/** The header naming the record a post or an upload carries, so that a re-send is harmless. */
+const keyHeader = (key: string | undefined): Record<string, string> | undefined =>
+  key === undefined ? undefined : { 'Idempotency-Key': key };
+
+/**
+ * Posts one record; it is taken when the answer's `status` reads as 1 (loose test). With
+ * `key`, the backend answers a repeat of the same record with its first answer.
+ */
+export async function postRecord(
+  url: string,
+  body: RecordBody,
+  key?: string,
+): Promise<ApiResult<RecordReceipt>> {
   return request({
     url,
     method: 'POST',
-    headers: JSON_HEADERS,
+    headers: { ...JSON_HEADERS, ...keyHeader(key) },
     body: { json: body },
     decode: json(statusDecoder<RecordReceipt>({ test: 'loose' })),
   });
@@ -163,10 +174,11 @@ export function appendMediaFields(form: FormData, fields: MediaFields): void {
 }
 
 /** Posts a photo form; it is taken when the answer's `status` reads as 1. Upload time limit. */
-export async function uploadPhoto(form: FormData): Promise<ApiResult<UploadReceipt>> {
+export async function uploadPhoto(form: FormData, key?: string): Promise<ApiResult<UploadReceipt>> {
   return request({
     url: buildUrl(config.backendUrl, '/v1/api/upload'),
     method: 'POST',
+    headers: keyHeader(key),
     body: { form },
     decode: json(statusDecoder<UploadReceipt>({ test: 'loose' })),
     timeoutMs: config.uploadTimeoutMs,
@@ -179,12 +191,14 @@ export async function uploadPhoto(form: FormData): Promise<ApiResult<UploadRecei
  */
 export async function uploadVideo(
   form: FormData,
-  options: { onProgress?: (sent: number, total: number) => void; onSent?: () => void } = {},
+  options: { onProgress?: (sent: number, total: number) => void; onSent?: () => void; key?: string } = {},
 ): Promise<ApiResult<string>> {
+  const { key, ...progress } = options;
   return upload({
     url: buildUrl(config.backendUrl, '/v1/api/video_upload'),
     form,
+    headers: keyHeader(key),
     decode: plainText,
-    ...options,
+    ...progress,
   });
 }

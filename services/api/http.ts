@@ -110,6 +110,7 @@ export async function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
 export interface UploadSpec<T> {
   url: string;
   form: FormData;
+  headers?: Record<string, string>;
   decode: BodyDecoder<T>;
   /** Each progress event whose total size is known: bytes sent and bytes in all. */
   onProgress?: (sent: number, total: number) => void;
@@ -146,6 +147,7 @@ export function upload<T>(spec: UploadSpec<T>): Promise<ApiResult<T>> {
     const unanswered = () =>
       settle(failure({ kind: 'cannotConnect', error: new TypeError('Network request failed') }));
     xhr.open('POST', spec.url);
+    for (const [name, value] of Object.entries(spec.headers ?? {})) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
       watch();
       if (event.lengthComputable && event.total > 0) spec.onProgress?.(event.loaded, event.total);

@@ -109,3 +109,29 @@ export function deliver(result: ApiResult<unknown>): unknown {
   const body = bodyOf(result);
   return typeof body === 'string' ? undefined : body;
 }
+
+const REFUSAL_TEXTS: Record<number, string> = {
+  400: 'The backend could not read this record.',
+  413: 'The file is too large.',
+  415: 'The file is not of a type the backend takes.',
+  422: 'The backend already holds a different record sent under this one’s key.',
+};
+
+/**
+ * The reason of a refusal that sending again cannot change (413, 415, 422, and 400 with the
+ * backend's message of a broken rule), or nothing: no answer, a time-out, 408, 429, 5xx and
+ * a 400 page without a message may all pass another time.
+ */
+export function permanentRefusal(result: ApiResult<unknown>): string | undefined {
+  if (result.ok || result.problem.kind !== 'serverError') return undefined;
+  const { status, answer } = result.problem;
+  const message =
+    typeof answer === 'object' &&
+    answer !== null &&
+    typeof (answer as { response?: unknown }).response === 'string'
+      ? (answer as { response: string }).response.trim() || undefined
+      : undefined;
+  if (status === 400) return message;
+  const fallback = REFUSAL_TEXTS[status];
+  return fallback === undefined ? undefined : (message ?? fallback);
+}
