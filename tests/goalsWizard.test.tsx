@@ -333,7 +333,7 @@ describe('targets that are not a whole number from 1 up', () => {
       path,
       field: fields[0],
       submit,
-      message: ERROR_DIALOGS[path.slice(1) as keyof typeof ERROR_DIALOGS].texts.invalidTarget.message,
+      message: INVALID_TARGET,
       close: 'Acknowledge',
     })),
     {
