@@ -814,7 +814,13 @@ describe('figures after the uploads of the same focus', () => {
   ];
   let fresh: CampaignBackend;
   let gate: LoopbackServer;
+  /** Paths of the answered GETs, in the order answered. */
+  let answered: string[];
+  /** For each post, how many report answers had gone back when it was passed on. */
   let postsForwarded: number[];
+  /** Posts are passed on once this has settled. */
+  let postsMayGo: Promise<void>;
+  let reportsAnsweredOnce: Promise<void>;
 
   beforeAll(async () => {
     fresh = await startCampaignBackend({
@@ -823,19 +829,24 @@ describe('figures after the uploads of the same focus', () => {
   }, 30_000);
   afterAll(() => fresh.stop());
 
-  // A proxy to the backend that holds every post until each report has been answered
-  // once: the focus's first reports then never include what it uploads.
+  // A proxy to the backend that holds the posts back until `postsMayGo` settles; by
+  // default until each report has been answered once, so that the focus's first
+  // reports never include what it uploads.
   beforeEach(async () => {
+    answered = [];
     postsForwarded = [];
-    const answered = new Set<string>();
-    const waiting: (() => void)[] = [];
+    let allAnswered!: () => void;
+    reportsAnsweredOnce = new Promise((resolve) => {
+      allAnswered = resolve;
+    });
+    postsMayGo = reportsAnsweredOnce;
     const { hostname, port } = new URL(fresh.base);
     const server = http.createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
         const forward = () => {
-          if (req.method === 'POST') postsForwarded.push(answered.size);
+          if (req.method === 'POST') postsForwarded.push(answered.length);
           const out = http.request(
             {
               hostname,
@@ -848,14 +859,15 @@ describe('figures after the uploads of the same focus', () => {
               res.writeHead(answer.statusCode ?? 502, answer.headers);
               answer.pipe(res);
               answer.on('end', () => {
-                if (req.method === 'GET' && REPORTS.includes(req.url ?? '')) answered.add(req.url!);
-                if (answered.size === REPORTS.length) waiting.splice(0).forEach((go) => go());
+                if (req.method !== 'GET') return;
+                answered.push(req.url ?? '');
+                if (REPORTS.every((report) => answered.includes(report))) allAnswered();
               });
             },
           );
           out.end(Buffer.concat(chunks));
         };
-        if (req.method === 'POST' && answered.size < REPORTS.length) waiting.push(forward);
+        if (req.method === 'POST') void postsMayGo.then(forward);
         else forward();
       });
     });
@@ -873,6 +885,8 @@ describe('figures after the uploads of the same focus', () => {
     config.backendUrl = gate.base;
   });
   afterEach(() => gate.close());
+
+  const answersOf = (report: string) => answered.filter((path) => path === report).length;
 
   it('shows the records and goals the focus has just uploaded', async () => {
     await signIn(USER);
@@ -895,12 +909,41 @@ describe('figures after the uploads of the same focus', () => {
     await settle();
 
     // The posts went out only once every report had been answered, with nothing of theirs.
-    expect(postsForwarded).toEqual([REPORTS.length, REPORTS.length, REPORTS.length, REPORTS.length]);
+    expect(postsForwarded).toHaveLength(4);
+    expect(postsForwarded.every((before) => before >= REPORTS.length)).toBe(true);
+    expect(REPORTS.map(answersOf)).toEqual([2, 2, 2, 2]);
     expect(figure('physical-distribution')).toBe(' 1 ');
     expect(figure('souls')).toBe(' 1 ');
     // The pull after the goal upload reckons the 20 sponsored copies against the target 80.
     const sponsorship = within(screen.getByTestId('goal-card-sponsorship-open'));
     expect(sponsorship.getByText('20', { exact: true })).toBeTruthy();
     expect(sponsorship.getByText('25%')).toBeTruthy();
+  });
+
+  it('a later focus whose row is still being posted by an earlier one shows it once that post is done', async () => {
+    await signIn(USER);
+    await runAsync(
+      VELMORADB,
+      'INSERT INTO enlisters (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)',
+      ['Eve Obi', 'eve@example.org', '+234', '8011111111', '', 0],
+    );
+    let release!: () => void;
+    postsMayGo = new Promise((resolve) => {
+      release = resolve;
+    });
+    const summary = REPORTS[0];
+    renderTracker();
+    await act(() => until(() => answersOf(summary) === 1));
+    const before = figure('physical-distribution');
+    // The second focus finds the row taken by the first focus's post and posts nothing.
+    await refocus();
+    await act(() => until(() => answersOf(summary) === 2));
+    release();
+    await settle();
+
+    expect(postsForwarded).toHaveLength(1);
+    // Both focuses ask again once the post is done; the later one's answer is the one shown.
+    expect(answersOf(summary)).toBe(4);
+    expect(figure('physical-distribution')).toBe(` ${Number(before) + 1} `);
   });
 });
