@@ -10,7 +10,7 @@ import {
 } from '@/data/captureRecords';
 import { ACCEPTED_CAPTURE_ENTRIES, CAPTURE_FORMS, type CaptureRoute } from '@/features/capture/captureForms';
 import { ACCEPTED_MEDIA_DETAILS, detailsComplete } from '@/features/distribution/mediaCapture';
-import { ACCEPTED_GOAL_TARGETS, goalTarget } from '@/features/goals/goalTarget';
+import { ACCEPTED_GOAL_TARGETS, REFUSED_GOAL_TARGETS, goalTarget } from '@/features/goals/goalTarget';
 import {
   ACCEPTED_REGISTRATIONS,
   buildRegistrationBody,
@@ -70,6 +70,19 @@ describe('goal targets', () => {
       answers.push({ kind, typed, date, status: statusOf(result) });
     }
     expect(answers).toEqual(CASES.map((c) => ({ ...c, status: 1 })));
+  });
+
+  it('the backend refuses the refused targets too, but for a zero it still takes', async () => {
+    const taken = [];
+    for (const typed of REFUSED_GOAL_TARGETS) {
+      const result = await postRecord(recordUrl.goal(GOALS.SPONSORSHIP), {
+        email: USER,
+        set_copies: typed,
+        timeline: '2025/06/20',
+      });
+      if (statusOf(result) === 1) taken.push(typed);
+    }
+    expect(taken).toEqual(['0', '000']);
   });
 });
 
