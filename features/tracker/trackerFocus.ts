@@ -284,29 +284,32 @@ async function refreshAfterUploads(
 const running = new Set<Promise<void>>();
 
 /**
- * Starts the nine steps of one focus, in order, none waiting for another. The
- * returned promise settles when every step has ended; the Tracker does not wait for it.
+ * Starts the nine steps of one focus, in order, none waiting for another, and the
+ * second request of the reports once the focus's uploads are done. The returned
+ * promise settles when all of it has ended; the Tracker does not wait for it.
  */
 export function runFocusWork(hold: Hold, generation: number = nextFocusGeneration()): Promise<void> {
+  const name = readFullName(hold);
+  const picture = profpic(hold);
+  const points = fetchPointsBalance(hold, generation);
   const wristband = fetchWristBandReport(hold);
   const goals = fetchSqlite(hold);
   const sponsors = fetchSponsors(hold);
+  const videos = fetchVideos(hold);
+  const passes = startUploadPasses();
+  const achievement = fetchAchievementReport(hold);
   const steps: Promise<unknown>[] = [
-    readFullName(hold),
-    profpic(hold),
-    fetchPointsBalance(hold, generation),
+    name,
+    picture,
+    points,
     wristband,
     goals,
     sponsors,
-    fetchVideos(hold),
-  ];
-  const passes = startUploadPasses();
-  const achievement = fetchAchievementReport(hold);
-  steps.push(
+    videos,
     ...passes,
     achievement,
     refreshAfterUploads(hold, passes, { wristband, goals, sponsors, achievement }),
-  );
+  ];
   const work = Promise.allSettled(steps).then(() => undefined);
   running.add(work);
   void work.then(() => running.delete(work));
