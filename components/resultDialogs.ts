@@ -16,6 +16,8 @@ const goalWizardError = (ending: string) =>
 const ALL_FIELDS = 'All fields are compulsory. Please fill in all required information and try again.';
 const INVALID_EMAIL = 'You have entered an invalid email address!';
 const EMPTY_GOAL = 'All fields are compulsory. You cannot set an empty goal.';
+/** A goal target that is not a whole number from 1 to the largest the backend takes. */
+export const INVALID_TARGET = 'The target must be a whole number from 1 to 999,999,999.';
 
 const error = (message: string): DialogText => ({ title: ' ERROR ', message });
 
@@ -82,15 +84,24 @@ export const PENDING_DIALOGS = {
 export const ERROR_DIALOGS = {
   createsponsorshipgoals: {
     acknowledge: null,
-    texts: { emptyGoal: error(goalWizardError('a Sponsorship Goal now.')) },
+    texts: {
+      emptyGoal: error(goalWizardError('a Sponsorship Goal now.')),
+      invalidTarget: error(INVALID_TARGET),
+    },
   },
   createdigitaldistributiongoals: {
     acknowledge: null,
-    texts: { emptyGoal: error(goalWizardError('a Goal now.')) },
+    texts: {
+      emptyGoal: error(goalWizardError('a Goal now.')),
+      invalidTarget: error(INVALID_TARGET),
+    },
   },
   createphysicaldistributiongoals: {
     acknowledge: null,
-    texts: { emptyGoal: error(goalWizardError('this Goal now.')) },
+    texts: {
+      emptyGoal: error(goalWizardError('this Goal now.')),
+      invalidTarget: error(INVALID_TARGET),
+    },
   },
   distributionemail: {
     acknowledge: 'distributionemail',
@@ -117,8 +128,20 @@ export const ERROR_DIALOGS = {
     acknowledge: 'whohaveyoureadto',
     texts: { missing: error(ALL_FIELDS) },
   },
-  editgoaldistribution: { acknowledge: 'editgoaldistribution', texts: { emptyGoal: error(EMPTY_GOAL) } },
-  editgoalplexia: { acknowledge: 'editgoalplexia', texts: { emptyGoal: error(EMPTY_GOAL) } },
-  editgoalsponsorship: { acknowledge: 'editgoalsponsorship', texts: { emptyGoal: error(EMPTY_GOAL) } },
-  editgoalstreets: { acknowledge: 'editgoalstreets', texts: { emptyGoal: error(EMPTY_GOAL) } },
+  editgoaldistribution: {
+    acknowledge: 'editgoaldistribution',
+    texts: { emptyGoal: error(EMPTY_GOAL), invalidTarget: error(INVALID_TARGET) },
+  },
+  editgoalplexia: {
+    acknowledge: 'editgoalplexia',
+    texts: { emptyGoal: error(EMPTY_GOAL), invalidTarget: error(INVALID_TARGET) },
+  },
+  editgoalsponsorship: {
+    acknowledge: 'editgoalsponsorship',
+    texts: { emptyGoal: error(EMPTY_GOAL), invalidTarget: error(INVALID_TARGET) },
+  },
+  editgoalstreets: {
+    acknowledge: 'editgoalstreets',
+    texts: { emptyGoal: error(EMPTY_GOAL), invalidTarget: error(INVALID_TARGET) },
+  },
 } as const satisfies Record<string, ErrorDialog>;

@@ -25,7 +25,7 @@ const USER = 'bench@example.org';
 
 interface Table {
   name: 'enlisters' | 'souls' | 'sorelithreads';
-  pass: () => Promise<void>;
+  pass: () => Promise<unknown>;
   path: string;
   seed: (i: number) => Promise<unknown>;
 }

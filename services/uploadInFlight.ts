@@ -2,7 +2,7 @@
 // that one row never has two posts in flight (a second focus, or a capture's own
 // upload racing a pass).
 
-const claimed = new Set<string>();
+const claimed = new Map<string, Promise<unknown>>();
 const running = new Set<Promise<unknown>>();
 
 /**
@@ -17,7 +17,6 @@ export function runUpload<T>(
 ): Promise<T> | undefined {
   const id = `${table}:${key}`;
   if (claimed.has(id)) return undefined;
-  claimed.add(id);
   const task = (async () => {
     try {
       return await work();
@@ -25,6 +24,7 @@ export function runUpload<T>(
       claimed.delete(id);
     }
   })();
+  claimed.set(id, task);
   running.add(task);
   const forget = () => running.delete(task);
   task.then(forget, forget);
@@ -34,6 +34,11 @@ export function runUpload<T>(
 /** Whether an upload of the row is running. */
 export function isUploading(table: string, key: string | number): boolean {
   return claimed.has(`${table}:${key}`);
+}
+
+/** The running upload of the row, if any. */
+export function uploadOf(table: string, key: string | number): Promise<unknown> | undefined {
+  return claimed.get(`${table}:${key}`);
 }
 
 /** Settles once no upload is running, including uploads started meanwhile. */

@@ -21,7 +21,7 @@ import {
   type RecordBody,
 } from './api';
 import { signedInEmail as storedEmail } from './session';
-import { runUpload } from './uploadInFlight';
+import { runUpload, uploadOf } from './uploadInFlight';
 import { uploadKey } from './uploadKey';
 import { logger } from '@/utils/logger';
 
@@ -124,43 +124,59 @@ async function signedInEmail(): Promise<string | undefined> {
   return email;
 }
 
-async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: string): Promise<void> {
+/** One run of a pass: how many rows it posted, and when their answers have been handled. */
+export interface PassRun {
+  posts: number;
+  /** Settles once every post of this run has been answered and handled; gives how many were taken. */
+  finished: Promise<number>;
+}
+
+const NOTHING_POSTED: PassRun = { posts: 0, finished: Promise.resolve(0) };
+
+/** Posts one claimed row; gives whether the backend took it. */
+async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: string): Promise<boolean> {
   try {
     // Read again after claiming: another upload may have taken the row since the pass read it.
     const row = await pass.rows.reread(id as number, db);
-    if (!row) return;
+    if (!row) return false;
     const key = pass.records ? await uploadKey(pass.table, Number(row.id)) : undefined;
     const posted = await postRecord(pass.url(row, email), pass.body(row, email), key);
     const refusal = pass.records ? permanentRefusal(posted) : undefined;
     if (refusal !== undefined && pass.records) {
       await markRefused(pass.records, Number(row.id), refusal, db);
       logger.log(`${pass.table} row ${row.id} refused by the backend; it is kept and not sent again`);
-      return;
+      return false;
     }
     const answer = answerJson(posted);
     if (!posted.ok && !answer) throw problemError(posted.problem);
     logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
-    if (!posted.ok) return;
+    if (!posted.ok) return false;
     const result = await pass.rows.markTaken(row, db);
     if (result.changes === 0) {
       logger.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
     }
+    return true;
   } catch (error) {
     logger.log('Error:', error);
+    return false;
   }
 }
 
-async function runPass(pass: RecordPass): Promise<void> {
+/**
+ * Posts the pass's pending rows; resolves once they are all sent off, without waiting
+ * for the answers (the run's `finished` does).
+ */
+async function runPass(pass: RecordPass): Promise<PassRun> {
   const email = await signedInEmail();
-  if (!email) return;
+  if (!email) return NOTHING_POSTED;
   try {
     encodePathSegment(email);
   } catch (error) {
     logger.log('Error:', error);
-    return;
+    return NOTHING_POSTED;
   }
   const db = await openDatabase(VELMORADB);
-  const posts: Promise<void>[] = [];
+  const posts: Promise<boolean>[] = [];
   try {
     for await (const row of pass.rows.pending(db)) {
       pass.describe?.(row);
@@ -174,29 +190,41 @@ async function runPass(pass: RecordPass): Promise<void> {
       }
       const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email));
       if (post) posts.push(post);
+      else {
+        // Already being posted (an earlier run, or a capture's own upload): this run
+        // is finished only once that post is, and counts it as posted.
+        const other = uploadOf(pass.table, key);
+        if (other) posts.push(other.then(() => true));
+      }
     }
   } catch (error) {
     logger.log('Error:', error);
   }
   // The answers mark rows on this connection; close it once the last has been handled.
-  void Promise.allSettled(posts)
-    .then(() => db.closeAsync())
-    .catch((error: unknown) => logger.log('Error:', error));
+  const finished = Promise.allSettled(posts).then(async (answers) => {
+    try {
+      await db.closeAsync();
+    } catch (error) {
+      logger.log('Error:', error);
+    }
+    return answers.filter((answer) => answer.status === 'fulfilled' && answer.value).length;
+  });
+  return { posts: posts.length, finished };
 }
 
-export function syncGoals(): Promise<void> {
+export function syncGoals(): Promise<PassRun> {
   return runPass(PASSES.goals);
 }
 
-export function syncEnlistersData(): Promise<void> {
+export function syncEnlistersData(): Promise<PassRun> {
   return runPass(PASSES.enlisters);
 }
 
-export function syncSoulsData(): Promise<void> {
+export function syncSoulsData(): Promise<PassRun> {
   return runPass(PASSES.souls);
 }
 
-export function syncReadsData(): Promise<void> {
+export function syncReadsData(): Promise<PassRun> {
   return runPass(PASSES.sorelithreads);
 }
 

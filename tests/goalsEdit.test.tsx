@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ERROR_DIALOGS, SUCCESS_DIALOGS } from '@/components';
 import { NO_GOAL_DIALOG } from '@/features/goals/editScreens';
+import { REFUSED_GOAL_TARGETS } from '@/features/goals/goalTarget';
 import { GOALS } from '@/constants/appConstants';
 import { exactly, goalRows, openAt, prepareEachGoalTest, seedGoal, settle } from './goalsSupport';
 
@@ -44,8 +45,8 @@ const SCREENS = [
     field: 'newPhysicalCopies',
     submit: 'Submit',
     current: { value: '40 Copies', hint: '' },
-    edit: { target: '0', day: null },
-    changed: { setTarget: '0', setDate: '2025-07-01', daysLeft: '21', is_sync: 0 },
+    edit: { target: '25', day: null },
+    changed: { setTarget: '25', setDate: '2025-07-01', daysLeft: '21', is_sync: 0 },
   },
   {
     route: 'editgoalplexia',
@@ -97,6 +98,24 @@ describe.each(SCREENS)('$route', ({ route, kind, field, submit, current, edit, c
     await settle();
     expect(screen).toHavePathname(`/${route}`);
     if (edit.day) expect(screen.getByText(edit.day.replace(/-/g, '/'))).toBeTruthy();
+    expect(await goalRows()).toEqual(before);
+  });
+
+  it('a target that is not a whole number from 1 up: its message each time, nothing written', async () => {
+    await seedGoal(kind, SEEDED);
+    const before = await goalRows();
+    await openAt(`/${route}`);
+    if (edit.day) pickDay(edit.day);
+    const message = ERROR_DIALOGS[route].texts.invalidTarget.message;
+    for (const typed of REFUSED_GOAL_TARGETS) {
+      typeTarget(field, typed);
+      press(submit);
+      await screen.findByText(message);
+      expect(screen.queryByText(success.message)).toBeNull();
+      press('Acknowledge');
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      expect(screen).toHavePathname(`/${route}`);
+    }
     expect(await goalRows()).toEqual(before);
   });
 

@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ERROR_DIALOGS } from '@/components';
+import { INVALID_TARGET } from '@/components/resultDialogs';
 import { ADOPT_ALERTS } from '@/features/goals/adoptStreets';
+import { ACCEPTED_GOAL_TARGETS, REFUSED_GOAL_TARGETS } from '@/features/goals/goalTarget';
 import { GOALS } from '@/constants/appConstants';
 import { skipWizardGoal, submitWizardGoal } from '@/data/goals';
 import { completeMarks, exactly, goalRows, openAt, prepareEachGoalTest, seedGoal } from './goalsSupport';
@@ -317,5 +319,57 @@ describe('the adopt-a-street step', () => {
     press('Skip');
     await waitFor(() => expect(screen).toHavePathname('/createdigitaldistributiongoals'));
     expect(await goalRows()).toEqual(before);
+  });
+});
+
+describe('targets that are not a whole number from 1 up', () => {
+  const STEPS_WITH_ADOPT = [
+    ...STEPS.map(({ path, fields, submit }) => ({
+      path,
+      field: fields[0],
+      submit,
+      message: INVALID_TARGET,
+      close: 'Acknowledge',
+    })),
+    {
+      path: '/createadoptStreetsgoals',
+      field: 'adoptStreets',
+      submit: 'Submit & Proceed',
+      message: ADOPT_ALERTS.invalid.message,
+      close: ' CLOSE ',
+    },
+  ];
+
+  it.each(STEPS_WITH_ADOPT)('$path refuses each with its message and writes nothing', async (step) => {
+    await openAt(step.path);
+    pickDay('2025-06-20');
+    for (const typed of REFUSED_GOAL_TARGETS) {
+      typeTarget(step.field, typed);
+      press(step.submit);
+      await screen.findByText(step.message);
+      fireEvent.press(screen.getByText(step.close, exactly));
+      await waitFor(() => expect(screen.queryByText(step.message)).toBeNull());
+      expect(screen).toHavePathname(step.path);
+    }
+    expect(await goalRows()).toEqual([]);
+    expect(await completeMarks()).toEqual([]);
+  });
+
+  it('a stored target that is not valid is refused as well, and the row stays', async () => {
+    await seedGoal(GOALS.SPONSORSHIP, { setTarget: '-5' });
+    const before = await goalRows();
+    await openAt('/createsponsorshipgoals');
+    press('Submit & Proceed');
+    await screen.findByText(INVALID_TARGET);
+    expect(await goalRows()).toEqual(before);
+  });
+
+  it.each(ACCEPTED_GOAL_TARGETS)('"%s" is taken, stored without blanks', async (typed) => {
+    await openAt('/createsponsorshipgoals');
+    typeTarget('sponsorCopies', typed);
+    pickDay('2025-06-20');
+    press('Submit & Proceed');
+    await waitFor(() => expect(screen).toHavePathname('/createdigitaldistributiongoals'));
+    expect((await goalRows())[0].setTarget).toBe(typed.trim());
   });
 });

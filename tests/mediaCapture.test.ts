@@ -2,10 +2,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import {
+  ACCEPTED_MEDIA_DETAILS,
   LIBRARY_PERMISSION_MESSAGE,
+  MAX_DESCRIPTION_LENGTH,
   captureFileName,
   captureMedia,
   copiesInput,
+  detailsComplete,
   handleUploadAndFetchReport_image,
   handleUploadAndFetchReport_video,
   storeCapture,
@@ -142,6 +145,12 @@ describe('captureMedia', () => {
   it('the number field keeps digits only, at most nine', () => {
     expect(copiesInput('1 2.5-')).toBe('125');
     expect(copiesInput('12345678901')).toBe('123456789');
+  });
+
+  it.each(ACCEPTED_MEDIA_DETAILS)('accepted details $copies: kept as typed and complete', (details) => {
+    expect(copiesInput(details.copies)).toBe(details.copies);
+    expect(details.description.length).toBeLessThanOrEqual(MAX_DESCRIPTION_LENGTH);
+    expect(detailsComplete(details)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import Register from '@/features/signin/Register';
+import { ACCEPTED_REGISTRATIONS, REGISTRATION_LIMITS } from '@/features/signin/registrationBody';
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
 import { execAsync, runAsync } from '@/data/databaseAccess';
@@ -114,6 +115,21 @@ describe('register: the form', () => {
     expect(registrations()).toEqual([]);
     expect(await storedKeys()).not.toHaveProperty('fullnames');
   });
+
+  it.each(ACCEPTED_REGISTRATIONS.map(({ fullnames, phone }, index) => ({ index, fullnames, phone })))(
+    'accepted name and phone $index: fields no longer than the backend keeps, sent as typed',
+    async ({ fullnames, phone }) => {
+      await afterEmailSignIn(`accepted${serial}@example.org`);
+      await start();
+      expect(screen.getByTestId('fullnames').props.maxLength).toBe(REGISTRATION_LIMITS.fullnames);
+      expect(screen.getByTestId('phone').props.maxLength).toBe(REGISTRATION_LIMITS.phone);
+      typeName(fullnames);
+      typePhone(phone);
+      submit();
+      await waitFor(() => expect(screen).toHavePathname('/choose_section'));
+      expect(registrations()[0].body).toMatchObject({ fullnames, phone });
+    },
+  );
 
   it('a name typed and erased shows "Full names are required" under the field', async () => {
     await afterEmailSignIn('reader@example.org');

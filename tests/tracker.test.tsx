@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import React from 'react';
@@ -12,7 +14,7 @@ import { waitForFocusWork } from '@/features/tracker/trackerFocus';
 import { waitForUploads } from '@/services/uploadInFlight';
 
 import { prepareApp, renderScreen } from './support/app';
-import type { CampaignBackend } from './support/campaignBackend';
+import { startCampaignBackend, type CampaignBackend } from './support/campaignBackend';
 import {
   startRecordingProxy,
   startStandIn,
@@ -240,22 +242,31 @@ describe('one focus against the campaign backend', () => {
     await settle();
 
     const sent = proxy.requests.map(described).sort((a, b) => a.request.localeCompare(b.request));
+    // The four reports go out twice: again once the focus's uploads have been taken.
+    const sponsorCount = {
+      request: 'GET /api/count/total_sponsors/REF1',
+      accept: 'application/json',
+      type: 'application/json;charset=UTF-8',
+      body: undefined,
+    };
+    const goalPull = {
+      request: `GET /api/fetch_goals_sammery/${MAIN_USER}`,
+      accept: '*/*',
+      type: 'application/json',
+      body: undefined,
+    };
+    const achievement = { request: `GET /api/physical_dist_summary/${MAIN_USER}`, ...PLAIN };
+    const wristband = { request: `GET /v1/api/bandora/stats/${MAIN_USER}`, ...PLAIN };
     expect(sent).toEqual([
       { request: 'GET /api/app_get_trending_videos', ...PLAIN },
-      {
-        request: 'GET /api/count/total_sponsors/REF1',
-        accept: 'application/json',
-        type: 'application/json;charset=UTF-8',
-        body: undefined,
-      },
-      {
-        request: `GET /api/fetch_goals_sammery/${MAIN_USER}`,
-        accept: '*/*',
-        type: 'application/json',
-        body: undefined,
-      },
-      { request: `GET /api/physical_dist_summary/${MAIN_USER}`, ...PLAIN },
-      { request: `GET /v1/api/bandora/stats/${MAIN_USER}`, ...PLAIN },
+      sponsorCount,
+      sponsorCount,
+      goalPull,
+      goalPull,
+      achievement,
+      achievement,
+      wristband,
+      wristband,
       {
         request: 'POST /api/action/edit_goal/digital',
         ...POSTED,
@@ -779,5 +790,149 @@ describe('taps', () => {
     expect(screen.getByTestId('points-sheet')).toHaveStyle({ height: 440 });
     fireEvent.press(screen.getByTestId('points-sheet-backdrop'));
     expect(screen.queryByTestId('points-sheet')).toBeNull();
+  });
+});
+
+describe('figures after the uploads of the same focus', () => {
+  const USER = 'ivy+fresh@example.org';
+  const REPORTS = [
+    `/api/physical_dist_summary/${USER}`,
+    `/v1/api/bandora/stats/${USER}`,
+    `/api/fetch_goals_sammery/${USER}`,
+    '/api/count/total_sponsors/REF1',
+  ];
+  let fresh: CampaignBackend;
+  let gate: LoopbackServer;
+  /** Paths of the answered GETs, in the order answered. */
+  let answered: string[];
+  /** For each post, how many report answers had gone back when it was passed on. */
+  let postsForwarded: number[];
+  /** Posts are passed on once this has settled. */
+  let postsMayGo: Promise<void>;
+  let reportsAnsweredOnce: Promise<void>;
+
+  beforeAll(async () => {
+    fresh = await startCampaignBackend({
+      campaignData: { sponsorships: [{ sponsor_email: USER, copies: 20 }] },
+    });
+  }, 30_000);
+  afterAll(() => fresh.stop());
+
+  // A proxy to the backend that holds the posts back until `postsMayGo` settles; by
+  // default until each report has been answered once, so that the focus's first
+  // reports never include what it uploads.
+  beforeEach(async () => {
+    answered = [];
+    postsForwarded = [];
+    let allAnswered!: () => void;
+    reportsAnsweredOnce = new Promise((resolve) => {
+      allAnswered = resolve;
+    });
+    postsMayGo = reportsAnsweredOnce;
+    const { hostname, port } = new URL(fresh.base);
+    const server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const forward = () => {
+          if (req.method === 'POST') postsForwarded.push(answered.length);
+          const out = http.request(
+            {
+              hostname,
+              port,
+              method: req.method,
+              path: req.url,
+              headers: { ...req.headers, host: `${hostname}:${port}` },
+            },
+            (answer) => {
+              res.writeHead(answer.statusCode ?? 502, answer.headers);
+              answer.pipe(res);
+              answer.on('end', () => {
+                if (req.method !== 'GET') return;
+                answered.push(req.url ?? '');
+                if (REPORTS.every((report) => answered.includes(report))) allAnswered();
+              });
+            },
+          );
+          out.end(Buffer.concat(chunks));
+        };
+        if (req.method === 'POST') void postsMayGo.then(forward);
+        else forward();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    gate = {
+      base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      requests: [],
+      hold: () => () => {},
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+    config.backendUrl = gate.base;
+  });
+  afterEach(() => gate.close());
+
+  const answersOf = (report: string) => answered.filter((path) => path === report).length;
+
+  it('shows the records and goals the focus has just uploaded', async () => {
+    await signIn(USER);
+    await addGoals([
+      ['sponsorship', '80', '0', '0', '2025/01/31'],
+      ['physical', '10', '0', null, '2025/01/31'],
+    ]);
+    await runAsync(
+      VELMORADB,
+      'INSERT INTO enlisters (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)',
+      ['Bea Obi', 'bea@example.org', '+234', '8012345678', '', 0],
+    );
+    await runAsync(
+      VELMORADB,
+      'INSERT INTO souls (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)',
+      ['Cid Eze', '', '+44', '7700900123', '', 0],
+    );
+
+    renderTracker();
+    await settle();
+
+    // The posts went out only once every report had been answered, with nothing of theirs.
+    expect(postsForwarded).toHaveLength(4);
+    expect(postsForwarded.every((before) => before >= REPORTS.length)).toBe(true);
+    expect(REPORTS.map(answersOf)).toEqual([2, 2, 2, 2]);
+    expect(figure('physical-distribution')).toBe(' 1 ');
+    expect(figure('souls')).toBe(' 1 ');
+    // The pull after the goal upload reckons the 20 sponsored copies against the target 80.
+    const sponsorship = within(screen.getByTestId('goal-card-sponsorship-open'));
+    expect(sponsorship.getByText('20', { exact: true })).toBeTruthy();
+    expect(sponsorship.getByText('25%')).toBeTruthy();
+  });
+
+  it('a later focus whose row is still being posted by an earlier one shows it once that post is done', async () => {
+    await signIn(USER);
+    await runAsync(
+      VELMORADB,
+      'INSERT INTO enlisters (names, email, country_code, phone, street, is_sync) VALUES (?, ?, ?, ?, ?, ?)',
+      ['Eve Obi', 'eve@example.org', '+234', '8011111111', '', 0],
+    );
+    let release!: () => void;
+    postsMayGo = new Promise((resolve) => {
+      release = resolve;
+    });
+    const summary = REPORTS[0];
+    renderTracker();
+    await act(() => until(() => answersOf(summary) === 1));
+    const before = figure('physical-distribution');
+    // The second focus finds the row taken by the first focus's post and posts nothing.
+    await refocus();
+    await act(() => until(() => answersOf(summary) === 2));
+    release();
+    await settle();
+
+    expect(postsForwarded).toHaveLength(1);
+    // Both focuses ask again once the post is done; the later one's answer is the one shown.
+    expect(answersOf(summary)).toBe(4);
+    expect(figure('physical-distribution')).toBe(` ${Number(before) + 1} `);
   });
 });

@@ -6,7 +6,7 @@ import { useWebFocus } from '../form/useWebFocus';
 import CountryCodePicker, { type CountryCodePickerProps } from './CountryCodePicker';
 
 export type PhoneNumberRowProps = CountryCodePickerProps &
-  Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'editable' | 'testID'>;
+  Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'editable' | 'testID' | 'maxLength'>;
 
 /** The phone band of a form: the calling-code trigger at its left, the number field beside it. */
 export default function PhoneNumberRow({

@@ -5,6 +5,7 @@ import Input from '@/components/Input';
 import { PhoneNumberRow, type CountryCodePickerState } from '@/components/CountryCodePicker';
 import { COLORS } from '@/constants';
 
+import { CAPTURE_FIELD_LIMITS } from '@/features/capture/captureForms';
 import type { CaptureFormHandle } from '@/features/capture/useCaptureForm';
 
 /** A text field of a capture form, with the form state's message under it. */
@@ -15,7 +16,7 @@ export function CaptureInput({
   keyboardType,
 }: {
   form: CaptureFormHandle;
-  id: string;
+  id: keyof typeof CAPTURE_FIELD_LIMITS;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
 }) {
@@ -24,6 +25,7 @@ export function CaptureInput({
       id={id}
       testID={id}
       nativeID={id}
+      maxLength={CAPTURE_FIELD_LIMITS[id]}
       placeholder={placeholder}
       placeholderTextColor={COLORS.gray}
       keyboardType={keyboardType}
@@ -47,6 +49,7 @@ export function CapturePhoneRow({
     <PhoneNumberRow
       picker={picker}
       testID="phoneNo"
+      maxLength={CAPTURE_FIELD_LIMITS.phoneNo}
       placeholder={placeholder}
       onChangeText={(text) => form.inputChangedHandler('phoneNo', text)}
     />

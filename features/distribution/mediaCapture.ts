@@ -54,6 +54,14 @@ export const INCOMPLETE_INFORMATION = {
 export const MAX_COPIES_DIGITS = 9;
 export const MAX_DESCRIPTION_LENGTH = 2000;
 
+/** Details the capture dialog takes (as its fields keep them), each one the backend accepts. */
+export const ACCEPTED_MEDIA_DETAILS: readonly CaptureDetails[] = [
+  { copies: '1', description: 'Market square' },
+  { copies: '0', description: ' Ngozi’s class, 3rd row ' },
+  { copies: '007', description: 'Distribution 🎉 at the gate\nsecond line' },
+  { copies: '9'.repeat(MAX_COPIES_DIGITS), description: 'd'.repeat(MAX_DESCRIPTION_LENGTH) },
+];
+
 const FOLDERS: Record<MediaKind, MediaFolder> = { image: 'images', video: 'videos' };
 
 const EXTENSIONS: Record<string, string> = {

@@ -4,6 +4,7 @@ import CustomAlert from '@/components/CustomAlert';
 import GoalCalendar from '@/features/goals/GoalCalendar';
 import GoalStepLayout from '@/features/goals/GoalStepLayout';
 import { ADOPT_ALERTS, ADOPT_SKIP } from '@/features/goals/adoptStreets';
+import { goalTarget } from '@/features/goals/goalTarget';
 import { goForward } from '@/features/goals/navigation';
 import { useGoalStepForm } from '@/features/goals/useGoalStepForm';
 import { COLORS } from '@/constants';
@@ -35,8 +36,10 @@ export default function CreateAdoptStreetsGoals() {
     });
 
   const handleSubmit = () => {
-    if (streets !== '' && pickedDate !== '') Submit(streets, pickedDate, true);
-    else showAlert(ADOPT_ALERTS.missing);
+    if (streets === '' || pickedDate === '') return showAlert(ADOPT_ALERTS.missing);
+    const target = goalTarget(streets);
+    if (target === null) return showAlert(ADOPT_ALERTS.invalid);
+    Submit(target, pickedDate, true);
   };
 
   const handleSkip = () => Submit(ADOPT_SKIP.target, ADOPT_SKIP.date, false);

@@ -15,13 +15,14 @@ import { openRoute } from '@/utils/routes';
 import GoalCalendar from '@/features/goals/GoalCalendar';
 import GoalDateField from '@/features/goals/GoalDateField';
 import { NO_GOAL_DIALOG, type EditScreen } from '@/features/goals/editScreens';
+import { goalTarget } from '@/features/goals/goalTarget';
 import { typedText } from '@/features/goals/typedText';
 import { useBusyAction } from '@/features/goals/useBusyAction';
 import { useStoredGoal } from '@/features/goals/useStoredGoal';
 
 const DATE_FIELD = 'timelineSponsorCopies';
 
-type Dialog = 'success' | 'emptyGoal' | 'noGoal' | null;
+type Dialog = 'success' | 'emptyGoal' | 'invalidTarget' | 'noGoal' | null;
 
 /** A goal editing screen: shows the stored target, takes a new one (and a date) and saves it. */
 export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
@@ -44,14 +45,24 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
       setDialog('emptyGoal');
       return;
     }
+    const target = goalTarget(newTarget);
+    if (target === null) {
+      setDialog('invalidTarget');
+      return;
+    }
     runAction(async () => {
-      const changed = await updateGoal(screen.kind, newTarget, screen.dated ? date : undefined);
+      const changed = await updateGoal(screen.kind, target, screen.dated ? date : undefined);
       setDialog(changed > 0 ? 'success' : 'noGoal');
     });
   };
 
   const closeDialog = () => setDialog(null);
-  const error = dialog === 'noGoal' ? NO_GOAL_DIALOG : screen.emptyGoal;
+  const error =
+    dialog === 'noGoal'
+      ? NO_GOAL_DIALOG
+      : dialog === 'invalidTarget'
+        ? screen.invalidTarget
+        : screen.emptyGoal;
 
   const renderHeader = () => (
     <View style={styles.header}>
@@ -136,7 +147,7 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
 
   const renderErrorModal = () => (
     <ResultModal
-      visible={dialog === 'emptyGoal' || dialog === 'noGoal'}
+      visible={dialog === 'emptyGoal' || dialog === 'invalidTarget' || dialog === 'noGoal'}
       kind="error"
       title={error.title}
       message={error.message}

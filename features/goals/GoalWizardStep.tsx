@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 
 import ResultModal from '@/components/ResultModal';
+import type { DialogText } from '@/components/resultDialogs';
 import { markGoalsComplete, skipWizardGoal, submitWizardGoal } from '@/data/goals';
 import { skipDate } from '@/utils/goalDates';
 import GoalCalendar from '@/features/goals/GoalCalendar';
 import GoalStepLayout from '@/features/goals/GoalStepLayout';
+import { goalTarget } from '@/features/goals/goalTarget';
 import LearnMoreSheet from '@/features/goals/LearnMoreSheet';
 import { goForward } from '@/features/goals/navigation';
 import { useGoalStepForm } from '@/features/goals/useGoalStepForm';
@@ -17,7 +19,7 @@ export default function GoalWizardStep({ step }: { step: WizardStep }) {
   const form = useGoalStepForm(step.fields.target, step.fields.date);
   const { email, busy, runAction, typedTarget, pickedDate } = form;
   const [learnMoreOpen, setLearnMoreOpen] = useState(false);
-  const [errorOpen, setErrorOpen] = useState(false);
+  const [error, setError] = useState<DialogText | null>(null);
   const target = typedTarget !== '' ? typedTarget : stored.target;
   const date = pickedDate !== '' ? pickedDate : stored.date;
 
@@ -29,10 +31,15 @@ export default function GoalWizardStep({ step }: { step: WizardStep }) {
   const handleSubmit = () =>
     runAction(async () => {
       if (target === '' || date === '') {
-        setErrorOpen(true);
+        setError(step.error);
         return;
       }
-      await submitWizardGoal({ kind: step.kind, email, target, date });
+      const copies = goalTarget(target);
+      if (copies === null) {
+        setError(step.invalidTarget);
+        return;
+      }
+      await submitWizardGoal({ kind: step.kind, email, target: copies, date });
       await finish();
     });
 
@@ -80,11 +87,11 @@ export default function GoalWizardStep({ step }: { step: WizardStep }) {
         />
       ) : null}
       <ResultModal
-        visible={errorOpen}
+        visible={error !== null}
         kind="error"
-        title={step.error.title}
-        message={step.error.message}
-        onClose={() => setErrorOpen(false)}
+        title={(error ?? step.error).title}
+        message={(error ?? step.error).message}
+        onClose={() => setError(null)}
       />
     </GoalStepLayout>
   );

@@ -25,6 +25,8 @@ export type EditScreen = {
   submitTitle: string;
   success: DialogText;
   emptyGoal: DialogText;
+  /** Shown for a target that is not a whole number from 1 up. */
+  invalidTarget: DialogText;
   /** Route the error dialog's "Acknowledge" opens: the screen's own. */
   errorRoute: RouteName;
 };
@@ -71,6 +73,7 @@ export const EDIT_SCREENS = {
     submitTitle: 'Update',
     success: SUCCESS_DIALOGS.editgoalsponsorship,
     emptyGoal: ERROR_DIALOGS.editgoalsponsorship.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.editgoalsponsorship.texts.invalidTarget,
     errorRoute: ERROR_DIALOGS.editgoalsponsorship.acknowledge,
   },
   editgoaldistribution: {
@@ -92,6 +95,7 @@ export const EDIT_SCREENS = {
     submitTitle: 'Submit',
     success: SUCCESS_DIALOGS.editgoaldistribution,
     emptyGoal: ERROR_DIALOGS.editgoaldistribution.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.editgoaldistribution.texts.invalidTarget,
     errorRoute: ERROR_DIALOGS.editgoaldistribution.acknowledge,
   },
   editgoalplexia: {
@@ -108,6 +112,7 @@ export const EDIT_SCREENS = {
     submitTitle: 'Update',
     success: SUCCESS_DIALOGS.editgoalplexia,
     emptyGoal: ERROR_DIALOGS.editgoalplexia.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.editgoalplexia.texts.invalidTarget,
     errorRoute: ERROR_DIALOGS.editgoalplexia.acknowledge,
   },
   editgoalstreets: {
@@ -129,6 +134,7 @@ export const EDIT_SCREENS = {
     submitTitle: 'Update',
     success: SUCCESS_DIALOGS.editgoalstreets,
     emptyGoal: ERROR_DIALOGS.editgoalstreets.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.editgoalstreets.texts.invalidTarget,
     errorRoute: ERROR_DIALOGS.editgoalstreets.acknowledge,
   },
 } as const satisfies Record<string, EditScreen>;

@@ -22,6 +22,8 @@ export type WizardStep = {
   submitTitle: string;
   accent: string;
   error: DialogText;
+  /** Shown for a target that is not a whole number from 1 up. */
+  invalidTarget: DialogText;
   /** Route opened once the step's writes are done. */
   next: RouteName;
   /** The last step adds the "IS_GOALS_COMPLETE" entry before it moves on. */
@@ -59,6 +61,7 @@ export const WIZARD_STEPS = {
     submitTitle: 'Submit & Proceed',
     accent: COLORS.lightblue,
     error: ERROR_DIALOGS.createsponsorshipgoals.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.createsponsorshipgoals.texts.invalidTarget,
     next: PAGE.digitalDistributionGoal,
     finishesWizard: false,
     logRowsOnSkip: false,
@@ -79,6 +82,7 @@ export const WIZARD_STEPS = {
     submitTitle: 'Submit & Proceed',
     accent: COLORS.primary,
     error: ERROR_DIALOGS.createdigitaldistributiongoals.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.createdigitaldistributiongoals.texts.invalidTarget,
     next: PAGE.physicalDistributionGoal,
     finishesWizard: false,
     logRowsOnSkip: true,
@@ -96,6 +100,7 @@ export const WIZARD_STEPS = {
     submitTitle: 'Finish',
     accent: COLORS.midblue,
     error: ERROR_DIALOGS.createphysicaldistributiongoals.texts.emptyGoal,
+    invalidTarget: ERROR_DIALOGS.createphysicaldistributiongoals.texts.invalidTarget,
     next: PAGE.home,
     finishesWizard: true,
     logRowsOnSkip: false,

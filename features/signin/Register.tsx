@@ -10,6 +10,7 @@ import {
   MEMBER_OPTIONS,
   NOT_A_MEMBER,
   REGISTER_MESSAGES,
+  REGISTRATION_LIMITS,
   EmailInput,
   LabelledSelectList,
   SignInFrame,
@@ -140,6 +141,7 @@ export default function Register() {
         testID="fullnames"
         placeholder="Full Names"
         placeholderTextColor={COLORS.gray}
+        maxLength={REGISTRATION_LIMITS.fullnames}
         value={formState.inputValues.fullnames}
         onInputChanged={onFieldChange}
         errorText={nameError}
@@ -147,6 +149,7 @@ export default function Register() {
       <PhoneNumberRow
         picker={picker}
         testID="phone"
+        maxLength={REGISTRATION_LIMITS.phone}
         placeholder="Enter his/her phone number"
         value={phoneValue}
         onChangeText={(text) => onFieldChange('phone', text)}

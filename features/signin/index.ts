@@ -21,6 +21,7 @@ export {
   MEMBER,
   MEMBER_OPTIONS,
   NOT_A_MEMBER,
+  REGISTRATION_LIMITS,
   registrationRequest,
 } from '@/features/signin/registrationBody';
 export type { MemberChoice, RegistrationBody, RegistrationForm } from '@/features/signin/registrationBody';

@@ -23,6 +23,40 @@ export type RegistrationForm = {
 
 export type { RegistrationBody };
 
+/** The longest full name and phone number the backend keeps (the fields stop there). */
+export const REGISTRATION_LIMITS = { fullnames: 200, phone: 40 } as const;
+
+/** What the registration form may send: its fields as typed and picked, e-mail aside. */
+export const ACCEPTED_REGISTRATIONS: readonly Omit<RegistrationForm, 'storedEmail'>[] = [
+  {
+    fullnames: 'Ada Obi',
+    phone: '8012345678',
+    callingCode: '+234',
+    zoneid: '',
+    groupid: '',
+    churchid: '',
+    memberChoice: undefined,
+  },
+  {
+    fullnames: 'Ngozi Ọ̀kẹ́ O’Neill',
+    phone: '+44 7700 900123',
+    callingCode: undefined,
+    zoneid: '',
+    groupid: '',
+    churchid: '',
+    memberChoice: NOT_A_MEMBER,
+  },
+  {
+    fullnames: 'n'.repeat(REGISTRATION_LIMITS.fullnames),
+    phone: '9'.repeat(REGISTRATION_LIMITS.phone),
+    callingCode: '+1684',
+    zoneid: 'Z01',
+    groupid: 'G0101',
+    churchid: 'C010101',
+    memberChoice: MEMBER,
+  },
+];
+
 /** The registration body, members in the order the backend receives them. */
 export function buildRegistrationBody(form: RegistrationForm): RegistrationBody {
   return {

@@ -26,6 +26,7 @@ import {
   syncGoals,
   syncReadsData,
   syncSoulsData,
+  type PassRun,
 } from '@/services/uploadPasses';
 import { KEY, enlistmentRefid, signedInEmail, signedInName, storePoints } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -229,10 +230,20 @@ export async function fetchVideos(hold: Hold): Promise<void> {
 }
 
 /** Step 8: the upload passes of the goals, recipients, converts and readings, none awaited. */
-export function startUploadPasses(): Promise<void>[] {
+export function startUploadPasses(): Promise<PassRun | undefined>[] {
   return [syncGoals, syncEnlistersData, syncSoulsData, syncReadsData].map((pass) =>
-    pass().catch((error: unknown) => logger.log('Error:', error)),
+    pass().catch((error: unknown) => {
+      logger.log('Error:', error);
+      return undefined;
+    }),
   );
+}
+
+/** How many rows the passes' posts got taken, once every answer has been handled. */
+async function rowsTaken(passes: Promise<PassRun | undefined>[]): Promise<number> {
+  const runs = await Promise.all(passes);
+  const taken = await Promise.all(runs.map((run) => run?.finished ?? 0));
+  return taken.reduce((sum, count) => sum + count, 0);
 }
 
 /** Step 9: the achievement report. */
@@ -250,23 +261,55 @@ export async function fetchAchievementReport(hold: Hold): Promise<void> {
   logger.log('Achievement distribution report fetched successfully');
 }
 
+/**
+ * Once the focus's uploads have all been answered and at least one row was taken, the
+ * reports that count the records are requested once more, so that they show them now
+ * rather than at the next focus. Each goes out after the same report's first request
+ * has ended, so that its answer is the one that stays.
+ */
+async function refreshAfterUploads(
+  hold: Hold,
+  passes: Promise<PassRun | undefined>[],
+  first: Record<'wristband' | 'goals' | 'sponsors' | 'achievement', Promise<void>>,
+): Promise<void> {
+  if ((await rowsTaken(passes)) === 0) return;
+  await Promise.allSettled([
+    first.wristband.then(() => fetchWristBandReport(hold)),
+    first.goals.then(() => fetchSqlite(hold)),
+    first.sponsors.then(() => fetchSponsors(hold)),
+    first.achievement.then(() => fetchAchievementReport(hold)),
+  ]);
+}
+
 const running = new Set<Promise<void>>();
 
 /**
- * Starts the nine steps of one focus, in order, none waiting for another. The
- * returned promise settles when every step has ended; the Tracker does not wait for it.
+ * Starts the nine steps of one focus, in order, none waiting for another, and the
+ * second request of the reports once the focus's uploads are done. The returned
+ * promise settles when all of it has ended; the Tracker does not wait for it.
  */
 export function runFocusWork(hold: Hold, generation: number = nextFocusGeneration()): Promise<void> {
-  const steps: Promise<void>[] = [
-    readFullName(hold),
-    profpic(hold),
-    fetchPointsBalance(hold, generation),
-    fetchWristBandReport(hold),
-    fetchSqlite(hold),
-    fetchSponsors(hold),
-    fetchVideos(hold),
+  const name = readFullName(hold);
+  const picture = profpic(hold);
+  const points = fetchPointsBalance(hold, generation);
+  const wristband = fetchWristBandReport(hold);
+  const goals = fetchSqlite(hold);
+  const sponsors = fetchSponsors(hold);
+  const videos = fetchVideos(hold);
+  const passes = startUploadPasses();
+  const achievement = fetchAchievementReport(hold);
+  const steps: Promise<unknown>[] = [
+    name,
+    picture,
+    points,
+    wristband,
+    goals,
+    sponsors,
+    videos,
+    ...passes,
+    achievement,
+    refreshAfterUploads(hold, passes, { wristband, goals, sponsors, achievement }),
   ];
-  steps.push(...startUploadPasses(), fetchAchievementReport(hold));
   const work = Promise.allSettled(steps).then(() => undefined);
   running.add(work);
   void work.then(() => running.delete(work));
