@@ -5,7 +5,7 @@ import { markMediaTaken, pendingMedia, pendingMediaRow, type MediaRow } from '@/
 import { answerJson, appendMediaFields, problemError, uploadPhoto, uploadVideo } from './api';
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
-import { signedInEmail, signedInName } from './session';
+import { sessionGeneration, signedInEmail, signedInName } from './session';
 import { runUpload } from './uploadInFlight';
 import { logger } from '@/utils/logger';
 
@@ -99,6 +99,7 @@ async function sendImage(
     return undefined;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
+  const generation = sessionGeneration();
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
@@ -109,7 +110,8 @@ async function sendImage(
     const row = await pendingRow(db, rowId);
     if (!row) return undefined;
     const form = await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
-    if (!form) return undefined;
+    // signed out meanwhile: nothing goes out under the cleared identity
+    if (!form || sessionGeneration() !== generation) return undefined;
     const result = await uploadPhoto(form);
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
@@ -164,6 +166,7 @@ async function sendVideo(
     return;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
+  const generation = sessionGeneration();
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
@@ -174,7 +177,7 @@ async function sendVideo(
     const row = await pendingRow(db, rowId);
     if (!row) return;
     const form = await mediaForm('media', address, 'video/mp4', copies, description, fileType);
-    if (!form) return;
+    if (!form || sessionGeneration() !== generation) return;
     const result = await uploadVideo(form, {
       onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
       onSent: started,

@@ -18,7 +18,7 @@ import {
   type ReadingBody,
   type RecordBody,
 } from './api';
-import { signedInEmail as storedEmail } from './session';
+import { sessionGeneration, signedInEmail as storedEmail } from './session';
 import { runUpload } from './uploadInFlight';
 import { logger } from '@/utils/logger';
 
@@ -112,11 +112,19 @@ async function signedInEmail(): Promise<string | undefined> {
   return email;
 }
 
-async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: string): Promise<void> {
+async function postRow(
+  db: DbHandle,
+  pass: RecordPass,
+  id: unknown,
+  email: string,
+  generation: number,
+): Promise<void> {
   try {
     // Read again after claiming: another upload may have taken the row since the pass read it.
     const row = await pass.rows.reread(id as number, db);
     if (!row) return;
+    // Signed out since the pass read the e-mail: nothing goes out under it any more.
+    if (sessionGeneration() !== generation) return;
     const posted = await postRecord(pass.url(row, email), pass.body(row, email));
     const answer = answerJson(posted);
     if (!posted.ok && !answer) throw problemError(posted.problem);
@@ -132,6 +140,7 @@ async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: strin
 }
 
 async function runPass(pass: RecordPass): Promise<void> {
+  const generation = sessionGeneration();
   const email = await signedInEmail();
   if (!email) return;
   try {
@@ -153,7 +162,7 @@ async function runPass(pass: RecordPass): Promise<void> {
         logger.log('Error:', error);
         continue;
       }
-      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email));
+      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email, generation));
       if (post) posts.push(post);
     }
   } catch (error) {
