@@ -91,6 +91,7 @@ export const OTHER_ROUTES = [
   'imagegallery',
   'mydigitaldistribution',
   'mysponsorshipenlistment',
+  'editprofile',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -117,6 +118,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'distributionemail',
   'distributionsoul',
   'myphysicaldistribution',
+  'settingssecurity',
   '(tabs)',
   '+not-found',
 ]);
@@ -139,6 +141,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));
