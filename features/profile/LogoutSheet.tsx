@@ -52,6 +52,7 @@ export default function LogoutSheet({
             />
             <Button
               title={pending ? LOGOUT_SHEET.confirmPending : LOGOUT_SHEET.confirm}
+              testID="logout-confirm"
               filled
               isLoading={busy}
               onPress={onConfirm}
