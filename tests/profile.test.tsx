@@ -45,6 +45,9 @@ let backendBase = '';
 beforeAll(() => {
   backendBase = config.backendUrl;
 });
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
 afterEach(() => {
   config.backendUrl = backendBase;
 });
@@ -182,7 +185,7 @@ describe('logout', () => {
     pressLogout();
     expect(screen.getByText(LOGOUT_SHEET.question)).toBeTruthy();
     // a second press while the first runs is ignored
-    const passesStarted = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const passesStarted = jest.mocked(console.info);
     fireEvent.press(screen.getByTestId('logout-confirm'));
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await screen.findByText('onboarding1 screen');
