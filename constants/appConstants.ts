@@ -1,6 +1,8 @@
 export const VELMORADB = 'velmora56.db';
 export const LOGIN = 'is_loggedin';
 export const IS_GOALS_COMPLETE = 'IS_GOALS_COMPLETE';
+/** The `jsonDB` entry holding the address of the profile picture. */
+export const PROFILE_PICTURE = 'PROFILE_PICTURE';
 export const APP_VERSION = 'ver 1.1.7';
 
 export const PAGE = {

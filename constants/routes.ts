@@ -94,6 +94,7 @@ export const OTHER_ROUTES = [
   'index2',
   'a_index_home_2',
   'donationdetailsfundraiser',
+  'editprofile',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -127,6 +128,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'allprayers',
   'donationdetails',
   'donationdonatorsdetails',
+  'settingssecurity',
   '(tabs)',
   '+not-found',
 ]);
@@ -149,6 +151,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));

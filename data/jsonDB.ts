@@ -1,4 +1,4 @@
-import { appDatabase } from './appDatabase';
+import { appDatabase, inAppTransaction } from './appDatabase';
 import type { Executor, RunResult } from './connection';
 import { insertInto } from './databaseAccess';
 
@@ -20,4 +20,18 @@ export function findEntry(key: string, db: Executor = appDatabase): Promise<Entr
 /** Adds an entry, whether or not one of its key exists. */
 export function addEntry(key: string, value: string, db: Executor = appDatabase): Promise<RunResult> {
   return insertInto(db, 'jsonDB', { key, value });
+}
+
+const UPDATE_ENTRY = 'UPDATE jsonDB SET value = ? WHERE key = ? ';
+
+/**
+ * Gives every entry of `key` the new value, or adds one when there is none; the look-up and
+ * the write are one transaction, so two quick saves never add two entries.
+ */
+export function setEntry(key: string, value: string): Promise<void> {
+  return inAppTransaction(async (tx) => {
+    const existing = await findEntry(key, tx);
+    if (existing) await tx.runAsync(UPDATE_ENTRY, [value, key]);
+    else await addEntry(key, value, tx);
+  });
 }

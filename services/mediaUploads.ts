@@ -20,7 +20,7 @@ import {
 } from './api';
 import { appendFile, fileExists } from './media/files';
 import { scheduleLocal } from './platform/notifications';
-import { signedInEmail, signedInName } from './session';
+import { sessionGeneration, signedInEmail, signedInName } from './session';
 import { runUpload } from './uploadInFlight';
 import { uploadKey } from './uploadKey';
 import { logger } from '@/utils/logger';
@@ -127,6 +127,7 @@ async function sendImage(
     return undefined;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
+  const generation = sessionGeneration();
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
@@ -141,8 +142,11 @@ async function sendImage(
     const form = contact
       ? await mediaForm('image', address, 'image/jpeg', undefined, description, 'image')
       : await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
-    if (!form) return undefined;
-    const result = await uploadPhoto(form, await uploadKey(MEDIA, rowId));
+    if (!form || sessionGeneration() !== generation) return undefined;
+    const key = await uploadKey(MEDIA, rowId);
+    // signed out meanwhile: nothing goes out under the cleared identity
+    if (sessionGeneration() !== generation) return undefined;
+    const result = await uploadPhoto(form, key);
     if (await refusedForGood(db, row, result)) return undefined;
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
@@ -197,6 +201,7 @@ async function sendVideo(
     return;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
+  const generation = sessionGeneration();
   let db: DbHandle | undefined;
   try {
     if (!(await fileExists(address))) {
@@ -207,11 +212,14 @@ async function sendVideo(
     const row = await pendingRow(db, rowId);
     if (!row) return;
     const form = await mediaForm('media', address, 'video/mp4', copies, description, fileType);
-    if (!form) return;
+    if (!form || sessionGeneration() !== generation) return;
+    const key = await uploadKey(MEDIA, rowId);
+    // signed out meanwhile: nothing goes out under the cleared identity
+    if (sessionGeneration() !== generation) return;
     const result = await uploadVideo(form, {
       onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
       onSent: started,
-      key: await uploadKey(MEDIA, rowId),
+      key,
     });
     if (await refusedForGood(db, row, result)) return;
     if (!result.ok) {

@@ -268,6 +268,10 @@ export function writeAccountKeys(table: KeyTable, record: Record<string, unknown
   });
 }
 
+/** The full name after a profile update, written in turn with the other account writes. */
+export const storeFullName = (name: string): Promise<void> =>
+  inKeyTurn(() => writeValue(KEY.fullnames, name));
+
 /** The sign-in's key pass. */
 export function authComplete(answer: Record<string, unknown>): Promise<void> {
   return writeAccountKeys(SIGN_IN_KEYS, answer);
@@ -332,7 +336,17 @@ export function sessionId(): Promise<string> {
 
 // --- Clearing ---------------------------------------------------------------------
 
+let ended = 0;
+
+/**
+ * A number that changes as soon as a session is being cleared. Work that posts under the
+ * signed-in identity takes it before it reads the identity and checks it right before each
+ * post: a changed number means the identity it holds has been signed out.
+ */
+export const sessionGeneration = (): number => ended;
+
 /** Empties the whole store (account keys, caches, hand-off keys, session id), after every account write started before it. */
 export function clearSession(): Promise<void> {
+  ended += 1;
   return inKeyTurn(() => AsyncStorage.clear());
 }

@@ -20,7 +20,7 @@ import {
   type ReadingBody,
   type RecordBody,
 } from './api';
-import { signedInEmail as storedEmail } from './session';
+import { sessionGeneration, signedInEmail as storedEmail } from './session';
 import { runUpload, uploadOf } from './uploadInFlight';
 import { uploadKey } from './uploadKey';
 import { logger } from '@/utils/logger';
@@ -134,12 +134,21 @@ export interface PassRun {
 const NOTHING_POSTED: PassRun = { posts: 0, finished: Promise.resolve(0) };
 
 /** Posts one claimed row; gives whether the backend took it. */
-async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: string): Promise<boolean> {
+async function postRow(
+  db: DbHandle,
+  pass: RecordPass,
+  id: unknown,
+  email: string,
+  generation: number,
+): Promise<boolean> {
   try {
     // Read again after claiming: another upload may have taken the row since the pass read it.
     const row = await pass.rows.reread(id as number, db);
     if (!row) return false;
+    // Signed out since the pass read the e-mail: nothing goes out under it any more.
+    if (sessionGeneration() !== generation) return false;
     const key = pass.records ? await uploadKey(pass.table, Number(row.id)) : undefined;
+    if (sessionGeneration() !== generation) return false;
     const posted = await postRecord(pass.url(row, email), pass.body(row, email), key);
     const refusal = pass.records ? permanentRefusal(posted) : undefined;
     if (refusal !== undefined && pass.records) {
@@ -167,6 +176,7 @@ async function postRow(db: DbHandle, pass: RecordPass, id: unknown, email: strin
  * for the answers (the run's `finished` does).
  */
 async function runPass(pass: RecordPass): Promise<PassRun> {
+  const generation = sessionGeneration();
   const email = await signedInEmail();
   if (!email) return NOTHING_POSTED;
   try {
@@ -188,7 +198,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
         logger.log('Error:', error);
         continue;
       }
-      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email));
+      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email, generation));
       if (post) posts.push(post);
       else {
         // Already being posted (an earlier run, or a capture's own upload): this run

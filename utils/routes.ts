@@ -67,3 +67,9 @@ export function openRoute(name: RouteName): void {
   if (isBehind(name)) router.dismissTo(routeHref(name));
   else router.navigate(routeHref(name));
 }
+
+/** Opens a route as the only screen of the root stack: Back cannot return to what was shown before. */
+export function startOver(name: RouteName): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(routeHref(name));
+}

@@ -110,7 +110,8 @@ export const RegistrationBody = Type.Object(
 
 export const ProfileUpdateBody = Type.Object(
   {
-    fullnames: Type.String({ minLength: 1, maxLength: 200 }),
+    // a name of blanks only is no name
+    fullnames: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
     email: Identity,
     country_code: Type.Optional(CallingCode),
     phone_number: Text(40),

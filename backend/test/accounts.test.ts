@@ -140,6 +140,24 @@ describe('account paths', () => {
     assert.equal(changed?.country_code, '+1');
   });
 
+  test('a profile update changes only the account it names and logs no identity', async () => {
+    const other = 'other.volunteer@example.org';
+    await post(server.base, '/api/user/update', registration({ email: other, fullnames: 'Other Person' }));
+    const before = await server.app.ctx.storage.findUser(other);
+    const answer = await post(server.base, '/api/user/update', {
+      fullnames: 'Ann Renamed',
+      email: USER,
+      country_code: '+44',
+      phone_number: '7700900999',
+    });
+    assert.equal(answer.body.status, 1);
+    assert.deepEqual(await server.app.ctx.storage.findUser(other), before);
+    assert.equal((await server.app.ctx.storage.findUser(USER))?.fullnames, 'Ann Renamed');
+    const written = JSON.stringify(server.logs);
+    for (const identity of [USER, encodeURIComponent(USER), 'Ann Renamed', '7700900999'])
+      assert.ok(!written.includes(identity), identity);
+  });
+
   test('a profile update for an identity without an account answers status 0 with a message', async () => {
     const answer = await post(server.base, '/api/user/update', {
       fullnames: 'Zed',
@@ -183,6 +201,21 @@ describe('account paths', () => {
       /countryCode/,
     ],
     ['a profile update with an empty name', { fullnames: '', email: USER, phone_number: '' }, /fullnames/],
+    [
+      'a profile update with a name of blanks',
+      { fullnames: '  ', email: USER, phone_number: '' },
+      /fullnames/,
+    ],
+    [
+      'a profile update with a member of the registration',
+      { fullnames: 'Ann', email: USER, phone_number: '', zoneid: 'Z01' },
+      /zoneid.*not allowed/,
+    ],
+    [
+      'a profile update with a calling code without "+"',
+      { fullnames: 'Ann', email: USER, country_code: '234', phone_number: '1' },
+      /country_code/,
+    ],
   ];
   for (const [name, body, message] of refusals) {
     test(`registration refused: ${name}`, async () => {

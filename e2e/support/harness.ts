@@ -78,6 +78,10 @@ export interface Harness {
   /** The app's local database of a context, read after its pages are closed. */
   readLocalDatabase(context: BrowserContext): Promise<Database.Database>;
   backendDatabase(): Database.Database;
+  /** Stops the backend (its data folder stays), as a device that has lost the network sees it. */
+  stopBackend(): Promise<void>;
+  /** Starts the backend again on the same port and data folder. */
+  startBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,10 +90,8 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('No web build in dist/: run node scripts/e2e-build.mjs first');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const backend: ChildProcess = spawn(
-    path.join(root, 'backend', 'node_modules', '.bin', 'tsx'),
-    ['src/main.ts'],
-    {
+  const spawnBackend = (): ChildProcess =>
+    spawn(path.join(root, 'backend', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
       cwd: path.join(root, 'backend'),
       env: {
         ...process.env,
@@ -99,8 +101,27 @@ export async function startHarness(): Promise<Harness> {
         CORS_ORIGINS: APP_URL,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+    });
+  let backend: ChildProcess | null = spawnBackend();
+  const stopBackend = async () => {
+    const running = backend;
+    backend = null;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((done) => running.once('exit', done));
+    running.kill('SIGTERM');
+    await exited;
+    // tsx runs the server in a child of its own: wait until the port no longer answers
+    const end = Date.now() + 10_000;
+    while (Date.now() < end) {
+      try {
+        await fetch(`${BACKEND_URL}/health`);
+      } catch {
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('The backend still answers after it was stopped');
+  };
   const standins = await startStandIns(STANDINS_PORT);
   const { serveWeb } = await import('../../scripts/serve-web.mjs');
   const web: Server = await serveWeb(path.join(root, 'dist'), WEB_PORT, { blankPath: BLANK });
@@ -140,11 +161,17 @@ export async function startHarness(): Promise<Harness> {
       if (!file) throw new Error(`No backend database in ${dataDir}`);
       return new Database(path.join(dataDir, file), { readonly: true });
     },
+    stopBackend,
+    async startBackend() {
+      if (backend) return;
+      backend = spawnBackend();
+      await waitFor(`${BACKEND_URL}/health`);
+    },
     async close() {
       await browser.close();
       await new Promise((done) => web.close(() => done(undefined)));
       await standins.close();
-      backend.kill('SIGTERM');
+      await stopBackend();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header, ScrollView } from '@/components';
+import { COLORS } from '@/constants';
+
+import { RULES_PAGE } from '@/features/profile/profileTexts';
+
+/** The campaign rules a volunteer reads before using the app. */
+export default function SettingsSecurity() {
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <Header title={RULES_PAGE.title} />
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
+          <Text style={styles.heading}>{RULES_PAGE.heading}</Text>
+          {RULES_PAGE.rules.map((rule) => (
+            <Text key={rule} testID="rule" style={styles.rule}>
+              {rule}
+            </Text>
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
+  body: { paddingVertical: 16 },
+  heading: {
+    fontSize: 20,
+    fontFamily: 'bold',
+    color: COLORS.midblue,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  rule: {
+    fontSize: 18,
+    fontFamily: 'light',
+    textAlign: 'left',
+    marginBottom: 10,
+    color: COLORS.greyscale900,
+  },
+});
