@@ -91,6 +91,8 @@ export const OTHER_ROUTES = [
   'imagegallery',
   'mydigitaldistribution',
   'mysponsorshipenlistment',
+  'myactivitymissionary',
+  'myactivityreporter',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -117,6 +119,8 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'distributionemail',
   'distributionsoul',
   'myphysicaldistribution',
+  'donateenteramount',
+  'donateselectpaymentmethod',
   '(tabs)',
   '+not-found',
 ]);
@@ -139,6 +143,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));
