@@ -216,6 +216,8 @@ export interface FileFormSpec<F> {
   folder: string;
   /** Most text members the form carries. */
   maxFields: number;
+  /** Sees the text members as sent, once the form has been read (before any check). */
+  seen?(fields: Record<string, string>): void;
   /** Names the form in the refusal of extra parts ("a media upload"). */
   formName: string;
 }
@@ -275,6 +277,7 @@ export async function receiveFile<F>(
       }
     }
     parsing = false;
+    spec.seen?.(fields);
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
     const checked = spec.checkFields(fields);
 

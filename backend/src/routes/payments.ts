@@ -108,6 +108,12 @@ export function paymentSum(price: MethodPrice, segment: string): PaymentSum {
 const offlineUrl = (fullnames: string, email: string, copies: string) =>
   `${OFFLINE_PATH}/${[fullnames, email, copies].map((v) => encodeURIComponent(v)).join('/')}`;
 
+/** A byte count as whole MB, or KB below one MB. */
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / (1024 * 1024))} MB`
+    : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+
 const copiesText = (copies: bigint) => `${copies} ${copies === 1n ? 'copy' : 'copies'}`;
 
 function refusedPage(reply: FastifyReply, error: PageRefusal, offline?: string) {
@@ -349,7 +355,7 @@ function proofFormPage(
           required
           accept="image/jpeg,image/png,image/webp,image/heic,image/avif,application/pdf"
         />
-        <p class="small">At most ${Math.floor(maxBytes / (1024 * 1024)) || 1} MB.</p>
+        <p class="small">At most ${sizeText(maxBytes)}.</p>
         <button type="submit">Send the proof</button>
       </form>`,
   );
@@ -470,20 +476,23 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
         folder: dirs.proofs,
         maxFields: 8,
         formName: 'a proof of payment form',
-        checkFields: (fields) => {
+        seen: (fields) => {
           typed = fields;
-          return checkProofForm(fields, prices);
         },
+        checkFields: (fields) => checkProofForm(fields, prices),
       });
     } catch (error) {
       const statusCode = (error as { statusCode?: number }).statusCode;
       if (statusCode === undefined || statusCode >= 500) throw error;
+      const text = (error as Error).message;
       const message =
         statusCode === 413
-          ? `The file is larger than the limit of ${Math.floor(settings.maxProofBytes / (1024 * 1024)) || 1} MB: please send a smaller photo or PDF.`
-          : statusCode === 415 && (error as Error).message.startsWith('The file is not')
+          ? `The file is larger than the limit of ${sizeText(settings.maxProofBytes)}: please send a smaller photo or PDF.`
+          : statusCode === 415 && text.startsWith('The file is not')
             ? 'The file is not a photo or PDF: please send a photo (JPEG, PNG, WebP, HEIC or AVIF) or a PDF of the slip.'
-            : (error as Error).message;
+            : text.startsWith('The form lacks the file part')
+              ? 'Please add a photo or PDF of the slip.'
+              : text;
       return proofFormPage(
         reply,
         statusCode,
