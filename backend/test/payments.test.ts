@@ -97,12 +97,13 @@ describe('payment pages', () => {
 
   test('a sum that is not the price of a whole number of copies is flagged with the sum due', async () => {
     // 1.5 and 2.5 copies, as the app lets them through: 900 and 1500 naira, 5550 shillings
-    for (const [route, flagged, due] of [
+    const cases: [string, string, string][] = [
       [PAGES.paystack('900'), '₦900', '₦1200'],
       [PAGES.paystack('1500'), '₦1500', '₦1800'],
       [PAGES.momo('5550'), 'UGX 5550', 'UGX 7400'],
       [PAGES.paystack('12001'), '₦12001', '₦12000'],
-    ]) {
+    ];
+    for (const [route, flagged, due] of cases) {
       const shown = await page(server, route);
       assert.equal(shown.status, 200);
       assert.equal(shown.sum, due);
