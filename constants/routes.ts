@@ -95,6 +95,8 @@ export const OTHER_ROUTES = [
   'a_index_home_2',
   'donationdetailsfundraiser',
   'editprofile',
+  'myactivitymissionary',
+  'myactivityreporter',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -129,6 +131,8 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'donationdetails',
   'donationdonatorsdetails',
   'settingssecurity',
+  'donateenteramount',
+  'donateselectpaymentmethod',
   '(tabs)',
   '+not-found',
 ]);
@@ -151,6 +155,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'profile']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));

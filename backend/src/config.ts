@@ -43,6 +43,10 @@ export interface Settings {
   rateLimitPerIdentity: number;
   /** Bytes of photos and videos one volunteer may store; 0: no quota. */
   uploadQuotaBytes: number;
+  /** JSON file of the price of one copy by payment method. */
+  priceTableFile: string;
+  /** Largest proof of an offline payment (a photo or PDF of the slip). */
+  maxProofBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -142,5 +146,7 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitPerAddress: readInt(env, 'RATE_LIMIT_PER_ADDRESS', 60_000, 0, 1_000_000_000),
     rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 30_000, 0, 1_000_000_000),
     uploadQuotaBytes: readInt(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
+    priceTableFile: path.resolve(env.PRICE_TABLE_FILE?.trim() || path.join(PACKAGE_DIR, 'prices.json')),
+    maxProofBytes: readInt(env, 'MAX_PROOF_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),
   };
 }

@@ -18,8 +18,10 @@ import { describeErrors, refusal, type SchemaError } from './errors.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
+import { paymentRoutes } from './routes/payments.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
+import { loadPriceTable, type PriceTable } from './prices.ts';
 import { openStorage, type Storage } from './storage.ts';
 import { CONTENT_TYPES, prepareUploadDirs, removeOrphans, type UploadDirs } from './uploads.ts';
 
@@ -35,6 +37,7 @@ export interface AppContext {
   storage: Storage;
   campaign: Campaign;
   dirs: UploadDirs;
+  prices: PriceTable;
 }
 
 declare module 'fastify' {
@@ -125,11 +128,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...loadSettings(), ...defined };
 
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
+  const prices = await loadPriceTable(settings.priceTableFile);
   const dirs = await prepareUploadDirs(settings.dataDir);
   const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   let orphans: string[];
   try {
-    orphans = await removeOrphans(dirs, await storage.storedNames());
+    orphans = [
+      ...(await removeOrphans(dirs.uploads, await storage.storedNames())),
+      ...(await removeOrphans(dirs.proofs, await storage.storedProofNames())),
+    ];
   } catch (error) {
     await storage.close();
     throw error;
@@ -197,7 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       Object.assign(new Error(describeErrors(errors as SchemaError[], context)), { statusCode: 400 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.decorate('ctx', { settings, storage, campaign, dirs });
+  app.decorate('ctx', { settings, storage, campaign, dirs, prices });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 
@@ -304,6 +311,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(recordRoutes);
   await app.register(mediaRoutes);
   await app.register(reportRoutes);
+  await app.register(paymentRoutes);
 
   app.addHook('onClose', async () => {
     await storage.close();

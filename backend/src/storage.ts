@@ -108,6 +108,26 @@ interface IdempotencyTable {
   created_at: string;
 }
 
+/** A payment made outside the app, reported with a proof, waiting for the campaign to confirm it. */
+interface ProofsTable {
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  fullnames: string;
+  copies: number;
+  currency: string;
+  /** The amount paid, as the volunteer gave it (decimal text). */
+  amount: string;
+  reference: string;
+  stored_name: string;
+  mime: string;
+  size_bytes: number;
+  content_sha256: string;
+  /** "pending" until the campaign confirms it. */
+  status: string;
+  created_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -116,6 +136,7 @@ interface Database {
   readings: ReadingsTable;
   media: MediaTable;
   idempotency_keys: IdempotencyTable;
+  sponsorship_proofs: ProofsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -146,6 +167,11 @@ export type NewMedia = Omit<
   file_type: 'image' | 'video';
   content_sha256: string;
 };
+
+export type ProofRow = Selectable<ProofsTable>;
+
+/** A proof to store; the owner key, status and time are added here. */
+export type NewProof = Omit<ProofsTable, 'id' | 'owner_key' | 'status' | 'created_at'>;
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -284,6 +310,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('answer', 'text', notNull)
           .addColumn('created_at', 'text', notNull)
           .addPrimaryKeyConstraint('idempotency_keys_scope', ['owner_key', 'path', 'key'])
+          .execute();
+      },
+    },
+    '0004_sponsorship_proofs': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('sponsorship_proofs'), dialect)
+          .addColumn('owner_key', 'text', notNull)
+          .addColumn('owner_email', 'text', notNull)
+          .addColumn('fullnames', 'text', notNull)
+          .addColumn('copies', 'bigint', notNull)
+          .addColumn('currency', 'text', notNull)
+          .addColumn('amount', 'text', notNull)
+          .addColumn('reference', 'text', notNull)
+          .addColumn('stored_name', 'text', (c) => c.notNull().unique())
+          .addColumn('mime', 'text', notNull)
+          .addColumn('size_bytes', 'bigint', notNull)
+          .addColumn('content_sha256', 'text', notNull)
+          .addColumn('status', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .execute();
+        await db.schema
+          .createIndex('sponsorship_proofs_owner_digest')
+          .on('sponsorship_proofs')
+          .columns(['owner_key', 'content_sha256'])
           .execute();
       },
     },
@@ -635,6 +685,41 @@ export async function openStorage(options: StorageOptions) {
       return Number(row.id);
     },
 
+    /**
+     * The stored proof that this one repeats: same owner, bytes, copies, currency, amount and
+     * reference (a form sent again from the browser).
+     */
+    async findSameProof(proof: NewProof, exec: Executor = db) {
+      return exec
+        .selectFrom('sponsorship_proofs')
+        .selectAll()
+        .where('owner_key', '=', identityKey(proof.owner_email))
+        .where('content_sha256', '=', proof.content_sha256)
+        .where('copies', '=', proof.copies)
+        .where('currency', '=', proof.currency)
+        .where('amount', '=', proof.amount)
+        .where('reference', '=', proof.reference)
+        .orderBy('id')
+        .executeTakeFirst();
+    },
+
+    async addProof(proof: NewProof, exec: Executor = db) {
+      return exec
+        .insertInto('sponsorship_proofs')
+        .values({ ...proof, owner_key: identityKey(proof.owner_email), status: 'pending', created_at: now() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    },
+
+    /** Every stored proof, oldest first. */
+    proofs: () => db.selectFrom('sponsorship_proofs').selectAll().orderBy('id').execute(),
+
+    /** Names of every proof file that a row refers to. */
+    async storedProofNames() {
+      const rows = await db.selectFrom('sponsorship_proofs').select('stored_name').execute();
+      return rows.map((r) => r.stored_name);
+    },
+
     /** Names of every stored file that a row refers to. */
     async storedNames() {
       const rows = await db.selectFrom('media').select('stored_name').execute();
@@ -661,6 +746,7 @@ export async function openStorage(options: StorageOptions) {
         'readings',
         'media',
         'idempotency_keys',
+        'sponsorship_proofs',
       ] as const;
       const sizes = await Promise.all(
         tables.map((t) =>

@@ -24,6 +24,9 @@ const ACCEPTED: Record<MediaKind, Record<string, string>> = {
   },
 };
 
+/** A proof of payment: a photo of the slip or a PDF. */
+export const PROOF_TYPES: Record<string, string> = { ...ACCEPTED.image, pdf: 'application/pdf' };
+
 export const CONTENT_TYPES: Record<string, string> = Object.fromEntries(
   Object.values(ACCEPTED).flatMap((table) => Object.entries(table)),
 );
@@ -127,6 +130,8 @@ async function syncPath(target: string): Promise<void> {
 export interface UploadDirs {
   uploads: string;
   incoming: string;
+  /** Proofs of offline payments; never served. */
+  proofs: string;
 }
 
 /**
@@ -136,42 +141,46 @@ export interface UploadDirs {
 export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
   const uploads = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'incoming');
+  const proofs = path.join(dataDir, 'proofs');
   await mkdir(uploads, { recursive: true });
   await mkdir(incoming, { recursive: true });
+  await mkdir(proofs, { recursive: true });
   for (const name of await readdir(incoming)) {
     await rm(path.join(incoming, name), { recursive: true, force: true });
   }
-  return { uploads, incoming };
+  return { uploads, incoming, proofs };
 }
 
 /**
- * Removes stored files that no row names: a process stopped between moving a file into
- * `uploads/` and committing its row. Returns the names removed.
+ * Removes stored files of `folder` that no row names: a process stopped between moving a
+ * file into it and committing its row. Returns the names removed.
  */
-export async function removeOrphans(dirs: UploadDirs, storedNames: Iterable<string>): Promise<string[]> {
+export async function removeOrphans(folder: string, storedNames: Iterable<string>): Promise<string[]> {
   const known = new Set(storedNames);
   const removed: string[] = [];
-  for (const name of await readdir(dirs.uploads)) {
+  for (const name of await readdir(folder)) {
     if (!STORED_NAME.test(name) || known.has(name)) continue;
-    await rm(path.join(dirs.uploads, name), { force: true });
+    await rm(path.join(folder, name), { force: true });
     removed.push(name);
   }
   return removed;
 }
 
-export interface ReceivedUpload {
-  fields: MediaFieldsInput;
+export interface ReceivedFile<F> {
+  fields: F;
   storedName: string;
   mime: string;
-  /** Bytes of the stored file (after its metadata was removed). */
+  /** Bytes of the stored file (after a photo's metadata was removed). */
   sizeBytes: number;
   /** SHA-256 of the bytes as they were sent, hex. */
   sha256: string;
-  /** Moves the file, flushed to disk, into `uploads/`; its row is written after this. */
+  /** Moves the file, flushed to disk, into its folder; its row is written after this. */
   commit(): Promise<void>;
   /** Removes the file again, wherever it is (when no row names it). */
   discard(): Promise<void>;
 }
+
+export type ReceivedUpload = ReceivedFile<MediaFieldsInput>;
 
 const codePoints = (value: string): number => {
   let count = 0;
@@ -180,9 +189,9 @@ const codePoints = (value: string): number => {
 };
 
 /** Length first: a pattern never runs on a value longer than its member allows. */
-function checkLengths(fields: Record<string, string>): void {
+export function checkLengths(fields: Record<string, string>, limits: Record<string, number>): void {
   for (const [name, value] of Object.entries(fields)) {
-    const limit = FIELD_LIMITS[name];
+    const limit = limits[name];
     if (limit !== undefined && value.length > limit && codePoints(value) > limit)
       throw refusal(400, `Form member ${name} is too long (at most ${limit} characters)`);
   }
@@ -190,21 +199,42 @@ function checkLengths(fields: Record<string, string>): void {
 
 const MALFORMED = 'The upload is not a well-formed multipart form';
 
+/** Photo types whose metadata is removed before they are stored. */
+const PHOTO_EXTS = new Set(Object.keys(ACCEPTED.image));
+
+/** What one kind of file form accepts and where its files go. */
+export interface FileFormSpec<F> {
+  fileField: string;
+  maxBytes: number;
+  /** Detected extension to content type; anything else is refused. */
+  accepted: Record<string, string>;
+  /** Names the accepted files in the refusal ("image", "proof of payment"). */
+  what: string;
+  /** Checks the text members; throws a refusal. Runs before the file's type is read. */
+  checkFields(fields: Record<string, string>): F;
+  /** Folder the file is moved into by `commit`. */
+  folder: string;
+  /** Most text members the form carries. */
+  maxFields: number;
+  /** Sees the text members as sent, once the form has been read (before any check). */
+  seen?(fields: Record<string, string>): void;
+  /** Names the form in the refusal of extra parts ("a media upload"). */
+  formName: string;
+}
+
 /**
- * Reads one multipart media form: the file part streams to a private incoming file under
- * a name of our own, the text parts are checked against the schema, the file's type is
- * read from its first bytes and a photo loses its metadata. The caller then moves the
- * file under DATA_DIR/uploads (`commit`) before it writes the row. Any refusal or broken
- * stream removes the incoming file.
+ * Reads one multipart form with one file: the file part streams to a private incoming file
+ * under a name of our own, the text parts are checked, the file's type is read from its first
+ * bytes and a photo loses its metadata. The caller then moves the file into its folder
+ * (`commit`) before it writes the row. Any refusal or broken stream removes the incoming file.
  */
-export async function receiveUpload(
+export async function receiveFile<F>(
   request: FastifyRequest,
   dirs: UploadDirs,
-  kind: MediaKind,
-  fileField: string,
-  maxBytes: number,
-): Promise<ReceivedUpload> {
+  spec: FileFormSpec<F>,
+): Promise<ReceivedFile<F>> {
   if (!request.isMultipart()) throw refusal(415, 'The upload must be sent as multipart/form-data');
+  const { fileField, maxBytes } = spec;
 
   const incomingFile = path.join(dirs.incoming, randomUUID());
   const hash = createHash('sha256');
@@ -220,7 +250,13 @@ export async function receiveUpload(
   let parsing = true;
   try {
     const parts = request.parts({
-      limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 8192, parts: 12 },
+      limits: {
+        fileSize: maxBytes,
+        files: 1,
+        fields: spec.maxFields,
+        fieldSize: 8192,
+        parts: spec.maxFields + 2,
+      },
     });
     for await (const part of parts) {
       if (part.type === 'file') {
@@ -241,20 +277,21 @@ export async function receiveUpload(
       }
     }
     parsing = false;
+    spec.seen?.(fields);
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
-    checkLengths(fields);
-    if (!checkFields.Check(fields))
-      throw refusal(400, describeErrors([...checkFields.Errors(fields)], 'form'));
-    if (fields.file_type !== kind) throw refusal(400, `form member file_type must be "${kind}" on this path`);
+    const checked = spec.checkFields(fields);
 
     const memory = sink.memory;
     const detected = await detectType(incomingFile, memory);
-    const mime = detected ? ACCEPTED[kind][detected.ext] : undefined;
+    const mime = detected ? spec.accepted[detected.ext] : undefined;
     if (!detected || !mime) {
-      throw refusal(415, `The file is not an accepted ${kind} (${Object.keys(ACCEPTED[kind]).join(', ')})`);
+      throw refusal(
+        415,
+        `The file is not an accepted ${spec.what} (${Object.keys(spec.accepted).join(', ')})`,
+      );
     }
     if (memory) await writeFile(incomingFile, memory, { flag: 'wx' });
-    if (kind === 'image') {
+    if (PHOTO_EXTS.has(detected.ext)) {
       try {
         await stripMetadata(incomingFile, detected.ext);
       } catch (error) {
@@ -265,10 +302,10 @@ export async function receiveUpload(
     }
     const { size } = await stat(incomingFile);
     const storedName = `${randomUUID()}.${detected.ext}`;
-    const finalFile = path.join(dirs.uploads, storedName);
+    const finalFile = path.join(spec.folder, storedName);
     let where = incomingFile;
     return {
-      fields: fields as MediaFieldsInput,
+      fields: checked,
       storedName,
       mime,
       sizeBytes: size,
@@ -277,7 +314,7 @@ export async function receiveUpload(
         await syncPath(incomingFile);
         await rename(incomingFile, finalFile);
         where = finalFile;
-        await syncPath(dirs.uploads);
+        await syncPath(spec.folder);
       },
       discard: () => rm(where, { force: true }),
     };
@@ -287,7 +324,7 @@ export async function receiveUpload(
     if (code === 'FST_REQ_FILE_TOO_LARGE')
       throw refusal(413, `The file is larger than the limit of ${maxBytes} bytes`);
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      throw refusal(400, 'The form carries more parts than a media upload has');
+      throw refusal(400, `The form carries more parts than ${spec.formName} has`);
     }
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
       throw refusal(415, 'The upload must be sent as multipart/form-data');
@@ -300,4 +337,34 @@ export async function receiveUpload(
       throw refusal(400, MALFORMED);
     throw error;
   }
+}
+
+/**
+ * Reads one multipart media form (a photo or a video with its members) whose file goes
+ * under DATA_DIR/uploads.
+ */
+export function receiveUpload(
+  request: FastifyRequest,
+  dirs: UploadDirs,
+  kind: MediaKind,
+  fileField: string,
+  maxBytes: number,
+): Promise<ReceivedUpload> {
+  return receiveFile(request, dirs, {
+    fileField,
+    maxBytes,
+    accepted: ACCEPTED[kind],
+    what: kind,
+    folder: dirs.uploads,
+    maxFields: 10,
+    formName: 'a media upload',
+    checkFields(fields) {
+      checkLengths(fields, FIELD_LIMITS);
+      if (!checkFields.Check(fields))
+        throw refusal(400, describeErrors([...checkFields.Errors(fields)], 'form'));
+      if (fields.file_type !== kind)
+        throw refusal(400, `form member file_type must be "${kind}" on this path`);
+      return fields as MediaFieldsInput;
+    },
+  });
 }

@@ -39,6 +39,12 @@ function answer(method: string, url: string): { type: string; body: string } | u
     };
   if (method === 'POST' && url === '/api/v1/user/register')
     return { type: 'application/json', body: JSON.stringify({ status: 1, refid: 'prayer-1' }) };
+  // the prayer-march page that the registration's refid names
+  if (method === 'GET' && url === '/prayer-1')
+    return {
+      type: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><title>Prayer march</title><h1>Your prayer page</h1>',
+    };
   if (method === 'POST' && url === '/v1/velday/user/registration')
     return {
       type: 'application/json',

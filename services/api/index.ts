@@ -8,6 +8,7 @@ export * from './decode';
 export * from './devotionalClient';
 export { fetchBlob, readLocalBlob, request, upload } from './http';
 export type { Method, RequestBody, RequestSpec, UploadSpec } from './http';
+export * from './pages';
 export * from './partners';
 export * from './publicServices';
 export * from './result';

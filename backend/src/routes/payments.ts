@@ -1,0 +1,538 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Compile } from 'typebox/compile';
+import { refusal } from '../errors.ts';
+import { html, sendPage, type Markup } from '../pages.ts';
+import { copiesFor, showSum, sumOf, type MethodKey, type MethodPrice, type PriceTable } from '../prices.ts';
+import { Identity } from '../schemas.ts';
+import type { ProofRow } from '../storage.ts';
+import { checkLengths, PROOF_TYPES, receiveFile } from '../uploads.ts';
+
+// The pages the app opens in the system browser: the six payment pages and the offline-giving
+// page with its proof upload. The sum due is always worked out here from the copies and the
+// price table; a sum in the address is only compared with it.
+
+const MAX_COPIES = 999_999_999n;
+const NAME_MAX = 200;
+const GOAL_MAX = 100;
+const REFERENCE_MAX = 100;
+const DEFAULT_GOAL = 'SPONSORSHIP_GOAL';
+const OFFLINE_PATH = '/v1/payment_proof';
+
+const isIdentity = Compile(Identity);
+
+/** A page refusal: its status, its message and what the volunteer can do next. */
+class PageRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The percent-decoded segments after `prefix`; an empty segment stays empty. */
+function segmentsAfter(request: FastifyRequest, prefix: string): string[] {
+  const path = (request.raw.url ?? request.url).split('?')[0] ?? '';
+  const rest = path.slice(prefix.length);
+  try {
+    return rest.split('/').map((segment) => decodeURIComponent(segment));
+  } catch {
+    throw new PageRefusal(400, 'This address is not valid: it holds a broken percent-encoding.');
+  }
+}
+
+/** A whole number from 1 up, as text (blanks around it are ignored); `what` names it in the message. */
+function wholeFromOne(text: string, what: string): bigint {
+  const value = text.trim();
+  if (value === '') throw new PageRefusal(400, `The address carries no ${what}.`);
+  if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(value) && !/^\d+$/.test(value)) {
+    if (Number(value) < 1)
+      throw new PageRefusal(400, `The ${what} in the address, "${value}", is less than 1.`);
+    throw new PageRefusal(
+      400,
+      `The ${what} in the address, "${value}", is not a whole number. Copies are sponsored whole, from 1 up.`,
+    );
+  }
+  if (!/^\d+$/.test(value))
+    throw new PageRefusal(400, `The ${what} in the address, "${value}", is not a number.`);
+  const whole = BigInt(value);
+  if (whole < 1n) throw new PageRefusal(400, `The ${what} in the address, "${value}", is less than 1.`);
+  if (whole > MAX_COPIES * 1_000_000n) throw new PageRefusal(400, `The ${what} in the address is too large.`);
+  return whole;
+}
+
+function checkName(fullnames: string): string {
+  const name = fullnames.trim();
+  if (name === '') throw new PageRefusal(400, "The address lacks the volunteer's name.");
+  if ([...name].length > NAME_MAX)
+    throw new PageRefusal(400, `The name is too long (at most ${NAME_MAX} characters).`);
+  return name;
+}
+
+function checkEmail(email: string): string {
+  const value = email.trim();
+  if (value === '') throw new PageRefusal(400, "The address lacks the volunteer's e-mail address.");
+  if (!isIdentity.Check(value)) throw new PageRefusal(400, `"${value}" is not an e-mail address.`);
+  return value;
+}
+
+export interface PaymentSum {
+  copies: bigint;
+  due: bigint;
+  /** The sum the address carried, when it is not the sum due. */
+  disagrees?: bigint;
+}
+
+/** The copies and the sum due for a method's value segment (the copies, or the app's sum). */
+export function paymentSum(price: MethodPrice, segment: string): PaymentSum {
+  if (price.addressCarries === 'copies') {
+    const copies = wholeFromOne(segment, 'number of copies');
+    if (copies > MAX_COPIES)
+      throw new PageRefusal(400, `At most ${MAX_COPIES} copies can be sponsored at once.`);
+    const due = sumOf(copies, price.price);
+    return due === copies ? { copies, due } : { copies, due, disagrees: copies };
+  }
+  const shown = wholeFromOne(segment, 'sum');
+  const copies = copiesFor(shown, price.appRate);
+  if (copies < 1n)
+    throw new PageRefusal(
+      400,
+      `The sum in the address, ${showSum(price, shown)}, is less than the price of one copy.`,
+    );
+  if (copies > MAX_COPIES)
+    throw new PageRefusal(400, `At most ${MAX_COPIES} copies can be sponsored at once.`);
+  const due = sumOf(copies, price.price);
+  return due === shown ? { copies, due } : { copies, due, disagrees: shown };
+}
+
+const offlineUrl = (fullnames: string, email: string, copies: string) =>
+  `${OFFLINE_PATH}/${[fullnames, email, copies].map((v) => encodeURIComponent(v)).join('/')}`;
+
+/** A byte count as whole MB, or KB below one MB. */
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / (1024 * 1024))} MB`
+    : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
+
+const copiesText = (copies: bigint) => `${copies} ${copies === 1n ? 'copy' : 'copies'}`;
+
+function refusedPage(reply: FastifyReply, error: PageRefusal, offline?: string) {
+  return sendPage(
+    reply,
+    error.statusCode,
+    'This payment page cannot be shown',
+    html`<div class="notice" role="alert"><p>${error.message}</p></div>
+      <div class="card">
+        <p>
+          Close this page to go back to the app, choose the number of copies again and pick a payment method.
+        </p>
+        ${offline ? html`<a class="button secondary" href="${offline}">Report a payment made outside the app</a>` : ''}
+      </div>`,
+  );
+}
+
+/** Where each payment page's values stand among its segments. */
+const PAGE_ORDERS: Record<'kuvex' | 'stripe' | 'paystack' | 'momo', readonly string[]> = {
+  kuvex: ['fullnames', 'email', 'value', 'goal'],
+  stripe: ['value', 'fullnames', 'email', 'goal'],
+  paystack: ['fullnames', 'email', 'value', 'goal'],
+  momo: ['fullnames', 'value', 'email', 'goal'],
+};
+
+const STRIPE_CURRENCIES: Record<string, MethodKey> = { USD: 'USD', GBP: 'GBP', ZAR: 'ZAR' };
+
+function paymentPage(
+  reply: FastifyReply,
+  prices: PriceTable,
+  method: MethodKey,
+  segments: string[],
+  order: readonly string[],
+) {
+  if (segments.length !== order.length)
+    throw new PageRefusal(
+      404,
+      'This address does not name a payment page: it has the wrong number of parts.',
+    );
+  const values = Object.fromEntries(order.map((name, i) => [name, segments[i] ?? ''])) as Record<
+    string,
+    string
+  >;
+  const price = prices.get(method) as MethodPrice;
+  const fallback = offlineUrl(values.fullnames ?? '', values.email ?? '', '');
+  let name: string;
+  let email: string;
+  let sum: PaymentSum;
+  try {
+    name = checkName(values.fullnames ?? '');
+    email = checkEmail(values.email ?? '');
+    sum = paymentSum(price, values.value ?? '');
+  } catch (error) {
+    if (error instanceof PageRefusal) return refusedPage(reply, error, fallback);
+    throw error;
+  }
+  const goal = (values.goal ?? '').trim() === '' ? DEFAULT_GOAL : (values.goal ?? '').slice(0, GOAL_MAX);
+  const offline = offlineUrl(name, email, String(sum.copies));
+  return sendPage(
+    reply,
+    200,
+    `Sponsor ${copiesText(sum.copies)}`,
+    html`${
+        sum.disagrees !== undefined
+          ? html`<div class="notice" role="alert">
+              <p>
+                The sum in this address, ${showSum(price, sum.disagrees)}, is not the sum due. This server
+                works out ${showSum(price, sum.due)} for ${copiesText(sum.copies)}; that is the sum to pay.
+              </p>
+            </div>`
+          : ''
+      }
+      <div class="card">
+        <dl>
+          <dt>Volunteer</dt>
+          <dd>${name}</dd>
+          <dt>E-mail</dt>
+          <dd>${email}</dd>
+          <dt>Copies</dt>
+          <dd>${sum.copies}</dd>
+          <dt>Method</dt>
+          <dd>${price.label}</dd>
+          <dt>Goal</dt>
+          <dd>${goal}</dd>
+        </dl>
+        <p>Sum due</p>
+        <p class="sum" data-testid="sum-due">${showSum(price, sum.due)}</p>
+      </div>
+      <div class="notice">
+        <p>
+          Online payment is not set up on this server. You can pay outside the app (a bank transfer or a
+          deposit) and report it with a photo or PDF of the slip.
+        </p>
+      </div>
+      <a class="button" href="${offline}">Report a payment made outside the app</a>`,
+  );
+}
+
+// --- Offline giving -------------------------------------------------------------------
+
+interface ProofForm {
+  fullnames: string;
+  email: string;
+  copies: string;
+  currency: string;
+  amount: string;
+  reference: string;
+}
+
+const FORM_LIMITS: Record<keyof ProofForm, number> = {
+  fullnames: NAME_MAX,
+  email: 254,
+  copies: 20,
+  currency: 10,
+  amount: 20,
+  reference: REFERENCE_MAX,
+};
+
+const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
+
+/** Checks the proof form's members; throws a 400 refusal naming the first fault. */
+function checkProofForm(
+  fields: Record<string, string>,
+  prices: PriceTable,
+): ProofForm & { copiesCount: bigint } {
+  for (const name of Object.keys(fields))
+    if (!Object.hasOwn(FORM_LIMITS, name))
+      throw refusal(400, `The form holds the member ${name}, which is not allowed`);
+  checkLengths(fields, FORM_LIMITS);
+  const value = (name: keyof ProofForm) => (fields[name] ?? '').trim();
+  const form: ProofForm = {
+    fullnames: value('fullnames'),
+    email: value('email'),
+    copies: value('copies'),
+    currency: value('currency'),
+    amount: value('amount'),
+    reference: value('reference'),
+  };
+  if (form.fullnames === '' || form.email === '')
+    throw refusal(
+      400,
+      'Please give your name and e-mail address: a proof is kept under the volunteer who sent it.',
+    );
+  if (!isIdentity.Check(form.email)) throw refusal(400, `"${form.email}" is not an e-mail address.`);
+  if (!/^\d{1,9}$/.test(form.copies) || BigInt(form.copies) < 1n)
+    throw refusal(400, 'Please give the number of copies as a whole number from 1 up.');
+  if (!offlineCurrencies(prices).some((p) => p.currency === form.currency))
+    throw refusal(400, 'Please choose the currency you paid in.');
+  if (!AMOUNT.test(form.amount) || Number(form.amount) <= 0)
+    throw refusal(
+      400,
+      'Please give the amount you paid as a number above 0 (at most two decimals, no commas).',
+    );
+  if (form.reference === '') throw refusal(400, 'Please give the reference of the payment (as on the slip).');
+  return { ...form, copiesCount: BigInt(form.copies) };
+}
+
+const offlineCurrencies = (prices: PriceTable) => [...prices.values()].filter((p) => p.offline);
+
+function dueTable(prices: PriceTable, copies: bigint | undefined): Markup {
+  if (copies === undefined) return html``;
+  return html`<div class="card">
+    <p>Sum due for ${copiesText(copies)}</p>
+    <table>
+      ${offlineCurrencies(prices).map(
+        (p) =>
+          html`<tr>
+            <td>${p.currency}</td>
+            <td>${showSum(p, sumOf(copies, p.price))}</td>
+          </tr>`,
+      )}
+    </table>
+  </div>`;
+}
+
+function proofFormPage(
+  reply: FastifyReply,
+  statusCode: number,
+  prices: PriceTable,
+  values: Partial<ProofForm>,
+  messages: string[],
+  maxBytes: number,
+) {
+  const copies =
+    /^\d{1,9}$/.test(values.copies ?? '') && BigInt(values.copies ?? '0') >= 1n
+      ? BigInt(values.copies ?? '0')
+      : undefined;
+  const chosen = values.currency ?? '';
+  return sendPage(
+    reply,
+    statusCode,
+    'Report an offline payment',
+    html`${messages.length > 0 ? html`<div class="notice" role="alert">${messages.map((m) => html`<p>${m}</p>`)}</div>` : ''}
+      <p>
+        Paid outside the app? Send a photo or PDF of the payment slip with the amount and its reference. The
+        campaign confirms it, then counts the copies as sponsored.
+      </p>
+      ${dueTable(prices, copies)}
+      <form class="card" method="post" action="${OFFLINE_PATH}" enctype="multipart/form-data">
+        <label for="fullnames">Full name</label>
+        <input
+          id="fullnames"
+          name="fullnames"
+          required
+          maxlength="${NAME_MAX}"
+          value="${values.fullnames ?? ''}"
+        />
+        <label for="email">E-mail address</label>
+        <input id="email" name="email" type="email" required value="${values.email ?? ''}" />
+        <label for="copies">Copies sponsored</label>
+        <input
+          id="copies"
+          name="copies"
+          required
+          inputmode="numeric"
+          pattern="[0-9]+"
+          value="${copies === undefined ? '' : String(copies)}"
+        />
+        <label for="currency">Currency paid in</label>
+        <select id="currency" name="currency" required>
+          <option value="">Choose…</option>
+          ${offlineCurrencies(prices).map((p) => html`<option value="${p.currency}" ${p.currency === chosen ? html` selected` : ''}>${p.currency}: ${p.label}</option>`)}
+        </select>
+        <label for="amount">Amount paid</label>
+        <input id="amount" name="amount" required inputmode="decimal" value="${values.amount ?? ''}" />
+        <label for="reference">Payment reference</label>
+        <input
+          id="reference"
+          name="reference"
+          required
+          maxlength="${REFERENCE_MAX}"
+          value="${values.reference ?? ''}"
+        />
+        <label for="proof">Photo or PDF of the slip</label>
+        <input
+          id="proof"
+          name="proof"
+          type="file"
+          required
+          accept="image/jpeg,image/png,image/webp,image/heic,image/avif,application/pdf"
+        />
+        <p class="small">At most ${sizeText(maxBytes)}.</p>
+        <button type="submit">Send the proof</button>
+      </form>`,
+  );
+}
+
+function receiptPage(reply: FastifyReply, prices: PriceTable, proof: ProofRow, repeated: boolean) {
+  const price = offlineCurrencies(prices).find((p) => p.currency === proof.currency);
+  const copies = BigInt(proof.copies);
+  return sendPage(
+    reply,
+    repeated ? 200 : 201,
+    repeated ? 'Proof already received' : 'Proof received',
+    html`<div class="notice ok" role="status">
+        <p>
+          ${
+            repeated
+              ? `This proof was already received on ${proof.created_at.slice(0, 10)}; it is kept once.`
+              : 'Thank you. Your proof of payment is kept and waits for the campaign to confirm it.'
+          }
+        </p>
+      </div>
+      <div class="card">
+        <dl>
+          <dt>Receipt</dt>
+          <dd data-testid="proof-id">${proof.id}</dd>
+          <dt>Volunteer</dt>
+          <dd>${proof.fullnames}</dd>
+          <dt>E-mail</dt>
+          <dd>${proof.owner_email}</dd>
+          <dt>Copies</dt>
+          <dd>${proof.copies}</dd>
+          <dt>Amount paid</dt>
+          <dd>${proof.currency} ${proof.amount}</dd>
+          ${
+            price
+              ? html`<dt>Sum due</dt>
+                  <dd>${showSum(price, sumOf(copies, price.price))}</dd>`
+              : ''
+          }
+          <dt>Reference</dt>
+          <dd>${proof.reference}</dd>
+          <dt>Status</dt>
+          <dd>${proof.status}</dd>
+        </dl>
+      </div>
+      <p>Close this page to go back to the app.</p>`,
+  );
+}
+
+export const paymentRoutes: FastifyPluginAsync = async (app) => {
+  const { prices, storage, dirs, settings } = app.ctx;
+
+  const pageRoute = (prefix: string, handle: (reply: FastifyReply, segments: string[]) => unknown) => {
+    app.get(`${prefix}*`, async (request, reply) => {
+      try {
+        return await handle(reply, segmentsAfter(request, prefix));
+      } catch (error) {
+        if (error instanceof PageRefusal) return refusedPage(reply, error);
+        throw error;
+      }
+    });
+  };
+
+  pageRoute('/v1/kuvex/pay/', (reply, s) => paymentPage(reply, prices, 'kuvex', s, PAGE_ORDERS.kuvex));
+  pageRoute('/v1/paystack/pay/', (reply, s) =>
+    paymentPage(reply, prices, 'paystack', s, PAGE_ORDERS.paystack),
+  );
+  pageRoute('/v1/momo/pay/', (reply, s) => paymentPage(reply, prices, 'momo', s, PAGE_ORDERS.momo));
+  pageRoute('/v1/stripe/webview/', (reply, [currency = '', ...rest]) => {
+    const method = Object.hasOwn(STRIPE_CURRENCIES, currency) ? STRIPE_CURRENCIES[currency] : undefined;
+    if (!method)
+      throw new PageRefusal(
+        404,
+        `"${currency}" is not a payment method of this server (USD, GBP or ZAR by card).`,
+      );
+    return paymentPage(reply, prices, method, rest, PAGE_ORDERS.stripe);
+  });
+
+  pageRoute(`${OFFLINE_PATH}/`, (reply, segments) => {
+    if (segments.length !== 3)
+      throw new PageRefusal(
+        404,
+        'This address does not name the offline-giving page: it has the wrong number of parts.',
+      );
+    const [fullnames = '', email = '', copies = ''] = segments;
+    const messages: string[] = [];
+    let statusCode = 200;
+    if (fullnames.trim() === '' || email.trim() === '')
+      messages.push('Your name or e-mail address is missing from the link: please fill them in below.');
+    try {
+      const count = wholeFromOne(copies, 'number of copies');
+      if (count > MAX_COPIES)
+        throw new PageRefusal(400, `At most ${MAX_COPIES} copies can be sponsored at once.`);
+    } catch (error) {
+      if (!(error instanceof PageRefusal)) throw error;
+      statusCode = 400;
+      messages.push(error.message, 'Please give the number of copies below.');
+    }
+    return proofFormPage(
+      reply,
+      statusCode,
+      prices,
+      { fullnames: fullnames.trim(), email: email.trim(), copies: copies.trim() },
+      messages,
+      settings.maxProofBytes,
+    );
+  });
+
+  app.post(OFFLINE_PATH, async (request, reply) => {
+    let typed: Record<string, string> = {};
+    let upload;
+    try {
+      upload = await receiveFile(request, dirs, {
+        fileField: 'proof',
+        maxBytes: settings.maxProofBytes,
+        accepted: PROOF_TYPES,
+        what: 'proof of payment',
+        folder: dirs.proofs,
+        maxFields: 8,
+        formName: 'a proof of payment form',
+        seen: (fields) => {
+          typed = fields;
+        },
+        checkFields: (fields) => checkProofForm(fields, prices),
+      });
+    } catch (error) {
+      const statusCode = (error as { statusCode?: number }).statusCode;
+      if (statusCode === undefined || statusCode >= 500) throw error;
+      const text = (error as Error).message;
+      const message =
+        statusCode === 413
+          ? `The file is larger than the limit of ${sizeText(settings.maxProofBytes)}: please send a smaller photo or PDF.`
+          : statusCode === 415 && text.startsWith('The file is not')
+            ? 'The file is not a photo or PDF: please send a photo (JPEG, PNG, WebP, HEIC or AVIF) or a PDF of the slip.'
+            : text.startsWith('The form lacks the file part')
+              ? 'Please add a photo or PDF of the slip.'
+              : text;
+      return proofFormPage(
+        reply,
+        statusCode,
+        prices,
+        typed,
+        [message, 'Nothing was stored.'],
+        settings.maxProofBytes,
+      );
+    }
+    const form = upload.fields;
+    const proof = {
+      owner_email: form.email,
+      fullnames: form.fullnames,
+      copies: Number(form.copiesCount),
+      currency: form.currency,
+      amount: form.amount,
+      reference: form.reference,
+      stored_name: upload.storedName,
+      mime: upload.mime,
+      size_bytes: upload.sizeBytes,
+      content_sha256: upload.sha256,
+    };
+    let stored: ProofRow;
+    let repeated = false;
+    try {
+      await app.limitIdentity(request, form.email);
+      await upload.commit();
+      const { answer } = await storage.once(undefined, async (trx) => {
+        const earlier = await storage.findSameProof(proof, trx);
+        if (earlier) return { row: earlier, repeated: true };
+        return { row: await storage.addProof(proof, trx), repeated: false };
+      });
+      stored = answer.row as ProofRow;
+      repeated = answer.repeated === true;
+    } catch (error) {
+      await upload.discard();
+      throw error;
+    }
+    if (repeated) await upload.discard();
+    request.log.info({ proof: stored.id, repeated }, 'offline payment proof');
+    return receiptPage(reply, prices, stored, repeated);
+  });
+};
