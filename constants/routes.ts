@@ -124,6 +124,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'distributionsoul',
   'myphysicaldistribution',
   'mybookmark',
+  'mydonationall',
   'search',
   'urgentfundraising',
   'comingtoend',

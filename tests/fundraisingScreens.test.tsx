@@ -22,6 +22,7 @@ import DonationDetailsFundraiser from '@/features/fundraising/DonationDetailsFun
 import DonationDonatorsDetails from '@/features/fundraising/DonationDonatorsDetails';
 import DonationHome from '@/features/fundraising/DonationHome';
 import MyBookmark from '@/features/fundraising/MyBookmark';
+import MyDonationAll from '@/features/fundraising/MyDonationAll';
 import Search from '@/features/fundraising/Search';
 import UrgentFundraising from '@/features/fundraising/UrgentFundraising';
 import AutoSlider, { SLIDE_MS } from '@/features/fundraising/AutoSlider';
@@ -39,6 +40,7 @@ const SCREENS: Record<string, React.ComponentType> = {
   donationdetailsfundraiser: DonationDetailsFundraiser,
   allprayers: AllPrayers,
   mybookmark: MyBookmark,
+  mydonationall: MyDonationAll,
 };
 
 function Layout() {
@@ -102,6 +104,7 @@ describe('sample screens', () => {
     ['donationdetails', 'Healthy Home', { label: 'Fundraiser' }, 'donationdetailsfundraiser'],
     ['donationdetails', 'Story', { text: 'See all' }, 'allprayers'],
     ['donationdetailsfundraiser', '5 years of help', { text: 'Message' }, 'chat'],
+    ['mydonationall', 'My Donation (12)', { text: 'Medical Aid for Refugees' }, 'donationdetails'],
   ] as const)('%s shows %p and its control opens %s', async (start, shown, control, destination) => {
     openScreen(start);
     expect(await routerScreen.findAllByText(shown)).not.toHaveLength(0);
@@ -113,6 +116,7 @@ describe('sample screens', () => {
     ['donationdonatorsdetails', '3,438 DONATORS'],
     ['allprayers', 'Prayers from Good People'],
     ['mybookmark', 'My Bookmark'],
+    ['mydonationall', 'My Donation (12)'],
     ['search', 'Search'],
     ['donationdetails', 'Help Siamese Twins Surgery'],
     ['donationdetailsfundraiser', 'Healthy Home'],
