@@ -50,7 +50,7 @@ export default function MyFundraisingPastCard({ seeResultOnPress, ...props }: My
       <CardBody {...props} />
       <View style={styles.footer}>
         <View style={styles.share}>
-          <TouchableOpacity accessibilityLabel="Share" testID="share-button">
+          <TouchableOpacity onPress={() => undefined} accessibilityLabel="Share" testID="share-button">
             <Image source={icons.shareOutline} resizeMode="contain" style={styles.shareIcon} />
           </TouchableOpacity>
           <Text style={styles.shareText}>Share</Text>
