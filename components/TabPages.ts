@@ -1,6 +1,20 @@
 // Tab page components by name, for the tab views of the sample screens; none takes props.
 import { FundraiserAbout, FundraiserFundraising, FundraiserPrayers } from './fundraising/FundraiserPages';
+import {
+  MyFundraisingActivity,
+  MyFundraisingOngoing,
+  MyFundraisingPast,
+  MyFundraisingPending,
+} from './fundraising/MyFundraisingLists';
 
-export const TabPages = { FundraiserAbout, FundraiserFundraising, FundraiserPrayers };
+export const TabPages = {
+  FundraiserAbout,
+  FundraiserFundraising,
+  FundraiserPrayers,
+  MyFundraisingActivity,
+  MyFundraisingOngoing,
+  MyFundraisingPast,
+  MyFundraisingPending,
+};
 
 export default TabPages;

@@ -6,3 +6,5 @@ export { default as HorizontalFundraisingCard } from './HorizontalFundraisingCar
 export { default as NotFoundCard } from './NotFoundCard';
 export { default as PrayerCard } from './PrayerCard';
 export type { FundraisingCardProps } from './cardParts';
+export { default as ActivityCard } from './ActivityCard';
+export { default as MyFundraisingPastCard, MyFundraisingPendingCard } from './MyFundraisingPastCard';

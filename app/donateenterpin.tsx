@@ -1,0 +1,1 @@
+export { DonteEnterPIN as default } from '@/features/fundraising/TopupConfirmPIN';

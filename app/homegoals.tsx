@@ -1,0 +1,1 @@
+export { Homegoals as default } from '@/features/fundraising/SeeResults';

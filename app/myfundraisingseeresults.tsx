@@ -1,0 +1,1 @@
+export { MyFundraisingSeeResults as default } from '@/features/fundraising/SeeResults';
