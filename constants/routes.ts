@@ -139,6 +139,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'createnewfundraising',
   'myfundraisingedit',
   'topupamount',
+  'topupmethods',
   'topupconfirmpin',
   'donateenterpin',
   'topupereceipt',

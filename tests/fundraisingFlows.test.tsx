@@ -18,6 +18,7 @@ import { Homegoals, MyFundraisingSeeResults } from '@/features/fundraising/SeeRe
 import TopupAmount from '@/features/fundraising/TopupAmount';
 import TopupConfirmPIN, { DonteEnterPIN } from '@/features/fundraising/TopupConfirmPIN';
 import TopupEReceipt from '@/features/fundraising/TopupEReceipt';
+import TopupMethods from '@/features/fundraising/TopupMethods';
 import { logger } from '@/utils/logger';
 import { useRouteHistory } from '@/utils/routes';
 import { stubScreen } from './support/screens';
@@ -35,6 +36,7 @@ const SCREENS: Record<string, React.ComponentType> = {
   createnewfundraising: CreateNewFundraising,
   myfundraisingedit: MyFundraisingEdit,
   topupamount: TopupAmount,
+  topupmethods: TopupMethods,
   topupconfirmpin: TopupConfirmPIN,
   donateenterpin: DonteEnterPIN,
   topupereceipt: TopupEReceipt,
@@ -46,11 +48,12 @@ const TITLES: Record<string, string> = {
   createnewfundraising: 'CREATE NEW FUNDRAISING',
   myfundraisingedit: 'Edit Fundraising',
   topupamount: 'TOP UP E-WALLET',
+  topupmethods: 'TOP UP E-WALLET',
   topupconfirmpin: 'ENTER YOUR PIN',
   donateenterpin: 'ENTER YOUR PIN',
   topupereceipt: 'E-Receipt',
 };
-const STUBS = ['donationdetails', 'topupmethods', 'chat', 'addnewcard'];
+const STUBS = ['donationdetails', 'chat', 'addnewcard'];
 
 function Layout() {
   useRouteHistory();
@@ -143,6 +146,8 @@ describe('sample screens: titles and exits', () => {
     ['myfundraisingseeresults', 'CURRENT PROGRESS', 'donationdetails'],
     ['myfundraisingedit', 'Update & Submit', '(tabs)'],
     ['topupamount', 'Continue', 'topupmethods'],
+    ['topupmethods', 'Continue', 'topupconfirmpin'],
+    ['topupmethods', 'Add New Card', 'addnewcard'],
   ])('%s: %p opens %s', async (start, control, destination) => {
     await openScreen(start, control);
     pressText(control);
@@ -266,6 +271,25 @@ describe('top-up amount', () => {
     pressText('$10');
     pressText('$20');
     expect(field().props.value).toBe('$20');
+  });
+});
+
+describe('top-up methods', () => {
+  const marked = () =>
+    ['Paypal', 'Google Pay', 'Apple Pay', '•••• •••• •••• •••• 4679'].filter(
+      (title) => routerScreen.getByLabelText(title).props.accessibilityState.checked,
+    );
+
+  it('marks one row at most: a second press unchecks, another row takes over', async () => {
+    await openScreen('topupmethods', 'Select the topup method you want to use.');
+    expect(marked()).toEqual([]);
+    pressText('Paypal');
+    expect(marked()).toEqual(['Paypal']);
+    pressText('Paypal');
+    expect(marked()).toEqual([]);
+    pressText('Paypal');
+    pressText('Apple Pay');
+    expect(marked()).toEqual(['Apple Pay']);
   });
 });
 
