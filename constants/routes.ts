@@ -123,6 +123,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'distributionemail',
   'distributionsoul',
   'myphysicaldistribution',
+  'myactivitylogistics',
   'mybookmark',
   'mydonationall',
   'search',

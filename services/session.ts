@@ -89,6 +89,13 @@ export const signedInEmail = (): Promise<string | null> => nonEmpty(KEY.email);
 /** The signed-in user's full name; null when there is none. */
 export const signedInName = (): Promise<string | null> => nonEmpty(KEY.fullnames);
 
+/** The stored name, then the stored e-mail, each as stored (null when missing, empty text kept). */
+export async function storedNameAndEmail(): Promise<{ fullnames: string | null; email: string | null }> {
+  const fullnames = await text(KEY.fullnames);
+  const email = await text(KEY.email);
+  return { fullnames, email };
+}
+
 /** The account keys as stored (null where a key is missing). */
 export type Account = {
   email: string | null;

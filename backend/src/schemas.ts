@@ -145,3 +145,49 @@ export type MediaFieldsInput = Static<typeof MediaFields>;
 export type GoalInput = Static<typeof GoalBody>;
 export type PersonInput = Static<typeof PersonBody>;
 export type ReadingInput = Static<typeof ReadingBody>;
+
+// Sign-ups as printer, missionary or i-reporter. The names travel as the volunteer holds
+// them (possibly empty); the form's own fields must hold more than blanks.
+const Filled = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
+const SignupPhone = Type.String({ minLength: 5, maxLength: 40, pattern: '\\S' });
+
+export const PrinterSignupBody = Type.Object(
+  {
+    fullnames: Text(200),
+    email: Identity,
+    printing_press: Filled(200),
+    location_printing: Filled(300),
+    phoneno: SignupPhone,
+    country_code: Type.Optional(CallingCode),
+  },
+  { additionalProperties: false },
+);
+
+export const MissionarySignupBody = Type.Object(
+  {
+    fullnames: Text(200),
+    email: Identity,
+    missionary_name: Filled(200),
+    area_location: Filled(300),
+    phoneno: SignupPhone,
+    country_code: Type.Optional(CallingCode),
+  },
+  { additionalProperties: false },
+);
+
+export const REPORTER_CATEGORIES = ['content', 'graphics', 'video', 'news'] as const;
+
+export const ReporterSignupBody = Type.Object(
+  {
+    fullnames: Text(200),
+    email: Identity,
+    minister_type: Type.Union(REPORTER_CATEGORIES.map((c) => Type.Literal(c))),
+    phoneno: SignupPhone,
+    country_code: Type.Optional(CallingCode),
+  },
+  { additionalProperties: false },
+);
+
+export type PrinterSignupInput = Static<typeof PrinterSignupBody>;
+export type MissionarySignupInput = Static<typeof MissionarySignupBody>;
+export type ReporterSignupInput = Static<typeof ReporterSignupBody>;

@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { reportRoutes } from './routes/reports.ts';
+import { signupRoutes } from './routes/signups.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { openStorage, type Storage } from './storage.ts';
@@ -312,6 +313,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(mediaRoutes);
   await app.register(reportRoutes);
   await app.register(paymentRoutes);
+  await app.register(signupRoutes);
 
   app.addHook('onClose', async () => {
     await storage.close();

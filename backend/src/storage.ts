@@ -128,6 +128,22 @@ interface ProofsTable {
   created_at: string;
 }
 
+/** A volunteer's sign-up for one role; a later sign-up for the same role replaces it. */
+interface SignupsTable {
+  id: Generated<number>;
+  owner_key: string;
+  owner_email: string;
+  role: string;
+  fullnames: string;
+  phone: string;
+  /** The chosen calling code ("+234"); null when the form had none. */
+  country_code: string | null;
+  /** JSON of the role's own members (the press and its place, the area, the category). */
+  details: string;
+  created_at: string;
+  updated_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -137,6 +153,7 @@ interface Database {
   media: MediaTable;
   idempotency_keys: IdempotencyTable;
   sponsorship_proofs: ProofsTable;
+  signups: SignupsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -169,6 +186,29 @@ export type NewMedia = Omit<
 };
 
 export type ProofRow = Selectable<ProofsTable>;
+
+export const SIGNUP_ROLES = ['printer', 'missionary', 'i_reporter'] as const;
+export type SignupRole = (typeof SIGNUP_ROLES)[number];
+
+/** A sign-up as stored and read back; `details` parsed. */
+export interface Signup {
+  role: SignupRole;
+  email: string;
+  fullnames: string;
+  phone: string;
+  country_code: string | null;
+  details: Record<string, string>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A sign-up to store. */
+export interface NewSignup {
+  fullnames: string;
+  phone: string;
+  country_code: string | null;
+  details: Record<string, string>;
+}
 
 /** A proof to store; the owner key, status and time are added here. */
 export type NewProof = Omit<ProofsTable, 'id' | 'owner_key' | 'status' | 'created_at'>;
@@ -334,6 +374,22 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .createIndex('sponsorship_proofs_owner_digest')
           .on('sponsorship_proofs')
           .columns(['owner_key', 'content_sha256'])
+          .execute();
+      },
+    },
+    '0005_signups': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('signups'), dialect)
+          .addColumn('owner_key', 'text', notNull)
+          .addColumn('owner_email', 'text', notNull)
+          .addColumn('role', 'text', notNull)
+          .addColumn('fullnames', 'text', notNull)
+          .addColumn('phone', 'text', notNull)
+          .addColumn('country_code', 'text')
+          .addColumn('details', 'text', notNull)
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('updated_at', 'text', notNull)
+          .addUniqueConstraint('signups_owner_role', ['owner_key', 'role'])
           .execute();
       },
     },
@@ -709,6 +765,55 @@ export async function openStorage(options: StorageOptions) {
         .values({ ...proof, owner_key: identityKey(proof.owner_email), status: 'pending', created_at: now() })
         .returningAll()
         .executeTakeFirstOrThrow();
+    },
+
+    /** Stores a volunteer's sign-up for a role; one already stored for that role is replaced. */
+    async saveSignup(ownerEmail: string, role: SignupRole, signup: NewSignup) {
+      const stamp = now();
+      const values = {
+        fullnames: signup.fullnames,
+        phone: signup.phone,
+        country_code: signup.country_code,
+        details: JSON.stringify(signup.details),
+      };
+      await write((trx) =>
+        trx
+          .insertInto('signups')
+          .values({
+            owner_key: identityKey(ownerEmail),
+            owner_email: ownerEmail,
+            role,
+            ...values,
+            created_at: stamp,
+            updated_at: stamp,
+          })
+          .onConflict((oc) =>
+            oc
+              .columns(['owner_key', 'role'])
+              .doUpdateSet({ ...values, owner_email: ownerEmail, updated_at: stamp }),
+          )
+          .execute(),
+      );
+    },
+
+    /** The volunteer's sign-ups, in the order first made. */
+    async signupsOf(identity: string): Promise<Signup[]> {
+      const rows = await db
+        .selectFrom('signups')
+        .selectAll()
+        .where('owner_key', '=', identityKey(identity))
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({
+        role: row.role as SignupRole,
+        email: row.owner_email,
+        fullnames: row.fullnames,
+        phone: row.phone,
+        country_code: row.country_code,
+        details: JSON.parse(row.details) as Record<string, string>,
+        created_at: row.created_at,
+        updated_at: row.updated_at,
+      }));
     },
 
     /** Every stored proof, oldest first. */

@@ -62,6 +62,13 @@ export const termsPageUrl = () => buildUrl(config.backendUrl, '/terms/privacy_po
 /** Address of the registration and profile update. */
 export const registrationUrl = () => buildUrl(config.backendUrl, '/api/user/update');
 
+/** Addresses of the sign-ups as printer, missionary and i-reporter. */
+export const signupUrl = {
+  printer: () => buildUrl(config.backendUrl, '/api/add/printer'),
+  missionary: () => buildUrl(config.backendUrl, '/api/add/missionary'),
+  reporter: () => buildUrl(config.backendUrl, '/api/add/i_reporter'),
+};
+
 /** The organisation lists of registration: bare lists, no status. */
 export const zoneList = async () =>
   get(buildUrl(config.backendUrl, '/api/zones/all'), json(shaped(isListOf<Received<ZoneItem>>(), 'a list')));

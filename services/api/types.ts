@@ -18,9 +18,12 @@ import type {
 import type {
   GoalInput,
   MediaFieldsInput,
+  MissionarySignupInput,
   PersonInput,
+  PrinterSignupInput,
   ReadingInput,
   RegistrationInput,
+  ReporterSignupInput,
 } from '@/backend/src/schemas.ts';
 
 // The answers and bodies of the campaign backend, taken from its own schemas, and those of the
@@ -68,6 +71,12 @@ export type RecordBody = GoalBody | PersonBody | ReadingBody;
 
 /** The registration form's body; `email` is null when no address is stored (the backend refuses it). */
 export type RegistrationBody = Omit<RegistrationInput, 'email'> & { email: string | null };
+
+/** The sign-up bodies; `minister_type` is any text the drop-down gave (the form checks it is chosen). */
+export type PrinterSignupBody = PrinterSignupInput;
+export type MissionarySignupBody = MissionarySignupInput;
+export type ReporterSignupBody = Omit<ReporterSignupInput, 'minister_type'> & { minister_type: string };
+export type SignupBody = PrinterSignupBody | MissionarySignupBody | ReporterSignupBody;
 
 /** The text members of a photo or video form, as the app holds them. */
 export type MediaFields = { [K in keyof MediaFieldsInput]: string };
