@@ -407,7 +407,13 @@ export async function openStorage(options: StorageOptions) {
   const { dialect, name } = await openDialect(options);
   const db = new Kysely<Database>({ dialect });
 
-  const migrator = new Migrator({ db, provider: migrationProvider(name) });
+  // PostgreSQL: the migrations' own tables live in the schema the connection writes to, so a
+  // database that holds the service in several schemas keeps one history per schema
+  const migrationTableSchema =
+    name === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({ db, provider: migrationProvider(name), migrationTableSchema });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     await db.destroy();

@@ -5,7 +5,17 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orientationSegment } from '../src/metadata.ts';
 import { heifWithMetadata, jpegWithMetadata, pngWithMetadata, SECRETS, webpWithMetadata } from './exif.ts';
-import { fixture, get, photoForm, postForm, seg, startServer, USER, type TestServer } from './helpers.ts';
+import {
+  fixture,
+  get,
+  ON_POSTGRES,
+  photoForm,
+  postForm,
+  seg,
+  startServer,
+  USER,
+  type TestServer,
+} from './helpers.ts';
 
 const served = async (address: string) => Buffer.from(await (await fetch(address)).arrayBuffer());
 
@@ -141,12 +151,16 @@ describe('crash leftovers and durability', () => {
     }
   });
 
-  test('SQLite writes every commit through to the disk (synchronous FULL)', async () => {
-    const server = await startServer();
-    try {
-      assert.equal(await server.app.ctx.storage.synchronousLevel(), 2);
-    } finally {
-      await server.close();
-    }
-  });
+  test(
+    'SQLite writes every commit through to the disk (synchronous FULL)',
+    { skip: ON_POSTGRES },
+    async () => {
+      const server = await startServer();
+      try {
+        assert.equal(await server.app.ctx.storage.synchronousLevel(), 2);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
