@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -38,7 +38,16 @@ async function onTestDatabase<T>(work: (client: pg.Client) => Promise<T>): Promi
   }
 }
 
-const schemaOf = (name: string) => `t_${createHash('sha256').update(name).digest('hex').slice(0, 24)}`;
+/** Schema of each name used in this process: random, so that no other test process shares it. */
+const schemas = new Map<string, string>();
+function schemaOf(name: string): string {
+  let schema = schemas.get(name);
+  if (!schema) {
+    schema = `t_${randomBytes(12).toString('hex')}`;
+    schemas.set(name, schema);
+  }
+  return schema;
+}
 
 /**
  * The connection string of a schema of its own on the test server, named after `name`
@@ -56,7 +65,10 @@ export async function testDatabase(name: string): Promise<string> {
 /** Drops the schema that `testDatabase(name)` made. */
 export async function dropTestDatabase(name: string): Promise<void> {
   if (!ON_POSTGRES) return;
-  await onTestDatabase((c) => c.query(`drop schema if exists ${schemaOf(name)} cascade`));
+  const schema = schemas.get(name);
+  if (schema === undefined) return;
+  schemas.delete(name);
+  await onTestDatabase((c) => c.query(`drop schema if exists ${schema} cascade`));
 }
 
 /**
