@@ -21,7 +21,13 @@ import { recordRoutes } from './routes/records.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { openStorage, type Storage } from './storage.ts';
-import { CONTENT_TYPES, prepareUploadDirs, removeOrphans, type UploadDirs } from './uploads.ts';
+import {
+  CONTENT_TYPES,
+  prepareUploadDirs,
+  removeOrphans,
+  SHARED_SWEEP_GRACE_MS,
+  type UploadDirs,
+} from './uploads.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -125,11 +131,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...loadSettings(), ...defined };
 
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
-  const dirs = await prepareUploadDirs(settings.dataDir);
+  // on PostgreSQL several instances may share the data folder: its sweep spares recent files
+  const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
+  const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace);
   const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   let orphans: string[];
   try {
-    orphans = await removeOrphans(dirs, await storage.storedNames());
+    orphans = await removeOrphans(dirs, await storage.storedNames(), sweepGrace);
   } catch (error) {
     await storage.close();
     throw error;

@@ -133,13 +133,34 @@ export interface UploadDirs {
  * Creates the folders and empties `incoming/`: whatever is there was left by a process
  * that stopped mid-upload (one process serves a data folder).
  */
-export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
+/**
+ * With several instances on one data folder, the start-up sweep leaves files younger than
+ * this alone: another instance may be receiving them, or be about to commit their rows.
+ */
+export const SHARED_SWEEP_GRACE_MS = 30 * 60 * 1000;
+
+/** Whether a swept file is old enough to remove (always, with no grace). */
+async function staleEnough(file: string, graceMs: number): Promise<boolean> {
+  if (graceMs <= 0) return true;
+  try {
+    return Date.now() - (await stat(file)).mtimeMs > graceMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Creates `uploads/` and `incoming/` and empties `incoming/` of uploads left by a stopped
+ * process (with a grace: only of files untouched for that long).
+ */
+export async function prepareUploadDirs(dataDir: string, graceMs = 0): Promise<UploadDirs> {
   const uploads = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'incoming');
   await mkdir(uploads, { recursive: true });
   await mkdir(incoming, { recursive: true });
   for (const name of await readdir(incoming)) {
-    await rm(path.join(incoming, name), { recursive: true, force: true });
+    const file = path.join(incoming, name);
+    if (await staleEnough(file, graceMs)) await rm(file, { recursive: true, force: true });
   }
   return { uploads, incoming };
 }
@@ -148,11 +169,16 @@ export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
  * Removes stored files that no row names: a process stopped between moving a file into
  * `uploads/` and committing its row. Returns the names removed.
  */
-export async function removeOrphans(dirs: UploadDirs, storedNames: Iterable<string>): Promise<string[]> {
+export async function removeOrphans(
+  dirs: UploadDirs,
+  storedNames: Iterable<string>,
+  graceMs = 0,
+): Promise<string[]> {
   const known = new Set(storedNames);
   const removed: string[] = [];
   for (const name of await readdir(dirs.uploads)) {
     if (!STORED_NAME.test(name) || known.has(name)) continue;
+    if (!(await staleEnough(path.join(dirs.uploads, name), graceMs))) continue;
     await rm(path.join(dirs.uploads, name), { force: true });
     removed.push(name);
   }

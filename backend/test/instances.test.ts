@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -19,6 +19,8 @@ import {
 } from './helpers.ts';
 
 const ROUNDS = 8;
+const IN_PROGRESS = 'a0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d';
+const ABOUT_TO_COMMIT = '0f0e0d0c-0b0a-4908-8706-050403020100.jpg';
 
 const recipient = {
   email: 'r@example.org',
@@ -41,7 +43,15 @@ describe('two instances over one PostgreSQL database', { skip: !ON_POSTGRES && '
     const databaseUrl = await testDatabase(name);
     // both start at once over a fresh schema: the migrations run once
     a = await startServer({ databaseUrl });
+    // what the first instance is in the middle of: an upload arriving, a file whose row is
+    // about to commit; the second one's start-up sweep leaves both alone
+    await writeFile(path.join(a.dataDir, 'incoming', IN_PROGRESS), 'arriving');
+    await writeFile(path.join(a.dataDir, 'uploads', ABOUT_TO_COMMIT), 'committing');
     b = await startServer({ databaseUrl, dataDir: a.dataDir });
+    assert.deepEqual(await b.incomingOnDisk(), [IN_PROGRESS]);
+    assert.deepEqual(await b.uploadsOnDisk(), [ABOUT_TO_COMMIT]);
+    await rm(path.join(a.dataDir, 'incoming', IN_PROGRESS));
+    await rm(path.join(a.dataDir, 'uploads', ABOUT_TO_COMMIT));
     bases = [a.base, b.base];
     assert.notEqual(a.base, b.base);
   });

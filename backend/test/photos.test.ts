@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orientationSegment } from '../src/metadata.ts';
+import { SHARED_SWEEP_GRACE_MS } from '../src/uploads.ts';
 import { heifWithMetadata, jpegWithMetadata, pngWithMetadata, SECRETS, webpWithMetadata } from './exif.ts';
 import {
   fixture,
@@ -128,6 +129,16 @@ describe('crash leftovers and durability', () => {
       );
       await writeFile(path.join(dataDir, 'incoming', 'x.clean'), 'half written');
       await writeFile(path.join(dataDir, 'uploads', 'README.txt'), 'not ours to remove');
+      if (ON_POSTGRES) {
+        // a shared folder's sweep spares recent files: these were left by a stop long ago
+        const longAgo = new Date(Date.now() - 2 * SHARED_SWEEP_GRACE_MS);
+        for (const file of [
+          'uploads/' + orphan,
+          'incoming/a0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d',
+          'incoming/x.clean',
+        ])
+          await utimes(path.join(dataDir, file), longAgo, longAgo);
+      }
 
       const second = await startServer({ dataDir });
       try {
