@@ -2,7 +2,8 @@
 # Runs a command with a throwaway PostgreSQL server for the backend tests.
 # Sets TEST_DATABASE_URL for the command; the server's folder is removed when it ends.
 # With TEST_DATABASE_URL already set, or without PostgreSQL installed, the command runs as is
-# (the backend suite then says that its PostgreSQL run is skipped).
+# (the backend suite then says that its PostgreSQL run is skipped). The throwaway server
+# skips fsync (tests only); TEST_POSTGRES_FSYNC=on keeps it, for load figures.
 set -euo pipefail
 
 bindir=""
@@ -31,7 +32,7 @@ trap stop EXIT
 
 "${as_owner[@]}" "$bindir/initdb" -D "$folder/data" -U postgres --auth=trust -E UTF8 --no-sync >/dev/null
 "${as_owner[@]}" "$bindir/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w \
-  -o "-c listen_addresses=127.0.0.1 -p $port -k $folder -c fsync=off -c max_connections=300" start >/dev/null
+  -o "-c listen_addresses=127.0.0.1 -p $port -k $folder -c fsync=${TEST_POSTGRES_FSYNC:-off} -c max_connections=300" start >/dev/null
 "${as_owner[@]}" "$bindir/psql" -h 127.0.0.1 -p "$port" -U postgres -qAt -v ON_ERROR_STOP=1 \
   -c "create role campaign_test login password '$password'" \
   -c "create database campaign_test owner campaign_test" >/dev/null
