@@ -20,6 +20,7 @@ import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
+import { s3Store } from './objects.ts';
 import { openStorage, type Storage } from './storage.ts';
 import {
   CONTENT_TYPES,
@@ -133,7 +134,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
   // on PostgreSQL several instances may share the data folder: its sweep spares recent files
   const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
-  const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace);
+  const objects = settings.s3Bucket ? s3Store(settings) : undefined;
+  const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace, objects);
   const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   let orphans: string[];
   try {

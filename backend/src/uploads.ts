@@ -8,6 +8,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import { Compile } from 'typebox/compile';
 import { describeErrors, refusal } from './errors.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
+import type { ObjectStore } from './objects.ts';
 import { MediaFields, type MediaFieldsInput } from './schemas.ts';
 
 export type MediaKind = 'image' | 'video';
@@ -127,6 +128,8 @@ async function syncPath(target: string): Promise<void> {
 export interface UploadDirs {
   uploads: string;
   incoming: string;
+  /** When set, stored files go to this bucket in place of `uploads`. */
+  objects?: ObjectStore;
 }
 
 /**
@@ -153,7 +156,11 @@ async function staleEnough(file: string, graceMs: number): Promise<boolean> {
  * Creates `uploads/` and `incoming/` and empties `incoming/` of uploads left by a stopped
  * process (with a grace: only of files untouched for that long).
  */
-export async function prepareUploadDirs(dataDir: string, graceMs = 0): Promise<UploadDirs> {
+export async function prepareUploadDirs(
+  dataDir: string,
+  graceMs = 0,
+  objects?: ObjectStore,
+): Promise<UploadDirs> {
   const uploads = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'incoming');
   await mkdir(uploads, { recursive: true });
@@ -162,7 +169,7 @@ export async function prepareUploadDirs(dataDir: string, graceMs = 0): Promise<U
     const file = path.join(incoming, name);
     if (await staleEnough(file, graceMs)) await rm(file, { recursive: true, force: true });
   }
-  return { uploads, incoming };
+  return { uploads, incoming, objects };
 }
 
 /**
@@ -176,6 +183,14 @@ export async function removeOrphans(
 ): Promise<string[]> {
   const known = new Set(storedNames);
   const removed: string[] = [];
+  if (dirs.objects) {
+    for (const { name, modifiedMs } of await dirs.objects.list()) {
+      if (!STORED_NAME.test(name) || known.has(name) || Date.now() - modifiedMs <= graceMs) continue;
+      await dirs.objects.remove(name);
+      removed.push(name);
+    }
+    return removed;
+  }
   for (const name of await readdir(dirs.uploads)) {
     if (!STORED_NAME.test(name) || known.has(name)) continue;
     if (!(await staleEnough(path.join(dirs.uploads, name), graceMs))) continue;
@@ -300,12 +315,21 @@ export async function receiveUpload(
       sizeBytes: size,
       sha256: hash.digest('hex'),
       async commit() {
+        if (dirs.objects) {
+          await dirs.objects.put(storedName, incomingFile, mime);
+          where = '';
+          await rm(incomingFile, { force: true });
+          return;
+        }
         await syncPath(incomingFile);
         await rename(incomingFile, finalFile);
         where = finalFile;
         await syncPath(dirs.uploads);
       },
-      discard: () => rm(where, { force: true }),
+      discard: async () => {
+        if (where === '' && dirs.objects) await dirs.objects.remove(storedName);
+        else await rm(where, { force: true });
+      },
     };
   } catch (error) {
     await rm(incomingFile, { force: true });

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import path from 'node:path';
 import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
 import { refusal } from '../errors.ts';
 import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { publicBase } from '../origins.ts';
 import { UploadName } from '../schemas.ts';
-import { receiveUpload, type MediaKind } from '../uploads.ts';
+import { CONTENT_TYPES, receiveUpload, type MediaKind } from '../uploads.ts';
 
 const MEDIA_PATHS: {
   path: string;
@@ -92,6 +93,13 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
-    return reply.sendFile(request.params.name, dirs.uploads);
+    const { name } = request.params;
+    if (!dirs.objects) return reply.sendFile(name, dirs.uploads);
+    const stored = await dirs.objects.get(name);
+    if (!stored) return reply.callNotFound();
+    const type = CONTENT_TYPES[path.extname(name).slice(1)];
+    if (type) reply.header('Content-Type', type);
+    if (stored.size !== undefined) reply.header('Content-Length', stored.size);
+    return reply.header('X-Content-Type-Options', 'nosniff').send(stored.body);
   });
 };
