@@ -14,8 +14,14 @@ import type { Readable } from 'node:stream';
 export interface ObjectStore {
   /** Stores the file under `name`; done once the store has it. */
   put(name: string, file: string, mime: string): Promise<void>;
-  /** The stored bytes, or nothing when no object has that name. */
-  get(name: string): Promise<{ body: Readable; size: number | undefined } | undefined>;
+  /**
+   * The stored bytes (or the part a `bytes=` range names, with its `Content-Range`), or
+   * nothing when no object has that name.
+   */
+  get(
+    name: string,
+    range?: string,
+  ): Promise<{ body: Readable; size: number | undefined; contentRange: string | undefined } | undefined>;
   remove(name: string): Promise<void>;
   /** Every stored name with the time it was stored (ms since the epoch). */
   list(): Promise<{ name: string; modifiedMs: number }[]>;
@@ -60,10 +66,14 @@ export function s3Store(settings: ObjectStoreSettings): ObjectStore {
         }),
       );
     },
-    async get(name) {
+    async get(name, range) {
       try {
-        const answer = await client.send(new GetObjectCommand({ Bucket, Key: name }));
-        return { body: answer.Body as Readable, size: answer.ContentLength };
+        const answer = await client.send(new GetObjectCommand({ Bucket, Key: name, Range: range }));
+        return {
+          body: answer.Body as Readable,
+          size: answer.ContentLength,
+          contentRange: range ? answer.ContentRange : undefined,
+        };
       } catch (error) {
         if (error instanceof NoSuchKey || (error as { name?: string }).name === 'NoSuchKey') return undefined;
         throw error;

@@ -71,6 +71,14 @@ describe('uploads in S3-compatible object storage', () => {
     assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
 
+    // a player asks for parts of the file
+    const part = await fetch(first.body.media_file, { headers: { Range: 'bytes=2-9' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 2-9/${bytes.length}`);
+    assert.deepEqual(Buffer.from(await part.arrayBuffer()), bytes.subarray(2, 10));
+    const outside = await fetch(first.body.media_file, { headers: { Range: `bytes=${bytes.length + 10}-` } });
+    assert.equal(outside.status, 416);
+
     const missing = await get(server.base, '/uploads/0f0e0d0c-0b0a-4908-8706-050403020100.png');
     assert.equal(missing.status, 404);
   });

@@ -95,11 +95,29 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
     const { name } = request.params;
     if (!dirs.objects) return reply.sendFile(name, dirs.uploads);
-    const stored = await dirs.objects.get(name);
+    // one `bytes=` range (how players fetch a video); anything else gets the whole file
+    const asked = request.headers.range;
+    const range =
+      typeof asked === 'string' && /^bytes=\d*-\d*$/.test(asked) && asked !== 'bytes=-' ? asked : undefined;
+    let stored;
+    try {
+      stored = await dirs.objects.get(name, range);
+    } catch (error) {
+      if ((error as { name?: string }).name === 'InvalidRange')
+        return reply
+          .code(416)
+          .type('application/json; charset=utf-8')
+          .send({ status: 0, response: 'The range lies outside the file.' });
+      throw error;
+    }
     if (!stored) return reply.callNotFound();
     const type = CONTENT_TYPES[path.extname(name).slice(1)];
     if (type) reply.header('Content-Type', type);
     if (stored.size !== undefined) reply.header('Content-Length', stored.size);
-    return reply.header('X-Content-Type-Options', 'nosniff').send(stored.body);
+    if (stored.contentRange) reply.code(206).header('Content-Range', stored.contentRange);
+    return reply
+      .header('Accept-Ranges', 'bytes')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(stored.body);
   });
 };
