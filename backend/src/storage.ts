@@ -415,8 +415,8 @@ export async function openStorage(options: StorageOptions) {
       : undefined;
   const migrator = new Migrator({ db, provider: migrationProvider(name), migrationTableSchema });
   let { error, results } = await migrator.migrateToLatest();
-  // PostgreSQL: instances starting together may meet in the DDL of the migrations' own
-  // tables (`if not exists` does not shield a concurrent create); the next try finds them
+  // PostgreSQL: the migrator's look at the catalog reads the tables of every schema, and a
+  // schema that another session drops at that moment fails it; the next try no longer sees it
   for (let attempt = 1; error && name === 'postgres' && attempt < 3; attempt++) {
     await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
     ({ error, results } = await migrator.migrateToLatest());
