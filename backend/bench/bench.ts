@@ -16,6 +16,7 @@ import { PACKAGE_DIR } from '../src/config.ts';
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const PHOTO_DURATION_S = Number(process.env.BENCH_PHOTO_SECONDS ?? 5);
+const BENCH_DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() ?? '';
 const USER = 'bench.volunteer@example.org';
 
 function freePort(): Promise<number> {
@@ -114,7 +115,8 @@ async function main(): Promise<void> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      DATABASE_URL: '',
+      // embedded SQLite unless BENCH_DATABASE_URL names a PostgreSQL database
+      DATABASE_URL: BENCH_DATABASE_URL,
       LOG_LEVEL: 'info',
       // one address and one identity send everything here: the limits would refuse the load
       RATE_LIMIT_PER_ADDRESS: '0',
@@ -128,7 +130,10 @@ async function main(): Promise<void> {
     const rows: Row[] = [];
     const common = { connections: CONNECTIONS, duration: DURATION_S };
 
-    console.log(`warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${base}`);
+    const database = BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+    console.log(
+      `${database}: warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${base}`,
+    );
     await run({ ...common, url: `${base}/health`, duration: 2 });
 
     rows.push({ path: 'GET /health', result: await run({ ...common, url: `${base}/health` }) });

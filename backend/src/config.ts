@@ -47,6 +47,14 @@ export interface Settings {
   priceTableFile: string;
   /** Largest proof of an offline payment (a photo or PDF of the slip). */
   maxProofBytes: number;
+  /** Bucket of S3-compatible object storage for uploaded files; empty: the upload folder. */
+  s3Bucket: string;
+  /** Address of an S3-compatible server other than AWS (path-style requests); empty: AWS. */
+  s3Endpoint: string;
+  s3Region: string;
+  /** Keys of the bucket; empty: the SDK's usual sources (AWS_* variables, profiles, roles). */
+  s3AccessKeyId: string;
+  s3SecretAccessKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -122,6 +130,19 @@ function readDatabaseUrl(raw: string | undefined): string {
   return value;
 }
 
+function readEndpoint(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`Setting S3_ENDPOINT must be an http(s) address, got "${raw}"`);
+  return url.toString();
+}
+
 /** Reads every setting from the environment; a malformed value throws at start-up. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -148,5 +169,10 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadQuotaBytes: readInt(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
     priceTableFile: path.resolve(env.PRICE_TABLE_FILE?.trim() || path.join(PACKAGE_DIR, 'prices.json')),
     maxProofBytes: readInt(env, 'MAX_PROOF_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),
+    s3Bucket: env.S3_BUCKET?.trim() ?? '',
+    s3Endpoint: readEndpoint(env.S3_ENDPOINT),
+    s3Region: env.S3_REGION?.trim() || 'us-east-1',
+    s3AccessKeyId: env.S3_ACCESS_KEY_ID?.trim() ?? '',
+    s3SecretAccessKey: env.S3_SECRET_ACCESS_KEY?.trim() ?? '',
   };
 }

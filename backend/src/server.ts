@@ -23,8 +23,16 @@ import { reportRoutes } from './routes/reports.ts';
 import { signupRoutes } from './routes/signups.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
+import { s3Store } from './objects.ts';
 import { openStorage, type Storage } from './storage.ts';
-import { CONTENT_TYPES, prepareUploadDirs, removeOrphans, type UploadDirs } from './uploads.ts';
+import {
+  CONTENT_TYPES,
+  prepareUploadDirs,
+  removeOrphanFiles,
+  removeOrphans,
+  SHARED_SWEEP_GRACE_MS,
+  type UploadDirs,
+} from './uploads.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -130,13 +138,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
   const prices = await loadPriceTable(settings.priceTableFile);
-  const dirs = await prepareUploadDirs(settings.dataDir);
+  // on PostgreSQL several instances may share the data folder: its sweep spares recent files
+  const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
+  const objects = settings.s3Bucket ? s3Store(settings) : undefined;
+  const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace, objects);
   const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
   let orphans: string[];
   try {
     orphans = [
-      ...(await removeOrphans(dirs.uploads, await storage.storedNames())),
-      ...(await removeOrphans(dirs.proofs, await storage.storedProofNames())),
+      ...(await removeOrphans(dirs, await storage.storedNames(), sweepGrace)),
+      ...(await removeOrphanFiles(dirs.proofs, await storage.storedProofNames(), sweepGrace)),
     ];
   } catch (error) {
     await storage.close();

@@ -513,8 +513,20 @@ export async function openStorage(options: StorageOptions) {
   const { dialect, name } = await openDialect(options);
   const db = new Kysely<Database>({ dialect });
 
-  const migrator = new Migrator({ db, provider: migrationProvider(name) });
-  const { error, results } = await migrator.migrateToLatest();
+  // PostgreSQL: the migrations' own tables live in the schema the connection writes to, so a
+  // database that holds the service in several schemas keeps one history per schema
+  const migrationTableSchema =
+    name === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({ db, provider: migrationProvider(name), migrationTableSchema });
+  let { error, results } = await migrator.migrateToLatest();
+  // PostgreSQL: the migrator's look at the catalog reads the tables of every schema, and a
+  // schema that another session drops at that moment fails it; the next try no longer sees it
+  for (let attempt = 1; error && name === 'postgres' && attempt < 3; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   if (error) {
     await db.destroy();
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
@@ -524,6 +536,17 @@ export async function openStorage(options: StorageOptions) {
   /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
   const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
     name === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work);
+
+  /**
+   * Holds the writes of one owner to one table in turn until the transaction ends, for
+   * checks that a unique key cannot express (the same upload again, a quota). SQLite's
+   * writes already run one at a time; on PostgreSQL, instances or connections that check at
+   * the same moment would each find nothing and each insert.
+   */
+  async function serialize(exec: Executor, scope: string, ownerKey: string): Promise<void> {
+    if (name !== 'postgres') return;
+    await sql`select pg_advisory_xact_lock(hashtextextended(${`${scope}:${ownerKey}`}, 0))`.execute(exec);
+  }
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
     const stamp = now();
@@ -551,6 +574,8 @@ export async function openStorage(options: StorageOptions) {
 
   return {
     dialect: name,
+
+    serialize,
 
     findUser: (identity: string) =>
       db.selectFrom('users').selectAll().where('email_key', '=', identityKey(identity)).executeTakeFirst(),
@@ -709,6 +734,8 @@ export async function openStorage(options: StorageOptions) {
      * type. A phone that was closed before it could mark its row sends the capture again.
      */
     async findSameMedia(media: NewMedia, exec: Executor = db) {
+      // held until the caller's transaction ends: its quota check and insert come next
+      await serialize(exec, 'media', identityKey(media.owner_email));
       const row = await exec
         .selectFrom('media')
         .select(['id', 'stored_name'])

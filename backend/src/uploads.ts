@@ -8,6 +8,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import { Compile } from 'typebox/compile';
 import { describeErrors, refusal } from './errors.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
+import type { ObjectStore } from './objects.ts';
 import { MediaFields, type MediaFieldsInput } from './schemas.ts';
 
 export type MediaKind = 'image' | 'video';
@@ -132,13 +133,39 @@ export interface UploadDirs {
   incoming: string;
   /** Proofs of offline payments; never served. */
   proofs: string;
+  /** When set, stored files go to this bucket in place of `uploads`. */
+  objects?: ObjectStore;
 }
 
 /**
  * Creates the folders and empties `incoming/`: whatever is there was left by a process
  * that stopped mid-upload (one process serves a data folder).
  */
-export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
+/**
+ * With several instances on one data folder, the start-up sweep leaves files younger than
+ * this alone: another instance may be receiving them, or be about to commit their rows.
+ */
+export const SHARED_SWEEP_GRACE_MS = 30 * 60 * 1000;
+
+/** Whether a swept file is old enough to remove (always, with no grace). */
+async function staleEnough(file: string, graceMs: number): Promise<boolean> {
+  if (graceMs <= 0) return true;
+  try {
+    return Date.now() - (await stat(file)).mtimeMs > graceMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Creates `uploads/` and `incoming/` and empties `incoming/` of uploads left by a stopped
+ * process (with a grace: only of files untouched for that long).
+ */
+export async function prepareUploadDirs(
+  dataDir: string,
+  graceMs = 0,
+  objects?: ObjectStore,
+): Promise<UploadDirs> {
   const uploads = path.join(dataDir, 'uploads');
   const incoming = path.join(dataDir, 'incoming');
   const proofs = path.join(dataDir, 'proofs');
@@ -146,20 +173,43 @@ export async function prepareUploadDirs(dataDir: string): Promise<UploadDirs> {
   await mkdir(incoming, { recursive: true });
   await mkdir(proofs, { recursive: true });
   for (const name of await readdir(incoming)) {
-    await rm(path.join(incoming, name), { recursive: true, force: true });
+    const file = path.join(incoming, name);
+    if (await staleEnough(file, graceMs)) await rm(file, { recursive: true, force: true });
   }
-  return { uploads, incoming, proofs };
+  return { uploads, incoming, proofs, objects };
 }
 
 /**
  * Removes stored files of `folder` that no row names: a process stopped between moving a
  * file into it and committing its row. Returns the names removed.
  */
-export async function removeOrphans(folder: string, storedNames: Iterable<string>): Promise<string[]> {
+export async function removeOrphans(
+  dirs: UploadDirs,
+  storedNames: Iterable<string>,
+  graceMs = 0,
+): Promise<string[]> {
+  const known = new Set(storedNames);
+  if (!dirs.objects) return removeOrphanFiles(dirs.uploads, known, graceMs);
+  const removed: string[] = [];
+  for (const { name, modifiedMs } of await dirs.objects.list()) {
+    if (!STORED_NAME.test(name) || known.has(name) || Date.now() - modifiedMs <= graceMs) continue;
+    await dirs.objects.remove(name);
+    removed.push(name);
+  }
+  return removed;
+}
+
+/** Removes the files of `folder` that no row names, sparing those younger than `graceMs`. */
+export async function removeOrphanFiles(
+  folder: string,
+  storedNames: Iterable<string>,
+  graceMs = 0,
+): Promise<string[]> {
   const known = new Set(storedNames);
   const removed: string[] = [];
   for (const name of await readdir(folder)) {
     if (!STORED_NAME.test(name) || known.has(name)) continue;
+    if (!(await staleEnough(path.join(folder, name), graceMs))) continue;
     await rm(path.join(folder, name), { force: true });
     removed.push(name);
   }
@@ -311,12 +361,21 @@ export async function receiveFile<F>(
       sizeBytes: size,
       sha256: hash.digest('hex'),
       async commit() {
+        if (dirs.objects) {
+          await dirs.objects.put(storedName, incomingFile, mime);
+          where = '';
+          await rm(incomingFile, { force: true });
+          return;
+        }
         await syncPath(incomingFile);
         await rename(incomingFile, finalFile);
         where = finalFile;
         await syncPath(spec.folder);
       },
-      discard: () => rm(where, { force: true }),
+      discard: async () => {
+        if (where === '' && dirs.objects) await dirs.objects.remove(storedName);
+        else await rm(where, { force: true });
+      },
     };
   } catch (error) {
     await rm(incomingFile, { force: true });

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 
 export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -22,9 +24,60 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real service on a free loopback port, with its own data folder. */
+/** PostgreSQL server of the suite's second run; empty: embedded SQLite. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() ?? '';
+export const ON_POSTGRES = TEST_DATABASE_URL !== '';
+
+async function onTestDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Schema of each name used in this process: random, so that no other test process shares it. */
+const schemas = new Map<string, string>();
+function schemaOf(name: string): string {
+  let schema = schemas.get(name);
+  if (!schema) {
+    schema = `t_${randomBytes(12).toString('hex')}`;
+    schemas.set(name, schema);
+  }
+  return schema;
+}
+
+/**
+ * The connection string of a schema of its own on the test server, named after `name`
+ * (created when missing): the same name reaches the same tables again. Empty on SQLite.
+ */
+export async function testDatabase(name: string): Promise<string> {
+  if (!ON_POSTGRES) return '';
+  const schema = schemaOf(name);
+  await onTestDatabase((c) => c.query(`create schema if not exists ${schema}`));
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+/** Drops the schema that `testDatabase(name)` made. */
+export async function dropTestDatabase(name: string): Promise<void> {
+  if (!ON_POSTGRES) return;
+  const schema = schemas.get(name);
+  if (schema === undefined) return;
+  schemas.delete(name);
+  await onTestDatabase((c) => c.query(`drop schema if exists ${schema} cascade`));
+}
+
+/**
+ * The real service on a free loopback port, with its own data folder; on the PostgreSQL run,
+ * also with its own schema (the same data folder reaches the same schema again).
+ */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'campaign-backend-')));
+  const databaseUrl = options.databaseUrl ?? (await testDatabase(dataDir));
   let text = '';
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -32,7 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
       done();
     },
   });
-  const app = await buildServer({ databaseUrl: '', logStream, logLevel: 'info', ...options, dataDir });
+  const app = await buildServer({ logStream, logLevel: 'info', ...options, databaseUrl, dataDir });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
@@ -50,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
+      if (options.databaseUrl === undefined) await dropTestDatabase(dataDir);
     },
   };
 }

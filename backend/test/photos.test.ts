@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orientationSegment } from '../src/metadata.ts';
+import { SHARED_SWEEP_GRACE_MS } from '../src/uploads.ts';
 import { heifWithMetadata, jpegWithMetadata, pngWithMetadata, SECRETS, webpWithMetadata } from './exif.ts';
-import { fixture, get, photoForm, postForm, seg, startServer, USER, type TestServer } from './helpers.ts';
+import {
+  fixture,
+  get,
+  ON_POSTGRES,
+  photoForm,
+  postForm,
+  seg,
+  startServer,
+  USER,
+  type TestServer,
+} from './helpers.ts';
 
 const served = async (address: string) => Buffer.from(await (await fetch(address)).arrayBuffer());
 
@@ -118,6 +129,16 @@ describe('crash leftovers and durability', () => {
       );
       await writeFile(path.join(dataDir, 'incoming', 'x.clean'), 'half written');
       await writeFile(path.join(dataDir, 'uploads', 'README.txt'), 'not ours to remove');
+      if (ON_POSTGRES) {
+        // a shared folder's sweep spares recent files: these were left by a stop long ago
+        const longAgo = new Date(Date.now() - 2 * SHARED_SWEEP_GRACE_MS);
+        for (const file of [
+          'uploads/' + orphan,
+          'incoming/a0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d',
+          'incoming/x.clean',
+        ])
+          await utimes(path.join(dataDir, file), longAgo, longAgo);
+      }
 
       const second = await startServer({ dataDir });
       try {
@@ -141,12 +162,16 @@ describe('crash leftovers and durability', () => {
     }
   });
 
-  test('SQLite writes every commit through to the disk (synchronous FULL)', async () => {
-    const server = await startServer();
-    try {
-      assert.equal(await server.app.ctx.storage.synchronousLevel(), 2);
-    } finally {
-      await server.close();
-    }
-  });
+  test(
+    'SQLite writes every commit through to the disk (synchronous FULL)',
+    { skip: ON_POSTGRES },
+    async () => {
+      const server = await startServer();
+      try {
+        assert.equal(await server.app.ctx.storage.synchronousLevel(), 2);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import path from 'node:path';
 import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
 import { refusal } from '../errors.ts';
 import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { publicBase } from '../origins.ts';
 import { UploadName } from '../schemas.ts';
-import { receiveUpload, type MediaKind } from '../uploads.ts';
+import { CONTENT_TYPES, receiveUpload, type MediaKind } from '../uploads.ts';
 
 const MEDIA_PATHS: {
   path: string;
@@ -92,6 +93,31 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
-    return reply.sendFile(request.params.name, dirs.uploads);
+    const { name } = request.params;
+    if (!dirs.objects) return reply.sendFile(name, dirs.uploads);
+    // one `bytes=` range (how players fetch a video); anything else gets the whole file
+    const asked = request.headers.range;
+    const range =
+      typeof asked === 'string' && /^bytes=\d*-\d*$/.test(asked) && asked !== 'bytes=-' ? asked : undefined;
+    let stored;
+    try {
+      stored = await dirs.objects.get(name, range);
+    } catch (error) {
+      if ((error as { name?: string }).name === 'InvalidRange')
+        return reply
+          .code(416)
+          .type('application/json; charset=utf-8')
+          .send({ status: 0, response: 'The range lies outside the file.' });
+      throw error;
+    }
+    if (!stored) return reply.callNotFound();
+    const type = CONTENT_TYPES[path.extname(name).slice(1)];
+    if (type) reply.header('Content-Type', type);
+    if (stored.size !== undefined) reply.header('Content-Length', stored.size);
+    if (stored.contentRange) reply.code(206).header('Content-Range', stored.contentRange);
+    return reply
+      .header('Accept-Ranges', 'bytes')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(stored.body);
   });
 };
