@@ -47,6 +47,8 @@ export interface Settings {
   priceTableFile: string;
   /** Largest proof of an offline payment (a photo or PDF of the slip). */
   maxProofBytes: number;
+  /** Partner enlistment site: a volunteer's link is this address, "/" and the referral code. Empty: this server's own origin. */
+  enlistmentSiteUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -122,6 +124,20 @@ function readDatabaseUrl(raw: string | undefined): string {
   return value;
 }
 
+/** An http(s) address without a trailing "/"; empty when unset. */
+function readSiteUrl(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash)
+    throw new Error(`Setting ENLISTMENT_SITE_URL must be an http(s) address, got "${raw}"`);
+  return raw.trim().replace(/\/+$/, '');
+}
+
 /** Reads every setting from the environment; a malformed value throws at start-up. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -148,5 +164,6 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadQuotaBytes: readInt(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
     priceTableFile: path.resolve(env.PRICE_TABLE_FILE?.trim() || path.join(PACKAGE_DIR, 'prices.json')),
     maxProofBytes: readInt(env, 'MAX_PROOF_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),
+    enlistmentSiteUrl: readSiteUrl(env.ENLISTMENT_SITE_URL),
   };
 }

@@ -128,6 +128,12 @@ interface ProofsTable {
   created_at: string;
 }
 
+/** The enlistment referral code through which the sponsor of a proof came. */
+interface ProofReferralsTable {
+  proof_id: number;
+  refid: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -137,6 +143,7 @@ interface Database {
   media: MediaTable;
   idempotency_keys: IdempotencyTable;
   sponsorship_proofs: ProofsTable;
+  proof_referrals: ProofReferralsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -335,6 +342,18 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .on('sponsorship_proofs')
           .columns(['owner_key', 'content_sha256'])
           .execute();
+      },
+    },
+    '0005_proof_referrals': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('proof_referrals')
+          .addColumn('proof_id', 'integer', (c) =>
+            c.primaryKey().references('sponsorship_proofs.id').onDelete('cascade'),
+          )
+          .addColumn('refid', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('proof_referrals_refid').on('proof_referrals').column('refid').execute();
       },
     },
   };
@@ -711,6 +730,30 @@ export async function openStorage(options: StorageOptions) {
         .executeTakeFirstOrThrow();
     },
 
+    /** Records the referral code through which the sponsor of a stored proof came. */
+    async setProofReferral(proofId: number, refid: string, exec: Executor = db) {
+      await exec
+        .insertInto('proof_referrals')
+        .values({ proof_id: proofId, refid })
+        .onConflict((oc) => oc.column('proof_id').doUpdateSet({ refid }))
+        .execute();
+    },
+
+    /** Confirmed proofs that came through a referral code, and the copies they sponsored. */
+    async confirmedProofsThrough(refid: string) {
+      const row = await db
+        .selectFrom('proof_referrals')
+        .innerJoin('sponsorship_proofs', 'sponsorship_proofs.id', 'proof_referrals.proof_id')
+        .select((eb) => [
+          eb.fn.countAll().as('sponsors'),
+          eb.fn.sum<number | string | null>('sponsorship_proofs.copies').as('copies'),
+        ])
+        .where('proof_referrals.refid', '=', refid)
+        .where('sponsorship_proofs.status', '=', 'confirmed')
+        .executeTakeFirstOrThrow();
+      return { sponsors: asNumber(row.sponsors), copies: asNumber(row.copies) };
+    },
+
     /** Every stored proof, oldest first. */
     proofs: () => db.selectFrom('sponsorship_proofs').selectAll().orderBy('id').execute(),
 
@@ -747,6 +790,7 @@ export async function openStorage(options: StorageOptions) {
         'media',
         'idempotency_keys',
         'sponsorship_proofs',
+        'proof_referrals',
       ] as const;
       const sizes = await Promise.all(
         tables.map((t) =>

@@ -8,7 +8,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import Database from 'better-sqlite3';
 
-import { BACKEND_PORT, STANDINS_PORT, WEB_PORT } from './ports.mjs';
+import { BACKEND_PORT, E2E_ENV, STANDINS_PORT, WEB_PORT } from './ports.mjs';
 import { startStandIns, type StandIns } from './standins';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -99,6 +99,7 @@ export async function startHarness(): Promise<Harness> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         CORS_ORIGINS: APP_URL,
+        ENLISTMENT_SITE_URL: E2E_ENV.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
