@@ -739,6 +739,11 @@ export async function openStorage(options: StorageOptions) {
         .execute();
     },
 
+    /** The campaign's decision on a proof: "confirmed" once the payment is seen. */
+    async setProofStatus(proofId: number, status: 'pending' | 'confirmed') {
+      await db.updateTable('sponsorship_proofs').set({ status }).where('id', '=', proofId).execute();
+    },
+
     /** Confirmed proofs that came through a referral code, and the copies they sponsored. */
     async confirmedProofsThrough(refid: string) {
       const row = await db
