@@ -77,7 +77,7 @@ export interface Harness {
   newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   /** The app's local database of a context, read after its pages are closed. */
   readLocalDatabase(context: BrowserContext): Promise<Database.Database>;
-  backendDatabase(): Database.Database;
+  backendDatabase(options?: { writable?: boolean }): Database.Database;
   /** Stops the backend (its data folder stays), as a device that has lost the network sees it. */
   stopBackend(): Promise<void>;
   /** Starts the backend again on the same port and data folder. */
@@ -157,10 +157,10 @@ export async function startHarness(): Promise<Harness> {
       fs.writeFileSync(file, Buffer.from(bytes));
       return new Database(file, { readonly: true });
     },
-    backendDatabase() {
+    backendDatabase(options = {}) {
       const file = fs.readdirSync(dataDir).find((name) => /\.(db|sqlite3?)$/.test(name));
       if (!file) throw new Error(`No backend database in ${dataDir}`);
-      return new Database(path.join(dataDir, file), { readonly: true });
+      return new Database(path.join(dataDir, file), { readonly: !options.writable });
     },
     stopBackend,
     async startBackend() {
