@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { parseCampaignData } from '../src/campaign.ts';
-import { get, post, seg, startServer, type TestServer } from './helpers.ts';
+import { fixture, get, post, postForm, seg, startServer, type TestServer } from './helpers.ts';
 
 const SITE = 'https://enlist.example.org';
 
@@ -113,5 +113,41 @@ describe('enlistment codes and the totals that came through them', () => {
         sponsors: { status: 1, copies: 0 },
         copies: { status: 1, copies: 0 },
       });
+  });
+
+  test('an offline gift sent from a link with a referral code counts for that code once confirmed', async () => {
+    const page = await get(
+      server.base,
+      `/v1/payment_proof/${seg('Esi Sponsor')}/${seg('esi@example.org')}/8?ref=GIFT1`,
+    );
+    assert.match(String(page.body), /<input type="hidden" name="refid" value="GIFT1"/);
+    const form = new FormData();
+    const members = {
+      fullnames: 'Esi Sponsor',
+      email: 'esi@example.org',
+      copies: '8',
+      currency: 'NGN',
+      amount: '4800',
+      reference: 'TRX-GIFT-1',
+      refid: 'GIFT1',
+    };
+    for (const [name, value] of Object.entries(members)) form.append(name, value);
+    form.append(
+      'proof',
+      new Blob([new Uint8Array(await fixture('small.jpg'))], { type: 'image/jpeg' }),
+      'slip.jpg',
+    );
+    assert.equal((await postForm(server.base, '/v1/payment_proof', form)).status, 201);
+    const sponsors = () => get(server.base, '/api/count/total_sponsors/GIFT1');
+    assert.equal((await sponsors()).body.copies, 0);
+    const [row] = await server.app.ctx.storage
+      .proofs()
+      .then((rows) => rows.filter((r) => r.reference === 'TRX-GIFT-1'));
+    await server.app.ctx.storage.setProofStatus(Number(row!.id), 'confirmed');
+    assert.equal((await sponsors()).body.copies, 1);
+    assert.deepEqual((await get(server.base, '/api/fetch/sum_sponsored_enlistments/GIFT1')).body, {
+      status: 1,
+      copies: 8,
+    });
   });
 });
