@@ -266,6 +266,9 @@ async function main() {
     PORT: String(config.backend.port),
     HOST: config.backend.host,
     CORS_ORIGINS: origins.join(','),
+    // the links the backend gives lead to the same enlistment site as the app's own
+    ENLISTMENT_SITE_URL: appEnv(env, host, config.backend.port, config.standins.port)
+      .EXPO_PUBLIC_ENLISTMENT_SITE_URL,
   });
   run('stand-ins', path.join(root, 'node_modules', '.bin', 'tsx'), ['e2e/support/serve-standins.ts'], {
     ...env,

@@ -100,6 +100,15 @@ export const TrainingVideosAnswer = Type.Object({ status: Done, videos: Type.Arr
 
 export const SponsorCountAnswer = Type.Object({ status: Done, copies: Count });
 
+/** The copies sponsored through a referral code. */
+export const SponsoredCopiesAnswer = Type.Object({ status: Done, copies: Count });
+
+/** A volunteer's referral code and enlistment link. */
+export const EnlisterAnswer = Type.Object({
+  status: Done,
+  response: Type.Object({ referal_code: Type.String(), full_link: Type.String() }),
+});
+
 export const ImagesAnswer = Type.Object({
   status: Done,
   response: Type.Array(
@@ -145,6 +154,8 @@ export type WristBandsAnswer = Static<typeof WristBandsAnswer>;
 export type TrainingVideoItem = Static<typeof TrainingVideoItem>;
 export type TrainingVideosAnswer = Static<typeof TrainingVideosAnswer>;
 export type SponsorCountAnswer = Static<typeof SponsorCountAnswer>;
+export type SponsoredCopiesAnswer = Static<typeof SponsoredCopiesAnswer>;
+export type EnlisterAnswer = Static<typeof EnlisterAnswer>;
 export type ImagesAnswer = Static<typeof ImagesAnswer>;
 export type NotificationsAnswer = Static<typeof NotificationsAnswer>;
 export type UploadAnswer = Static<typeof UploadAnswer>;

@@ -55,6 +55,8 @@ export interface Settings {
   /** Keys of the bucket; empty: the SDK's usual sources (AWS_* variables, profiles, roles). */
   s3AccessKeyId: string;
   s3SecretAccessKey: string;
+  /** Partner enlistment site: a volunteer's link is this address, "/" and the referral code. Empty: this server's own origin. */
+  enlistmentSiteUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -143,6 +145,20 @@ function readEndpoint(raw: string | undefined): string {
   return url.toString();
 }
 
+/** An http(s) address without a trailing "/"; empty when unset. */
+function readSiteUrl(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash)
+    throw new Error(`Setting ENLISTMENT_SITE_URL must be an http(s) address, got "${raw}"`);
+  return raw.trim().replace(/\/+$/, '');
+}
+
 /** Reads every setting from the environment; a malformed value throws at start-up. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -174,5 +190,6 @@ export function loadSettings(env: Env = process.env): Settings {
     s3Region: env.S3_REGION?.trim() || 'us-east-1',
     s3AccessKeyId: env.S3_ACCESS_KEY_ID?.trim() ?? '',
     s3SecretAccessKey: env.S3_SECRET_ACCESS_KEY?.trim() ?? '',
+    enlistmentSiteUrl: readSiteUrl(env.ENLISTMENT_SITE_URL),
   };
 }

@@ -16,6 +16,7 @@ import { loadCampaign, type Campaign } from './campaign.ts';
 import { loadSettings, PACKAGE_DIR, type Settings } from './config.ts';
 import { describeErrors, refusal, type SchemaError } from './errors.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { enlistmentRoutes } from './routes/enlistment.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -323,6 +324,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(recordRoutes);
   await app.register(mediaRoutes);
   await app.register(reportRoutes);
+  await app.register(enlistmentRoutes);
   await app.register(paymentRoutes);
   await app.register(signupRoutes);
 

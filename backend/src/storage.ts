@@ -144,6 +144,12 @@ interface SignupsTable {
   updated_at: string;
 }
 
+/** The enlistment referral code through which the sponsor of a proof came. */
+interface ProofReferralsTable {
+  proof_id: number;
+  refid: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -154,6 +160,7 @@ interface Database {
   idempotency_keys: IdempotencyTable;
   sponsorship_proofs: ProofsTable;
   signups: SignupsTable;
+  proof_referrals: ProofReferralsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -391,6 +398,18 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('updated_at', 'text', notNull)
           .addUniqueConstraint('signups_owner_role', ['owner_key', 'role'])
           .execute();
+      },
+    },
+    '0006_proof_referrals': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('proof_referrals')
+          .addColumn('proof_id', 'integer', (c) =>
+            c.primaryKey().references('sponsorship_proofs.id').onDelete('cascade'),
+          )
+          .addColumn('refid', 'text', notNull)
+          .execute();
+        await db.schema.createIndex('proof_referrals_refid').on('proof_referrals').column('refid').execute();
       },
     },
   };
@@ -843,6 +862,35 @@ export async function openStorage(options: StorageOptions) {
       }));
     },
 
+    /** Records the referral code through which the sponsor of a stored proof came. */
+    async setProofReferral(proofId: number, refid: string, exec: Executor = db) {
+      await exec
+        .insertInto('proof_referrals')
+        .values({ proof_id: proofId, refid })
+        .onConflict((oc) => oc.column('proof_id').doUpdateSet({ refid }))
+        .execute();
+    },
+
+    /** The campaign's decision on a proof: "confirmed" once the payment is seen. */
+    async setProofStatus(proofId: number, status: 'pending' | 'confirmed') {
+      await db.updateTable('sponsorship_proofs').set({ status }).where('id', '=', proofId).execute();
+    },
+
+    /** Confirmed proofs that came through a referral code, and the copies they sponsored. */
+    async confirmedProofsThrough(refid: string) {
+      const row = await db
+        .selectFrom('proof_referrals')
+        .innerJoin('sponsorship_proofs', 'sponsorship_proofs.id', 'proof_referrals.proof_id')
+        .select((eb) => [
+          eb.fn.countAll().as('sponsors'),
+          eb.fn.sum<number | string | null>('sponsorship_proofs.copies').as('copies'),
+        ])
+        .where('proof_referrals.refid', '=', refid)
+        .where('sponsorship_proofs.status', '=', 'confirmed')
+        .executeTakeFirstOrThrow();
+      return { sponsors: asNumber(row.sponsors), copies: asNumber(row.copies) };
+    },
+
     /** Every stored proof, oldest first. */
     proofs: () => db.selectFrom('sponsorship_proofs').selectAll().orderBy('id').execute(),
 
@@ -879,6 +927,7 @@ export async function openStorage(options: StorageOptions) {
         'media',
         'idempotency_keys',
         'sponsorship_proofs',
+        'proof_referrals',
       ] as const;
       const sizes = await Promise.all(
         tables.map((t) =>

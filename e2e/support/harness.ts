@@ -8,7 +8,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import Database from 'better-sqlite3';
 
-import { BACKEND_PORT, STANDINS_PORT, WEB_PORT } from './ports.mjs';
+import { BACKEND_PORT, E2E_ENV, STANDINS_PORT, WEB_PORT } from './ports.mjs';
 import { startStandIns, type StandIns } from './standins';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -77,7 +77,7 @@ export interface Harness {
   newPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   /** The app's local database of a context, read after its pages are closed. */
   readLocalDatabase(context: BrowserContext): Promise<Database.Database>;
-  backendDatabase(): Database.Database;
+  backendDatabase(options?: { writable?: boolean }): Database.Database;
   /** Stops the backend (its data folder stays), as a device that has lost the network sees it. */
   stopBackend(): Promise<void>;
   /** Starts the backend again on the same port and data folder. */
@@ -99,6 +99,7 @@ export async function startHarness(): Promise<Harness> {
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         CORS_ORIGINS: APP_URL,
+        ENLISTMENT_SITE_URL: E2E_ENV.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
@@ -156,10 +157,10 @@ export async function startHarness(): Promise<Harness> {
       fs.writeFileSync(file, Buffer.from(bytes));
       return new Database(file, { readonly: true });
     },
-    backendDatabase() {
+    backendDatabase(options = {}) {
       const file = fs.readdirSync(dataDir).find((name) => /\.(db|sqlite3?)$/.test(name));
       if (!file) throw new Error(`No backend database in ${dataDir}`);
-      return new Database(path.join(dataDir, file), { readonly: true });
+      return new Database(path.join(dataDir, file), { readonly: !options.writable });
     },
     stopBackend,
     async startBackend() {

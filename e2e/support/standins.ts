@@ -15,7 +15,10 @@ export interface StandIns {
 const FLAG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="#0a7"/></svg>';
 
-function answer(method: string, url: string): { type: string; body: string } | undefined {
+/** E-mail addresses the ads service knows no account for. */
+export const NO_PLEXIA_ACCOUNT = /^no-plexia/i;
+
+function answer(method: string, url: string): { type: string; body: string; status?: number } | undefined {
   if (url === '/info')
     return {
       type: 'application/json',
@@ -48,8 +51,18 @@ function answer(method: string, url: string): { type: string; body: string } | u
   if (method === 'POST' && url === '/v1/velday/user/registration')
     return {
       type: 'application/json',
-      body: JSON.stringify({ status: 1, distribution_link: 'http://127.0.0.1/d/1', distribution: 0 }),
+      body: JSON.stringify({ status: 1, distribution_link: 'http://127.0.0.1/d/1', distribution: 12345 }),
     };
+  // the ads service's account check: an unknown e-mail gets 404 with a JSON body
+  if (method === 'GET' && url.startsWith('/v1/myvirtualcenter/user/')) {
+    const email = decodeURIComponent(url.slice('/v1/myvirtualcenter/user/'.length));
+    return NO_PLEXIA_ACCOUNT.test(email)
+      ? { type: 'application/json', status: 404, body: JSON.stringify({ status: 0, message: 'No account' }) }
+      : { type: 'application/json', body: JSON.stringify({ status: 1, email }) };
+  }
+  // the enlistment site and the ads service's pages
+  if (method === 'GET' && (url === '/signin' || url === '/signup'))
+    return { type: 'text/html; charset=utf-8', body: `<!doctype html><title>Plexia ${url.slice(1)}</title>` };
   if (method === 'POST' && url === '/clean/devotional')
     return {
       type: 'application/json',
@@ -85,13 +98,13 @@ export function startStandIns(port: number, host = '127.0.0.1'): Promise<StandIn
       res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"status":0}');
       return;
     }
-    res.writeHead(200, { 'Content-Type': found.type }).end(found.body);
+    res.writeHead(found.status ?? 200, { 'Content-Type': found.type }).end(found.body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>
       resolve({
-        url: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
         requests,
         close: () => new Promise((done) => server.close(() => done())),
       }),

@@ -7,10 +7,9 @@ import {
   achievementReportOf,
   bodyOf,
   delivered,
-  makeApiRequests,
+  getTotalSponsors,
   pointsBalanceOf,
   problemError,
-  sponsorCountUrl,
   trainingVideos,
   wristBandsReportOf,
   type AchievementReport,
@@ -71,10 +70,6 @@ export const INITIAL_TRACKER_VALUES: TrackerValues = { hasPhysicalGoal: false };
 export type Hold = <K extends keyof TrackerValues>(key: K, value: TrackerValues[K]) => boolean;
 
 export const POINTS_KEY = KEY.points;
-const JSON_REQUEST_HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json;charset=UTF-8',
-};
 
 type GoalRow = Record<string, Figure>;
 
@@ -201,10 +196,7 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
   try {
     // A missing referral id still goes out, as the segment "null".
     const refid = (await enlistmentRefid()) || 'null';
-    const answer = await makeApiRequests(sponsorCountUrl(refid), {
-      method: 'GET',
-      headers: JSON_REQUEST_HEADERS,
-    });
+    const answer = await getTotalSponsors(refid);
     if (typeof answer !== 'object' || answer === null) {
       logger.log('Error:', 'no sponsor count delivered');
       return;

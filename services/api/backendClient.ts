@@ -1,6 +1,9 @@
 import {
   achievementReportOf,
+  enlisterUrl,
   formRequest,
+  sponsorCountUrl,
+  sponsoredCopiesUrl,
   imagesOf,
   notificationsOf,
   trainingVideos,
@@ -92,6 +95,24 @@ export async function postInfluencersNetwork(
 export async function makeApiRequests(address: string, requestConfig: RequestConfig): Promise<unknown> {
   return quietly(formRequest(address, requestConfig));
 }
+
+const JSON_REQUEST_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json;charset=UTF-8',
+};
+
+const getJson = async (address: string) =>
+  makeApiRequests(address, { method: 'GET', headers: JSON_REQUEST_HEADERS });
+
+/** The number of sponsors enlisted through a referral code (`copies` of the answer); never fails. */
+export const getTotalSponsors = async (refid: string): Promise<unknown> => getJson(sponsorCountUrl(refid));
+
+/** The copies sponsored through a referral code (`copies` of the answer); never fails. */
+export const getSponsoredCopies = async (refid: string): Promise<unknown> =>
+  getJson(sponsoredCopiesUrl(refid));
+
+/** The volunteer's referral code and enlistment link; an empty e-mail goes as an empty segment. Never fails. */
+export const getEnlister = async (email: string): Promise<unknown> => getJson(enlisterUrl(email));
 
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVXZ';
 

@@ -126,6 +126,19 @@ export const notificationsOf = async (email: string): Promise<ApiResult<Received
 export const sponsorCountUrl = (refid: string) =>
   buildUrl(config.backendUrl, '/api/count/total_sponsors/:refid', { refid });
 
+/** A volunteer's link on the partner enlistment site, before the backend gives its own. */
+export const enlistmentLinkOf = (refid: string) => buildUrl(config.enlistmentSiteUrl, '/:refid', { refid });
+
+/** Address of the copies sponsored through a referral code. */
+export const sponsoredCopiesUrl = (refid: string) =>
+  buildUrl(config.backendUrl, '/api/fetch/sum_sponsored_enlistments/:refid', { refid });
+
+/** Address of a volunteer's referral code and enlistment link; no e-mail leaves the last segment empty. */
+export const enlisterUrl = (email: string) =>
+  email === ''
+    ? `${config.backendUrl}/api/enlister/add/`
+    : buildUrl(config.backendUrl, '/api/enlister/add/:email', { email });
+
 export const sponsorCountOf = async (refid: string): Promise<ApiResult<Received<SponsorCountAnswer>>> =>
   get(sponsorCountUrl(refid), strict());
 

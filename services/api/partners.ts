@@ -1,6 +1,6 @@
 import { config } from '@/constants/config';
 
-import { json, statusDecoder } from './decode';
+import { anyJson, json, statusDecoder } from './decode';
 import { request } from './http';
 import type { ApiResult } from './result';
 import type { PartnerAnswer, PointsBalance } from './types';
@@ -56,3 +56,18 @@ export async function registerWithInfluencers(
     decode: json(statusDecoder<PartnerAnswer>({ test: 'strict' })),
   });
 }
+
+/**
+ * Whether the ads service holds an account for the e-mail. Its body is JSON whatever the HTTP
+ * status, so the caller reads it with `answerJson`.
+ */
+export async function adsAccountOf(email: string): Promise<ApiResult<unknown>> {
+  return request({
+    url: buildUrl(config.adsUrl, '/v1/myvirtualcenter/user/:email', { email }),
+    decode: json(anyJson),
+  });
+}
+
+/** The ads service's sign-in and sign-up pages, opened in the system browser. */
+export const adsSignInUrl = () => buildUrl(config.adsUrl, '/signin');
+export const adsSignUpUrl = () => buildUrl(config.adsUrl, '/signup');

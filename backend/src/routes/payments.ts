@@ -221,6 +221,8 @@ interface ProofForm {
   currency: string;
   amount: string;
   reference: string;
+  /** Referral code of the volunteer who enlisted the sponsor; empty when none. */
+  refid: string;
 }
 
 const FORM_LIMITS: Record<keyof ProofForm, number> = {
@@ -230,7 +232,10 @@ const FORM_LIMITS: Record<keyof ProofForm, number> = {
   currency: 10,
   amount: 20,
   reference: REFERENCE_MAX,
+  refid: 64,
 };
+
+const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
 const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
 
@@ -251,6 +256,7 @@ function checkProofForm(
     currency: value('currency'),
     amount: value('amount'),
     reference: value('reference'),
+    refid: value('refid'),
   };
   if (form.fullnames === '' || form.email === '')
     throw refusal(
@@ -268,6 +274,8 @@ function checkProofForm(
       'Please give the amount you paid as a number above 0 (at most two decimals, no commas).',
     );
   if (form.reference === '') throw refusal(400, 'Please give the reference of the payment (as on the slip).');
+  if (form.refid !== '' && !REFERRAL_CODE.test(form.refid))
+    throw refusal(400, 'The referral code of this link is not valid: open the link you were sent again.');
   return { ...form, copiesCount: BigInt(form.copies) };
 }
 
@@ -356,6 +364,7 @@ function proofFormPage(
           accept="image/jpeg,image/png,image/webp,image/heic,image/avif,application/pdf"
         />
         <p class="small">At most ${sizeText(maxBytes)}.</p>
+        ${values.refid ? html`<input type="hidden" name="refid" value="${values.refid}" />` : ''}
         <button type="submit">Send the proof</button>
       </form>`,
   );
@@ -408,10 +417,13 @@ function receiptPage(reply: FastifyReply, prices: PriceTable, proof: ProofRow, r
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const { prices, storage, dirs, settings } = app.ctx;
 
-  const pageRoute = (prefix: string, handle: (reply: FastifyReply, segments: string[]) => unknown) => {
+  const pageRoute = (
+    prefix: string,
+    handle: (reply: FastifyReply, segments: string[], request: FastifyRequest) => unknown,
+  ) => {
     app.get(`${prefix}*`, async (request, reply) => {
       try {
-        return await handle(reply, segmentsAfter(request, prefix));
+        return await handle(reply, segmentsAfter(request, prefix), request);
       } catch (error) {
         if (error instanceof PageRefusal) return refusedPage(reply, error);
         throw error;
@@ -434,7 +446,10 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     return paymentPage(reply, prices, method, rest, PAGE_ORDERS.stripe);
   });
 
-  pageRoute(`${OFFLINE_PATH}/`, (reply, segments) => {
+  pageRoute(`${OFFLINE_PATH}/`, (reply, segments, request) => {
+    // a sponsor enlisted by a volunteer comes with that volunteer's code
+    const ref = (request.query as { ref?: unknown }).ref;
+    const refid = typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '';
     if (segments.length !== 3)
       throw new PageRefusal(
         404,
@@ -458,7 +473,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       reply,
       statusCode,
       prices,
-      { fullnames: fullnames.trim(), email: email.trim(), copies: copies.trim() },
+      { fullnames: fullnames.trim(), email: email.trim(), copies: copies.trim(), refid },
       messages,
       settings.maxProofBytes,
     );
@@ -523,7 +538,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       const { answer } = await storage.once(undefined, async (trx) => {
         const earlier = await storage.findSameProof(proof, trx);
         if (earlier) return { row: earlier, repeated: true };
-        return { row: await storage.addProof(proof, trx), repeated: false };
+        const row = await storage.addProof(proof, trx);
+        if (form.refid !== '') await storage.setProofReferral(Number(row.id), form.refid, trx);
+        return { row, repeated: false };
       });
       stored = answer.row as ProofRow;
       repeated = answer.repeated === true;

@@ -4,12 +4,11 @@ import type {
   GoalsSummaryAnswer,
   ImagesAnswer,
   NotificationsAnswer,
-  SponsorCountAnswer,
   TrainingVideosAnswer,
   WristBandsAnswer,
 } from '../answers.ts';
 import { goalsSummary } from '../reports.ts';
-import { EmailParams, RefParams } from '../schemas.ts';
+import { EmailParams } from '../schemas.ts';
 import type { GoalKind } from '../storage.ts';
 import { publicBase } from '../origins.ts';
 
@@ -63,13 +62,6 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         url: absolute(base, v.url),
       })),
     } satisfies TrainingVideosAnswer;
-  });
-
-  app.get('/api/count/total_sponsors/:refid', { schema: { params: RefParams } }, async (request) => {
-    return {
-      status: 1,
-      copies: campaign.sponsorsOf(request.params.refid).sponsors,
-    } satisfies SponsorCountAnswer;
   });
 
   app.get(

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Share } from 'react-native';
+
+import {
+  enlistmentLinkOf,
+  getEnlister,
+  getSponsoredCopies,
+  getTotalSponsors,
+  isRecord,
+} from '@/services/api';
+import { enlistmentRefid, signedInEmail, storeEnlistmentLink } from '@/services/session';
+import { logger } from '@/utils/logger';
+
+import { SHARE_TITLE, enlistmentShareMessage } from './outreachTexts';
+
+type Figure = unknown;
+
+/** The code and link of an enlister answer whose `status` is the number 1; nothing otherwise. */
+export function enlisterData(answer: unknown): { code: string; link: unknown } | undefined {
+  if (!isRecord(answer) || answer.status !== 1 || !isRecord(answer.response)) return undefined;
+  const { referal_code: code, full_link: link } = answer.response;
+  if (typeof code !== 'string' && typeof code !== 'number') return undefined;
+  return { code: String(code), link };
+}
+
+/** A totals figure: `copies` of an answer with `status` 1, else 0; nothing when no answer came. */
+export function totalOf(answer: unknown): { figure: Figure } | undefined {
+  if (answer === undefined) return undefined;
+  if (isRecord(answer) && answer.status === 1) return { figure: answer.copies };
+  return { figure: 0 };
+}
+
+export interface Enlistment {
+  code: string;
+  link: string;
+  busy: boolean;
+  totalSponsors: Figure;
+  totalCopies: Figure;
+  showLink: () => void;
+  share: () => void;
+}
+
+/**
+ * The volunteer's referral code, link and sponsor totals. The stored code and the partner-site
+ * link show at once; the backend's answer then replaces them. The totals are asked once per
+ * new code.
+ */
+export function useEnlistment(): Enlistment {
+  const [code, setCode] = useState('');
+  const [link, setLink] = useState('');
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [totalSponsors, setTotalSponsors] = useState<Figure>(0);
+  const [totalCopies, setTotalCopies] = useState<Figure>(0);
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const load = async () => {
+      const refid = await enlistmentRefid();
+      if (refid && mounted.current) {
+        setCode(refid);
+        setLink(enlistmentLinkOf(refid));
+      }
+      const stored = await signedInEmail();
+      if (!stored || !mounted.current) return;
+      setEmail(stored);
+      const answer = await getEnlister(stored);
+      if (!mounted.current) return;
+      const data = enlisterData(answer);
+      if (!data) {
+        if (answer !== undefined) logger.log('Enlister answer:', answer);
+        return;
+      }
+      setCode(data.code);
+      const fullLink = typeof data.link === 'string' ? data.link : '';
+      setLink(fullLink);
+      storeEnlistmentLink(fullLink).catch((error: unknown) => logger.log('Error:', error));
+    };
+    load().catch((error: unknown) => logger.log('Error:', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (code === '') return;
+    const ask = (request: (refid: string) => Promise<unknown>, set: (figure: Figure) => void) =>
+      request(code).then(
+        (answer) => {
+          const total = totalOf(answer);
+          if (total && mounted.current) set(total.figure);
+        },
+        (error: unknown) => logger.log('Error:', error),
+      );
+    void ask(getTotalSponsors, setTotalSponsors);
+    void ask(getSponsoredCopies, setTotalCopies);
+  }, [code]);
+
+  const showLink = useCallback(() => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    getEnlister(email)
+      .then((answer) => {
+        if (!mounted.current) return;
+        const data = enlisterData(answer);
+        if (data) setCode(data.code);
+        else if (answer !== undefined) logger.log('Enlister answer:', answer);
+      })
+      .catch((error: unknown) => logger.log('Error:', error))
+      .finally(() => {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, [email]);
+
+  const share = useCallback(() => {
+    Share.share({ title: SHARE_TITLE, message: enlistmentShareMessage(link), url: link }).catch(
+      (error: unknown) => logger.log(error instanceof Error ? error.message : error),
+    );
+  }, [link]);
+
+  return { code, link, busy, totalSponsors, totalCopies, showLink, share };
+}
