@@ -128,6 +128,12 @@ interface ProofsTable {
   created_at: string;
 }
 
+/** When a volunteer last opened the notification list. */
+interface NotificationReadsTable {
+  owner_key: string;
+  read_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -137,6 +143,7 @@ interface Database {
   media: MediaTable;
   idempotency_keys: IdempotencyTable;
   sponsorship_proofs: ProofsTable;
+  notification_reads: NotificationReadsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -334,6 +341,15 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .createIndex('sponsorship_proofs_owner_digest')
           .on('sponsorship_proofs')
           .columns(['owner_key', 'content_sha256'])
+          .execute();
+      },
+    },
+    '0005_notification_reads': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('notification_reads')
+          .addColumn('owner_key', 'text', (c) => c.primaryKey())
+          .addColumn('read_at', 'text', notNull)
           .execute();
       },
     },
@@ -735,6 +751,26 @@ export async function openStorage(options: StorageOptions) {
         .where('file_type', '=', 'image')
         .orderBy('id', 'desc')
         .execute(),
+
+    /**
+     * Records that the volunteer opens the notification list now and gives the time of the
+     * opening before, or nothing when this is the first.
+     */
+    openNotifications: (identity: string, at: string) =>
+      write(async (trx) => {
+        const key = identityKey(identity);
+        const before = await trx
+          .selectFrom('notification_reads')
+          .select('read_at')
+          .where('owner_key', '=', key)
+          .executeTakeFirst();
+        await trx
+          .insertInto('notification_reads')
+          .values({ owner_key: key, read_at: at })
+          .onConflict((oc) => oc.column('owner_key').doUpdateSet({ read_at: at }))
+          .execute();
+        return before?.read_at;
+      }),
 
     /** Row counts per table, for checks and diagnostics. */
     async tableSizes() {
