@@ -133,6 +133,9 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'settingssecurity',
   'donateenteramount',
   'donateselectpaymentmethod',
+  'notifications',
+  'impactofyourdonation',
+  'donationplayvideo',
   '(tabs)',
   '+not-found',
 ]);
@@ -155,6 +158,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'profile']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'myfundraising', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));

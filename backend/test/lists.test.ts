@@ -35,7 +35,13 @@ describe('training videos, uploaded images and the notification list', () => {
               timestamp: new Date(Date.now() - 86_400_000).toISOString(),
               type: 'Update',
             },
-            { id: 2, title: 'Later', description: 'd', timestamp: new Date(soon).toISOString(), type: 'Card' },
+            {
+              id: 2,
+              title: 'Later',
+              description: 'd',
+              timestamp: new Date(soon).toISOString(),
+              type: 'Card',
+            },
           ],
           sponsorships: [],
           digital_distributions: [],
@@ -93,7 +99,10 @@ describe('training videos, uploaded images and the notification list', () => {
       assert.equal(stored.body.status, 1);
     }
     // identities match whatever their letter case
-    const mine = await get(server.base, `/v1/api/fetch/physical_distribution_image/${seg(ANN.toUpperCase())}`);
+    const mine = await get(
+      server.base,
+      `/v1/api/fetch/physical_distribution_image/${seg(ANN.toUpperCase())}`,
+    );
     assert.equal(mine.body.status, 1);
     assert.deepEqual(
       mine.body.response.map((m: { description: string }) => m.description),
