@@ -144,6 +144,9 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'topupconfirmpin',
   'donateenterpin',
   'topupereceipt',
+  'notifications',
+  'impactofyourdonation',
+  'donationplayvideo',
   '(tabs)',
   '+not-found',
 ]);
@@ -166,6 +169,6 @@ export const TAB_BAR: readonly {
 ];
 
 // Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'profile']);
+const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'myfundraising', 'profile']);
 
 export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));

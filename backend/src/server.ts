@@ -298,6 +298,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     decorateReply: false,
     index: false,
     dotfiles: 'deny',
+    // training videos and their pictures: ranges let a player seek; an hour of caching, then
+    // a conditional request (ETag, Last-Modified) picks up a replaced file
+    acceptRanges: true,
+    maxAge: '1h',
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
   });
 
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {

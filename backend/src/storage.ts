@@ -150,6 +150,12 @@ interface ProofReferralsTable {
   refid: string;
 }
 
+/** When a volunteer last opened the notification list. */
+interface NotificationReadsTable {
+  owner_key: string;
+  read_at: string;
+}
+
 interface Database {
   users: UsersTable;
   goals: GoalsTable;
@@ -161,6 +167,7 @@ interface Database {
   sponsorship_proofs: ProofsTable;
   signups: SignupsTable;
   proof_referrals: ProofReferralsTable;
+  notification_reads: NotificationReadsTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -410,6 +417,15 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('refid', 'text', notNull)
           .execute();
         await db.schema.createIndex('proof_referrals_refid').on('proof_referrals').column('refid').execute();
+      },
+    },
+    '0007_notification_reads': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('notification_reads')
+          .addColumn('owner_key', 'text', (c) => c.primaryKey())
+          .addColumn('read_at', 'text', notNull)
+          .execute();
       },
     },
   };
@@ -915,6 +931,26 @@ export async function openStorage(options: StorageOptions) {
         .where('file_type', '=', 'image')
         .orderBy('id', 'desc')
         .execute(),
+
+    /**
+     * Records that the volunteer opens the notification list now and gives the time of the
+     * opening before, or nothing when this is the first.
+     */
+    openNotifications: (identity: string, at: string) =>
+      write(async (trx) => {
+        const key = identityKey(identity);
+        const before = await trx
+          .selectFrom('notification_reads')
+          .select('read_at')
+          .where('owner_key', '=', key)
+          .executeTakeFirst();
+        await trx
+          .insertInto('notification_reads')
+          .values({ owner_key: key, read_at: at })
+          .onConflict((oc) => oc.column('owner_key').doUpdateSet({ read_at: at }))
+          .execute();
+        return before?.read_at;
+      }),
 
     /** Row counts per table, for checks and diagnostics. */
     async tableSizes() {

@@ -12,7 +12,7 @@ import { EmailParams } from '../schemas.ts';
 import type { GoalKind } from '../storage.ts';
 import { publicBase } from '../origins.ts';
 
-/** A notification counts as new for this long after its time. */
+/** A notification stops counting as new this long after its time, even when never seen. */
 export const NEW_NOTIFICATION_MS = 7 * 86_400_000;
 
 const absolute = (base: string, address: string) => (address.startsWith('/') ? `${base}${address}` : address);
@@ -83,6 +83,9 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/api/get_notifications/:email', { schema: { params: EmailParams } }, async (request) => {
     const now = Date.now();
+    // new: published since the volunteer last opened the list (ever, the first time), and recent
+    const lastOpened = await storage.openNotifications(request.params.email, new Date(now).toISOString());
+    const seenUntil = lastOpened === undefined ? -Infinity : Date.parse(lastOpened);
     const due = campaign
       .notificationsFor(request.params.email.toLowerCase())
       .map((n) => ({ n, at: Date.parse(n.timestamp) }))
@@ -98,7 +101,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         timestamp: new Date(at).toISOString(),
         time: new Date(at).toISOString().slice(11, 16),
         type: n.type,
-        isNew: now - at < NEW_NOTIFICATION_MS,
+        isNew: at > seenUntil && now - at < NEW_NOTIFICATION_MS,
       })),
     } satisfies NotificationsAnswer;
   });

@@ -1,0 +1,108 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScrollView } from '@/components';
+import { COLORS, icons, webFace } from '@/constants';
+import { goBack } from '@/features/fundraising/goBack';
+import { imagesOf, problemError, type ImagesAnswer } from '@/services/api';
+import { signedInEmail } from '@/services/session';
+import { logger } from '@/utils/logger';
+
+import GridRows, { TILE_WIDTH } from './GridRows';
+import ImagesGalleryCard from './ImagesGalleryCard';
+import LoadProblem from './LoadProblem';
+
+type Picture = ImagesAnswer['response'][number];
+
+/** The volunteer's uploaded distribution pictures, loaded when the screen first shows. */
+export default function ImageGallery() {
+  const [pictures, setPictures] = useState<Picture[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+
+  const fetchImages = useCallback(async () => {
+    try {
+      const email = await signedInEmail();
+      if (!email || !live.current) return;
+      setLoading(true);
+      // the request's time limit ends a hung request, so the layer always goes
+      const result = await imagesOf(email);
+      if (!live.current) return;
+      if (result.ok) setPictures(result.data.response as Picture[]);
+      else logger.error('Error fetching images:', problemError(result.problem));
+      setFailed(!result.ok);
+      setLoading(false);
+    } catch (error) {
+      logger.error('Error fetching images:', error);
+    } finally {
+      logger.log('images fetched');
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    // the screen draws without waiting for the load
+    void Promise.resolve().then(fetchImages);
+    return () => {
+      live.current = false;
+    };
+  }, [fetchImages]);
+
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <View style={styles.header}>
+          <TouchableOpacity onPress={goBack} accessibilityLabel="Back">
+            <Image source={icons.back} resizeMode="contain" style={styles.back} />
+          </TouchableOpacity>
+          <Text style={styles.title}>{'Uploaded Images'.toUpperCase()}</Text>
+        </View>
+        {loading ? null : (
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.grid}>
+            {failed ? <LoadProblem onRetry={() => void fetchImages()} /> : null}
+            <GridRows
+              items={pictures}
+              keyOf={(picture) => String(picture.id)}
+              render={(picture) => (
+                <ImagesGalleryCard
+                  title={picture.description}
+                  image={picture.media_file}
+                  style={styles.tile}
+                />
+              )}
+            />
+          </ScrollView>
+        )}
+      </View>
+      {loading ? (
+        <View style={styles.overlay} testID="gallery-loading">
+          <ActivityIndicator size="large" color="#dea718" />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  back: { width: 24, height: 24, tintColor: COLORS.greyscale900, marginRight: 16 },
+  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  grid: { paddingBottom: 100 },
+  tile: { width: TILE_WIDTH, marginBottom: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 20,
+    elevation: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { COLORS, icons, webFace } from '@/constants';
+
+import VideoGrid from './VideoGrid';
+import { useVideoList } from './useVideoList';
+
+/** The Videos tab: the training videos, loaded once for the life of the tab group. */
+export default function MyFundraising() {
+  const { videos, failed, retry } = useVideoList();
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{'Videos'.toUpperCase()}</Text>
+          <TouchableOpacity accessibilityLabel="More">
+            <Image source={icons.moreCircle} resizeMode="contain" style={styles.icon} />
+          </TouchableOpacity>
+        </View>
+        <VideoGrid videos={videos} failed={failed} onRetry={retry} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
+  back: { width: 24, height: 24, tintColor: COLORS.greyscale900, marginRight: 16 },
+  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  darkTitle: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, ...webFace('bold') },
+});
+
+const styles = listStyles;

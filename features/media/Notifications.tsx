@@ -1,0 +1,115 @@
+import { useFocusEffect } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScrollView } from '@/components';
+import { COLORS, icons, webFace } from '@/constants';
+import { goBack } from '@/features/fundraising/goBack';
+import { bodyOf, notificationsOf, problemError, type NotificationsAnswer } from '@/services/api';
+import { signedInEmail } from '@/services/session';
+import { logger } from '@/utils/logger';
+
+import LoadProblem from './LoadProblem';
+import NotificationCard from './NotificationCard';
+
+type Notice = NotificationsAnswer['response'][number];
+
+/** The campaign's notifications for the volunteer, loaded again at every focus. */
+export default function Notifications() {
+  const [notices, setNotices] = useState<Notice[]>([]);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    let email: string | null;
+    try {
+      email = await signedInEmail();
+    } catch (error) {
+      logger.error('Reading the e-mail failed', error);
+      return;
+    }
+    if (!email) return;
+    const result = await notificationsOf(email);
+    if (!live.current) return;
+    const body = bodyOf(result);
+    if (body !== undefined && body !== null && body !== '') logger.log('NOTIFICATIONS', body);
+    if (result.ok) {
+      setNotices(result.data.response as Notice[]);
+      setFailed(false);
+      return;
+    }
+    const { problem } = result;
+    // accepted, with no list: nothing to show
+    if (problem.kind === 'badData' && (problem.answer as { status?: unknown } | undefined)?.status === 1) {
+      setNotices([]);
+      setFailed(false);
+      return;
+    }
+    if (problem.kind !== 'refused' && problem.kind !== 'badData') {
+      logger.error('Error fetching notifications:', problemError(problem));
+    }
+    setFailed(true);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <View style={styles.header}>
+          <View style={styles.headerLeft}>
+            <TouchableOpacity onPress={goBack} accessibilityLabel="Back">
+              <Image source={icons.back} resizeMode="contain" style={styles.back} />
+            </TouchableOpacity>
+            <Text style={styles.title}>Notification</Text>
+          </View>
+          <TouchableOpacity accessibilityLabel="Settings">
+            <Image source={icons.setting2Outline} resizeMode="contain" style={styles.icon} />
+          </TouchableOpacity>
+        </View>
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
+          {failed ? <LoadProblem onRetry={() => void load()} /> : null}
+          {notices.map((notice, index) => (
+            <NotificationCard
+              key={`${String(notice.id)}:${index}`}
+              title={notice.title}
+              description={notice.description}
+              date={notice.timestamp}
+              time={notice.time}
+              type={notice.type}
+              isNew={notice.isNew}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  headerLeft: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 24, height: 24, tintColor: COLORS.black, marginRight: 16 },
+  icon: { width: 24, height: 24, tintColor: COLORS.black },
+  title: { fontFamily: 'bold', fontSize: 24, color: COLORS.black, ...webFace('bold') },
+  list: { paddingBottom: 40 },
+});

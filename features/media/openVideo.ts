@@ -1,0 +1,1 @@
+export { openVideo } from '@/features/tracker/trackerActions';
