@@ -151,6 +151,11 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'createnewpassword',
   'changeemail',
   'changepassword',
+  'createnewpin',
+  'changepin',
+  'fingerprint',
+  'facerecognitionwalkthrough',
+  'facerecognitionscan',
   '(tabs)',
   '+not-found',
 ]);
