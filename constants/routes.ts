@@ -156,6 +156,11 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'fingerprint',
   'facerecognitionwalkthrough',
   'facerecognitionscan',
+  'reasonforusingkindhold',
+  'verifyyouridentity',
+  'proofofresidency',
+  'photoidcard',
+  'selfiewithidcard',
   '(tabs)',
   '+not-found',
 ]);
