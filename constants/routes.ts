@@ -161,6 +161,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'proofofresidency',
   'photoidcard',
   'selfiewithidcard',
+  'fillyourprofile',
   '(tabs)',
   '+not-found',
 ]);
