@@ -281,12 +281,12 @@ describe('sample country selector', () => {
   });
 
   it('drops an answer that arrives after the screen has closed', async () => {
-    let settle: (value: unknown) => void = () => {};
+    let settle: (value: api.ApiResult<api.CountryRecord[]>) => void = () => {};
     countryList.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
     const list = Object.assign([...COUNTRIES], { map: jest.fn(() => []) });
     const { unmount } = renderHook(() => useSampleCountryPicker());
     unmount();
-    await act(async () => settle({ ok: true, data: list }));
+    await act(async () => settle({ ok: true, data: list as api.CountryRecord[] }));
     expect(list.map).not.toHaveBeenCalled();
   });
 
