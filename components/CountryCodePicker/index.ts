@@ -10,3 +10,4 @@ export { _handleCountryCodes, findEntry, flagAddress, US_CODE, wantedCode } from
 export type { CountryCodeEntry } from './countryEntries';
 export { COUNTRIES_KEY, COUNTRY_CODE_KEY, useCountryCodePicker } from './useCountryCodePicker';
 export type { CountryCodePickerOptions, CountryCodePickerState } from './useCountryCodePicker';
+export { useSampleCountryPicker } from './useSampleCountryPicker';

@@ -1,0 +1,1 @@
+export { ChangeEmail as default } from '@/features/account/NewCredentialForm';

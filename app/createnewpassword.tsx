@@ -1,0 +1,1 @@
+export { CreateNewPassword as default } from '@/features/account/NewCredentialForm';

@@ -1,0 +1,1 @@
+export { CreateNewPIN as default } from '@/features/account/PinScreens';

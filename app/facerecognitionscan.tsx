@@ -1,0 +1,1 @@
+export { FaceRecognitionScan as default } from '@/features/account/BiometricScreens';

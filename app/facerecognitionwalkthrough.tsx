@@ -1,0 +1,1 @@
+export { FaceRecognitionWalkthrough as default } from '@/features/account/BiometricScreens';

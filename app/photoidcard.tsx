@@ -1,0 +1,1 @@
+export { PhotoIdCard as default } from '@/features/account/IdentityScreens';

@@ -1,0 +1,1 @@
+export { ProofOfResidency as default } from '@/features/account/IdentityScreens';

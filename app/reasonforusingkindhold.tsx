@@ -1,0 +1,1 @@
+export { ReasonForUsingKindhold as default } from '@/features/account/IdentityScreens';

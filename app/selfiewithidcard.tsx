@@ -1,0 +1,1 @@
+export { SelfieWithIdCard as default } from '@/features/account/IdentityScreens';

@@ -1,0 +1,1 @@
+export { VerifyYourIdentity as default } from '@/features/account/IdentityScreens';

@@ -1,0 +1,30 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { COLORS } from '@/constants';
+
+/** A check box that only toggles: nothing reads its tick. */
+export default function CheckRow({ label }: { label: string }) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={() => setChecked((on) => !on)}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={22}
+        color={checked ? COLORS.primary : COLORS.gray}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 18 },
+  label: { fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900, marginLeft: 8 },
+});
