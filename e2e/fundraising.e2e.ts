@@ -25,6 +25,7 @@ const ROUTES: [route: string, title: string][] = [
   ['donationdetailsfundraiser', 'Healthy Home'],
   ['allprayers', 'Prayers from Good People'],
   ['mybookmark', 'My Bookmark'],
+  ['mydonationall', 'My Donation (12)'],
 ];
 
 test('every fundraising sample route opens by its address without page errors', async () => {

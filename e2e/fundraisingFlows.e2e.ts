@@ -20,6 +20,7 @@ const ROUTES: [route: string, title: string][] = [
   ['createnewfundraising', 'CREATE NEW FUNDRAISING'],
   ['myfundraisingedit', 'Edit Fundraising'],
   ['topupamount', 'TOP UP E-WALLET'],
+  ['topupmethods', 'Select the topup method you want to use.'],
   ['topupconfirmpin', 'ENTER YOUR PIN'],
   ['donateenterpin', 'ENTER YOUR PIN'],
   ['topupereceipt', 'E-Receipt'],
