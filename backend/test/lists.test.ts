@@ -12,9 +12,10 @@ const BEN = 'ben.volunteer@example.org';
 
 describe('training videos, uploaded images and the notification list', () => {
   let server: TestServer;
-  // published shortly after the test starts: it shows up once its time has come
-  const soon = Date.now() + 1_000;
+  // published shortly after the server starts: it shows up once its time has come
+  let soon = 0;
   before(async () => {
+    soon = Date.now() + 3_000;
     server = await startServer({
       campaign: parseCampaignData(
         {
@@ -52,6 +53,32 @@ describe('training videos, uploaded images and the notification list', () => {
     });
   });
   after(() => server.close());
+
+  // first, so that it runs while the later notification is still to come
+  test('a notification is new until its volunteer has opened the list once after it was published', async () => {
+    const marks = async (email: string) =>
+      (await get(server.base, `/api/get_notifications/${seg(email)}`)).body.response.map(
+        (n: { title: string; isNew: boolean }) => [n.title, n.isNew],
+      );
+    assert.deepEqual(await marks(ANN), [['Yesterday', true]]);
+    assert.deepEqual(await marks(ANN), [['Yesterday', false]]);
+    // another volunteer's reading changes nothing for Ann, and hers nothing for him
+    assert.deepEqual(await marks(BEN.toUpperCase()), [['Yesterday', true]]);
+
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, soon - Date.now()) + 50));
+    assert.deepEqual(await marks(ANN), [
+      ['Later', true],
+      ['Yesterday', false],
+    ]);
+    assert.deepEqual(await marks(ANN), [
+      ['Later', false],
+      ['Yesterday', false],
+    ]);
+    assert.deepEqual(await marks(BEN), [
+      ['Later', true],
+      ['Yesterday', false],
+    ]);
+  });
 
   test('a listed video is served whole and by ranges, with its type and caching headers', async () => {
     const listed = await get(server.base, '/api/app_get_trending_videos');
@@ -115,30 +142,5 @@ describe('training videos, uploaded images and the notification list', () => {
 
     const none = await get(server.base, `/v1/api/fetch/physical_distribution_image/${seg('cy@example.org')}`);
     assert.deepEqual(none.body, { status: 1, response: [] });
-  });
-
-  test('a notification is new until its volunteer has opened the list once after it was published', async () => {
-    const marks = async (email: string) =>
-      (await get(server.base, `/api/get_notifications/${seg(email)}`)).body.response.map(
-        (n: { title: string; isNew: boolean }) => [n.title, n.isNew],
-      );
-    assert.deepEqual(await marks(ANN), [['Yesterday', true]]);
-    assert.deepEqual(await marks(ANN), [['Yesterday', false]]);
-    // another volunteer's reading changes nothing for Ann, and hers nothing for him
-    assert.deepEqual(await marks(BEN.toUpperCase()), [['Yesterday', true]]);
-
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, soon - Date.now()) + 50));
-    assert.deepEqual(await marks(ANN), [
-      ['Later', true],
-      ['Yesterday', false],
-    ]);
-    assert.deepEqual(await marks(ANN), [
-      ['Later', false],
-      ['Yesterday', false],
-    ]);
-    assert.deepEqual(await marks(BEN), [
-      ['Later', true],
-      ['Yesterday', false],
-    ]);
   });
 });
