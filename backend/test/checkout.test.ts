@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import Stripe from 'stripe';
+import { loadSettings } from '../src/config.ts';
+import { paymentProviders } from '../src/providers.ts';
 import { fixture, get, post, postForm, startServer, type TestServer } from './helpers.ts';
 
 const NAME = 'Ann Volunteer';
@@ -345,4 +347,16 @@ describe('payments through providers', () => {
     assert.equal((await post(server.base, paidPath, {}, bearer)).body.response, 'Already paid.');
     assert.equal((await figures(server, 'PROOFREF')).achieved, start.achieved + 7);
   });
+});
+
+test('malformed provider settings stop the start, naming the variable', () => {
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ STRIPE_API_BASE: 'ftp://127.0.0.1:1' }, /STRIPE_API_BASE/],
+    [{ PAYSTACK_API_BASE: 'not an address' }, /PAYSTACK_API_BASE/],
+    [{ MOMO_CHECKOUT_URL: 'https://pay.momo.test/checkout' }, /MOMO_CHECKOUT_URL.*\{reference\}/],
+    [{ KUVEX_CHECKOUT_URL: 'javascript:{reference}' }, /KUVEX_CHECKOUT_URL/],
+  ];
+  for (const [env, message] of cases) assert.throws(() => loadSettings(env), message);
+  const providers = paymentProviders(loadSettings({ STRIPE_SECRET_KEY: 'sk_test_only_key' }));
+  assert.equal(providers.USD, undefined, 'Stripe without its webhook secret stays off');
 });
