@@ -504,7 +504,7 @@ export function adminAllowed(token: string, authorization: string | undefined): 
   if (token === '') return false;
   const given = /^Bearer (.+)$/.exec(authorization ?? '')?.[1] ?? '';
   const digest = (v: string) => createHash('sha256').update(v).digest();
-  return timingSafeEqual(digest(given), digest(token)) && given === token;
+  return timingSafeEqual(digest(given), digest(token));
 }
 
 /** Webhooks: raw bodies for the signature checks. */
