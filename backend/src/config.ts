@@ -57,6 +57,20 @@ export interface Settings {
   s3SecretAccessKey: string;
   /** Partner enlistment site: a volunteer's link is this address, "/" and the referral code. Empty: this server's own origin. */
   enlistmentSiteUrl: string;
+  /** Stripe's secret key and webhook signing secret; card pages hand off to Stripe Checkout when both are set. */
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  /** Address of Stripe's API; empty: Stripe's own. */
+  stripeApiBase: string;
+  /** Paystack's secret key (also the key of its webhook signatures); the naira page hands off when set. */
+  paystackSecretKey: string;
+  /** Address of Paystack's API. */
+  paystackApiBase: string;
+  /** Hosted checkout address templates of the wallet and mobile-money pages; empty: not set up. */
+  kuvexCheckoutUrl: string;
+  momoCheckoutUrl: string;
+  /** Token of the campaign's admin paths; empty: the admin paths are closed. */
+  adminToken: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -159,6 +173,28 @@ function readSiteUrl(raw: string | undefined): string {
   return raw.trim().replace(/\/+$/, '');
 }
 
+function readApiBase(name: string, raw: string | undefined, fallback: string): string {
+  const value = raw?.trim() || fallback;
+  if (value === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash)
+    throw new Error(`Setting ${name} must be an http(s) address, got "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
+function readTemplate(name: string, raw: string | undefined): string {
+  const value = raw?.trim() ?? '';
+  if (value === '') return '';
+  if (!/^https?:\/\//.test(value) || !value.includes('{reference}'))
+    throw new Error(`Setting ${name} must be an http(s) address holding {reference}, got "${value}"`);
+  return value;
+}
+
 /** Reads every setting from the environment; a malformed value throws at start-up. */
 export function loadSettings(env: Env = process.env): Settings {
   return {
@@ -191,5 +227,13 @@ export function loadSettings(env: Env = process.env): Settings {
     s3AccessKeyId: env.S3_ACCESS_KEY_ID?.trim() ?? '',
     s3SecretAccessKey: env.S3_SECRET_ACCESS_KEY?.trim() ?? '',
     enlistmentSiteUrl: readSiteUrl(env.ENLISTMENT_SITE_URL),
+    stripeSecretKey: env.STRIPE_SECRET_KEY?.trim() ?? '',
+    stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET?.trim() ?? '',
+    stripeApiBase: readApiBase('STRIPE_API_BASE', env.STRIPE_API_BASE, ''),
+    paystackSecretKey: env.PAYSTACK_SECRET_KEY?.trim() ?? '',
+    paystackApiBase: readApiBase('PAYSTACK_API_BASE', env.PAYSTACK_API_BASE, 'https://api.paystack.co'),
+    kuvexCheckoutUrl: readTemplate('KUVEX_CHECKOUT_URL', env.KUVEX_CHECKOUT_URL),
+    momoCheckoutUrl: readTemplate('MOMO_CHECKOUT_URL', env.MOMO_CHECKOUT_URL),
+    adminToken: env.ADMIN_TOKEN?.trim() ?? '',
   };
 }

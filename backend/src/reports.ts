@@ -41,9 +41,9 @@ export interface Progress {
 /** What each goal kind has achieved, from the uploads and the campaign's lists. */
 export async function progressOf(storage: Storage, campaign: Campaign, identity: string): Promise<Progress> {
   const key = identity.toLowerCase();
-  const counts = await storage.recordCounts(identity);
+  const [counts, paid] = await Promise.all([storage.recordCounts(identity), storage.paidCopiesOf(identity)]);
   return {
-    sponsorship: campaign.sponsoredCopies(key),
+    sponsorship: campaign.sponsoredCopies(key) + paid,
     digital: campaign.digitalCopies(key),
     physical: counts.recipients,
     // no upload path records adopted streets

@@ -25,6 +25,7 @@ import { signupRoutes } from './routes/signups.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
+import { paymentProviders, type Providers } from './providers.ts';
 import { openStorage, type Storage } from './storage.ts';
 import {
   CONTENT_TYPES,
@@ -48,6 +49,8 @@ export interface AppContext {
   campaign: Campaign;
   dirs: UploadDirs;
   prices: PriceTable;
+  /** The payment providers the settings enable, by method. */
+  providers: Providers;
 }
 
 declare module 'fastify' {
@@ -217,7 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       Object.assign(new Error(describeErrors(errors as SchemaError[], context)), { statusCode: 400 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.decorate('ctx', { settings, storage, campaign, dirs, prices });
+  app.decorate('ctx', { settings, storage, campaign, dirs, prices, providers: paymentProviders(settings) });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 

@@ -156,7 +156,31 @@ interface NotificationReadsTable {
   read_at: string;
 }
 
+/** A payment started on a provider's hosted page: "pending" until the provider confirms it, then "paid". */
+interface SponsorshipsTable {
+  id: Generated<number>;
+  /** Our own reference, sent to the provider and named by its confirmation. */
+  reference: string;
+  owner_key: string;
+  owner_email: string;
+  fullnames: string;
+  copies: number;
+  method: string;
+  currency: string;
+  /** The sum due, in whole units of the currency. */
+  amount: number;
+  goal: string;
+  /** Enlistment referral code through which the sponsor came, when any. */
+  refid: string | null;
+  status: string;
+  /** The provider's own id of the checkout (Stripe's session id). */
+  provider_ref: string | null;
+  created_at: string;
+  paid_at: string | null;
+}
+
 interface Database {
+  sponsorships: SponsorshipsTable;
   users: UsersTable;
   goals: GoalsTable;
   recipients: PeopleTable;
@@ -200,6 +224,11 @@ export type NewMedia = Omit<
 };
 
 export type ProofRow = Selectable<ProofsTable>;
+export type SponsorshipRow = Selectable<SponsorshipsTable>;
+export type NewSponsorship = Pick<
+  SponsorshipsTable,
+  'owner_email' | 'fullnames' | 'copies' | 'method' | 'currency' | 'amount' | 'goal' | 'refid'
+>;
 
 export const SIGNUP_ROLES = ['printer', 'missionary', 'i_reporter'] as const;
 export type SignupRole = (typeof SIGNUP_ROLES)[number];
@@ -425,6 +454,36 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .createTable('notification_reads')
           .addColumn('owner_key', 'text', (c) => c.primaryKey())
           .addColumn('read_at', 'text', notNull)
+          .execute();
+      },
+    },
+    '0008_sponsorships': {
+      async up(db: Kysely<unknown>) {
+        await withId(db.schema.createTable('sponsorships'), dialect)
+          .addColumn('reference', 'text', (c) => c.notNull().unique())
+          .addColumn('owner_key', 'text', notNull)
+          .addColumn('owner_email', 'text', notNull)
+          .addColumn('fullnames', 'text', notNull)
+          .addColumn('copies', 'bigint', notNull)
+          .addColumn('method', 'text', notNull)
+          .addColumn('currency', 'text', notNull)
+          .addColumn('amount', 'bigint', notNull)
+          .addColumn('goal', 'text', notNull)
+          .addColumn('refid', 'text')
+          .addColumn('status', 'text', notNull)
+          .addColumn('provider_ref', 'text')
+          .addColumn('created_at', 'text', notNull)
+          .addColumn('paid_at', 'text')
+          .execute();
+        await db.schema
+          .createIndex('sponsorships_owner')
+          .on('sponsorships')
+          .columns(['owner_key', 'status'])
+          .execute();
+        await db.schema
+          .createIndex('sponsorships_refid')
+          .on('sponsorships')
+          .columns(['refid', 'status'])
           .execute();
       },
     },
@@ -906,6 +965,82 @@ export async function openStorage(options: StorageOptions) {
         .executeTakeFirstOrThrow();
       return { sponsors: asNumber(row.sponsors), copies: asNumber(row.copies) };
     },
+
+    /** Stores a pending sponsorship under a fresh reference. */
+    async addSponsorship(input: NewSponsorship) {
+      return db
+        .insertInto('sponsorships')
+        .values({
+          ...input,
+          reference: `VS${randomBytes(12).toString('hex')}`,
+          owner_key: identityKey(input.owner_email),
+          status: 'pending',
+          provider_ref: null,
+          created_at: now(),
+          paid_at: null,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    },
+
+    async setSponsorshipProviderRef(reference: string, providerRef: string) {
+      await db
+        .updateTable('sponsorships')
+        .set({ provider_ref: providerRef })
+        .where('reference', '=', reference)
+        .execute();
+    },
+
+    sponsorship: (reference: string) =>
+      db.selectFrom('sponsorships').selectAll().where('reference', '=', reference).executeTakeFirst(),
+
+    /** Marks a pending sponsorship paid; false when it is unknown or already paid. */
+    async markSponsorshipPaid(reference: string) {
+      const result = await db
+        .updateTable('sponsorships')
+        .set({ status: 'paid', paid_at: now() })
+        .where('reference', '=', reference)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** Copies of the volunteer's paid sponsorships and confirmed proofs. */
+    async paidCopiesOf(identity: string) {
+      const key = identityKey(identity);
+      const [paid, proofs] = await Promise.all([
+        db
+          .selectFrom('sponsorships')
+          .select((eb) => eb.fn.sum<number | string | null>('copies').as('copies'))
+          .where('owner_key', '=', key)
+          .where('status', '=', 'paid')
+          .executeTakeFirstOrThrow(),
+        db
+          .selectFrom('sponsorship_proofs')
+          .select((eb) => eb.fn.sum<number | string | null>('copies').as('copies'))
+          .where('owner_key', '=', key)
+          .where('status', '=', 'confirmed')
+          .executeTakeFirstOrThrow(),
+      ]);
+      return asNumber(paid.copies) + asNumber(proofs.copies);
+    },
+
+    /** Paid sponsorships that came through a referral code, and their copies. */
+    async paidSponsorshipsThrough(refid: string) {
+      const row = await db
+        .selectFrom('sponsorships')
+        .select((eb) => [
+          eb.fn.countAll().as('sponsors'),
+          eb.fn.sum<number | string | null>('copies').as('copies'),
+        ])
+        .where('refid', '=', refid)
+        .where('status', '=', 'paid')
+        .executeTakeFirstOrThrow();
+      return { sponsors: asNumber(row.sponsors), copies: asNumber(row.copies) };
+    },
+
+    proof: (id: number) =>
+      db.selectFrom('sponsorship_proofs').selectAll().where('id', '=', id).executeTakeFirst(),
 
     /** Every stored proof, oldest first. */
     proofs: () => db.selectFrom('sponsorship_proofs').selectAll().orderBy('id').execute(),

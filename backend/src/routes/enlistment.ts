@@ -7,12 +7,18 @@ import type { Storage } from '../storage.ts';
 
 /**
  * Sponsors who came through a referral code and the copies they sponsored: the curated
- * sponsorships and the confirmed offline-giving proofs that name the code. An unknown code has none.
+ * sponsorships, the paid sponsorships and the confirmed offline-giving proofs that name the code. An unknown code has none.
  */
 export async function enlistmentTotals(storage: Storage, campaign: Campaign, refid: string) {
   const curated = campaign.sponsorsOf(refid);
-  const proofs = await storage.confirmedProofsThrough(refid);
-  return { sponsors: curated.sponsors + proofs.sponsors, copies: curated.copies + proofs.copies };
+  const [proofs, paid] = await Promise.all([
+    storage.confirmedProofsThrough(refid),
+    storage.paidSponsorshipsThrough(refid),
+  ]);
+  return {
+    sponsors: curated.sponsors + proofs.sponsors + paid.sponsors,
+    copies: curated.copies + proofs.copies + paid.copies,
+  };
 }
 
 export const enlistmentRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Compile } from 'typebox/compile';
+import { timingSafeEqual, createHash } from 'node:crypto';
 import { refusal } from '../errors.ts';
+import { publicBase } from '../origins.ts';
+import { SignatureError, type PaymentProvider, type Providers } from '../providers.ts';
 import { html, sendPage, type Markup } from '../pages.ts';
 import { copiesFor, showSum, sumOf, type MethodKey, type MethodPrice, type PriceTable } from '../prices.ts';
 import { Identity } from '../schemas.ts';
-import type { ProofRow } from '../storage.ts';
+import type { ProofRow, SponsorshipRow, Storage } from '../storage.ts';
 import { checkLengths, PROOF_TYPES, receiveFile } from '../uploads.ts';
 
 // The pages the app opens in the system browser: the six payment pages and the offline-giving
@@ -17,6 +20,7 @@ const GOAL_MAX = 100;
 const REFERENCE_MAX = 100;
 const DEFAULT_GOAL = 'SPONSORSHIP_GOAL';
 const OFFLINE_PATH = '/v1/payment_proof';
+const RETURN_PATH = '/v1/payment_return';
 
 const isIdentity = Compile(Identity);
 
@@ -141,12 +145,24 @@ const PAGE_ORDERS: Record<'kuvex' | 'stripe' | 'paystack' | 'momo', readonly str
 
 const STRIPE_CURRENCIES: Record<string, MethodKey> = { USD: 'USD', GBP: 'GBP', ZAR: 'ZAR' };
 
-function paymentPage(
+/** What a payment page needs to hand the volunteer off to a provider. */
+interface Handoff {
+  provider: PaymentProvider | undefined;
+  storage: Storage;
+  /** This server's origin, for the provider's return address. */
+  origin: string;
+  /** Referral code the volunteer came through; empty when none. */
+  refid: string;
+  log: FastifyRequest['log'];
+}
+
+async function paymentPage(
   reply: FastifyReply,
   prices: PriceTable,
   method: MethodKey,
   segments: string[],
   order: readonly string[],
+  handoff: Handoff,
 ) {
   if (segments.length !== order.length)
     throw new PageRefusal(
@@ -172,6 +188,39 @@ function paymentPage(
   }
   const goal = (values.goal ?? '').trim() === '' ? DEFAULT_GOAL : (values.goal ?? '').slice(0, GOAL_MAX);
   const offline = offlineUrl(name, email, String(sum.copies));
+  if (handoff.provider) {
+    const sponsorship = await handoff.storage.addSponsorship({
+      owner_email: email,
+      fullnames: name,
+      copies: Number(sum.copies),
+      method,
+      currency: price.currency,
+      amount: Number(sum.due),
+      goal,
+      refid: handoff.refid === '' ? null : handoff.refid,
+    });
+    try {
+      const checkout = await handoff.provider.checkout(
+        sponsorship,
+        `${handoff.origin}${RETURN_PATH}/${sponsorship.reference}`,
+      );
+      if (checkout.providerRef)
+        await handoff.storage.setSponsorshipProviderRef(sponsorship.reference, checkout.providerRef);
+      handoff.log.info({ sponsorship: sponsorship.reference, method }, 'payment handed off');
+      return reply.redirect(checkout.url, 303);
+    } catch (error) {
+      handoff.log.error({ err: error, sponsorship: sponsorship.reference }, 'payment provider failed');
+      return sendPage(
+        reply,
+        502,
+        'The payment service cannot be reached',
+        html`<div class="notice" role="alert">
+            <p>The payment service did not answer. Nothing was charged. Please try again in a few minutes.</p>
+          </div>
+          <a class="button secondary" href="${offline}">Report a payment made outside the app</a>`,
+      );
+    }
+  }
   return sendPage(
     reply,
     200,
@@ -414,8 +463,146 @@ function receiptPage(reply: FastifyReply, prices: PriceTable, proof: ProofRow, r
   );
 }
 
+/** The page the provider sends the volunteer back to. */
+function returnPage(reply: FastifyReply, sponsorship: SponsorshipRow | undefined, cancelled: boolean) {
+  if (!sponsorship)
+    return sendPage(
+      reply,
+      404,
+      'Payment not found',
+      html`<div class="notice" role="alert"><p>This address names no payment of this server.</p></div>`,
+    );
+  const paid = sponsorship.status === 'paid';
+  const message = paid
+    ? `Thank you. Your payment for ${copiesText(BigInt(sponsorship.copies))} is received and counts in your figures.`
+    : cancelled
+      ? 'The payment was not completed. Nothing is counted; you can start again from the app.'
+      : 'Your payment is not confirmed yet. It counts in your figures as soon as the payment service confirms it.';
+  return sendPage(
+    reply,
+    200,
+    paid ? 'Payment received' : cancelled ? 'Payment not completed' : 'Payment waiting for confirmation',
+    html`<div class="notice${paid ? ' ok' : ''}" role="status"><p>${message}</p></div>
+      <div class="card">
+        <dl>
+          <dt>Reference</dt>
+          <dd data-testid="payment-reference">${sponsorship.reference}</dd>
+          <dt>Copies</dt>
+          <dd>${sponsorship.copies}</dd>
+          <dt>Sum</dt>
+          <dd>${sponsorship.currency} ${sponsorship.amount}</dd>
+          <dt>Status</dt>
+          <dd data-testid="payment-status">${sponsorship.status}</dd>
+        </dl>
+      </div>
+      <p>Close this page to go back to the app.</p>`,
+  );
+}
+
+/** Constant-time comparison of the request's bearer token with the admin token. */
+export function adminAllowed(token: string, authorization: string | undefined): boolean {
+  if (token === '') return false;
+  const given = /^Bearer (.+)$/.exec(authorization ?? '')?.[1] ?? '';
+  const digest = (v: string) => createHash('sha256').update(v).digest();
+  return timingSafeEqual(digest(given), digest(token));
+}
+
+/** Webhooks: raw bodies for the signature checks. */
+const webhookRoutes =
+  (providers: Providers, storage: Storage): FastifyPluginAsync =>
+  async (app) => {
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_request, body, done) =>
+      done(null, body),
+    );
+    for (const name of ['stripe', 'paystack'] as const) {
+      app.post(`/v1/${name}/webhook`, async (request, reply) => {
+        const provider = providers[name];
+        if (!provider) return reply.code(404).send({ status: 0, response: 'This provider is not set up.' });
+        const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        let notice;
+        try {
+          notice = provider.webhook(body, request.headers);
+        } catch (error) {
+          if (!(error instanceof SignatureError)) throw error;
+          request.log.warn({ provider: name }, 'webhook with a bad signature refused');
+          return reply.code(400).send({ status: 0, response: 'The signature does not match.' });
+        }
+        if (!notice) return { status: 1, response: 'Ignored.' };
+        const sponsorship = await storage.sponsorship(notice.reference);
+        if (!sponsorship) {
+          request.log.warn({ provider: name }, 'webhook names no stored sponsorship');
+          return { status: 1, response: 'Unknown reference.' };
+        }
+        const expected = Number(sponsorship.amount) * 100;
+        if (
+          (notice.amount !== undefined && notice.amount !== expected) ||
+          (notice.currency !== undefined && notice.currency.toUpperCase() !== sponsorship.currency)
+        ) {
+          request.log.error({ sponsorship: sponsorship.reference }, 'webhook sum differs from the sum due');
+          return { status: 1, response: 'Sum differs; not counted.' };
+        }
+        const changed = await storage.markSponsorshipPaid(sponsorship.reference);
+        request.log.info({ sponsorship: sponsorship.reference, changed }, 'payment confirmed');
+        return { status: 1, response: changed ? 'Paid.' : 'Already paid.' };
+      });
+    }
+  };
+
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
-  const { prices, storage, dirs, settings } = app.ctx;
+  const { prices, storage, dirs, settings, providers } = app.ctx;
+
+  const handoffFor = (method: MethodKey, request: FastifyRequest): Handoff => {
+    const ref = (request.query as { ref?: unknown }).ref;
+    return {
+      provider: providers[method],
+      storage,
+      origin: publicBase(settings, request),
+      refid: typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '',
+      log: request.log,
+    };
+  };
+
+  await app.register(webhookRoutes(providers, storage));
+
+  app.get(`${RETURN_PATH}/:reference`, async (request, reply) => {
+    const { reference } = request.params as { reference: string };
+    let sponsorship = await storage.sponsorship(reference);
+    const provider = sponsorship ? providers[sponsorship.method as MethodKey] : undefined;
+    if (sponsorship?.status === 'pending' && provider?.verify) {
+      try {
+        if (await provider.verify(sponsorship)) {
+          await storage.markSponsorshipPaid(sponsorship.reference);
+          sponsorship = await storage.sponsorship(reference);
+        }
+      } catch (error) {
+        request.log.warn({ err: error }, 'payment check failed');
+      }
+    }
+    const cancelled = (request.query as { cancelled?: unknown }).cancelled !== undefined;
+    return returnPage(reply, sponsorship, cancelled);
+  });
+
+  // The campaign's own paths: confirming an offline proof, or a payment on a hosted-only page.
+  const admin = (request: FastifyRequest) => {
+    if (!adminAllowed(settings.adminToken, request.headers.authorization))
+      throw refusal(401, 'This path needs the admin token.');
+  };
+  app.post('/v1/admin/proofs/:id/confirm', async (request) => {
+    admin(request);
+    const id = Number((request.params as { id: string }).id);
+    const proof = Number.isSafeInteger(id) ? await storage.proof(id) : undefined;
+    if (!proof) throw refusal(404, 'No proof has this number.');
+    await storage.setProofStatus(id, 'confirmed');
+    return { status: 1, response: 'Proof confirmed.' };
+  });
+  app.post('/v1/admin/sponsorships/:reference/paid', async (request) => {
+    admin(request);
+    const { reference } = request.params as { reference: string };
+    if (!(await storage.sponsorship(reference))) throw refusal(404, 'No payment has this reference.');
+    const changed = await storage.markSponsorshipPaid(reference);
+    return { status: 1, response: changed ? 'Marked paid.' : 'Already paid.' };
+  });
 
   const pageRoute = (
     prefix: string,
@@ -431,19 +618,23 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     });
   };
 
-  pageRoute('/v1/kuvex/pay/', (reply, s) => paymentPage(reply, prices, 'kuvex', s, PAGE_ORDERS.kuvex));
-  pageRoute('/v1/paystack/pay/', (reply, s) =>
-    paymentPage(reply, prices, 'paystack', s, PAGE_ORDERS.paystack),
+  pageRoute('/v1/kuvex/pay/', (reply, s, r) =>
+    paymentPage(reply, prices, 'kuvex', s, PAGE_ORDERS.kuvex, handoffFor('kuvex', r)),
   );
-  pageRoute('/v1/momo/pay/', (reply, s) => paymentPage(reply, prices, 'momo', s, PAGE_ORDERS.momo));
-  pageRoute('/v1/stripe/webview/', (reply, [currency = '', ...rest]) => {
+  pageRoute('/v1/paystack/pay/', (reply, s, r) =>
+    paymentPage(reply, prices, 'paystack', s, PAGE_ORDERS.paystack, handoffFor('paystack', r)),
+  );
+  pageRoute('/v1/momo/pay/', (reply, s, r) =>
+    paymentPage(reply, prices, 'momo', s, PAGE_ORDERS.momo, handoffFor('momo', r)),
+  );
+  pageRoute('/v1/stripe/webview/', (reply, [currency = '', ...rest], r) => {
     const method = Object.hasOwn(STRIPE_CURRENCIES, currency) ? STRIPE_CURRENCIES[currency] : undefined;
     if (!method)
       throw new PageRefusal(
         404,
         `"${currency}" is not a payment method of this server (USD, GBP or ZAR by card).`,
       );
-    return paymentPage(reply, prices, method, rest, PAGE_ORDERS.stripe);
+    return paymentPage(reply, prices, method, rest, PAGE_ORDERS.stripe, handoffFor(method, r));
   });
 
   pageRoute(`${OFFLINE_PATH}/`, (reply, segments, request) => {

@@ -1,0 +1,362 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import Stripe from 'stripe';
+import { loadSettings } from '../src/config.ts';
+import { paymentProviders } from '../src/providers.ts';
+import { fixture, get, post, postForm, startServer, type TestServer } from './helpers.ts';
+
+const NAME = 'Ann Volunteer';
+const EMAIL = 'ann+card@example.org';
+const enc = encodeURIComponent;
+const STRIPE_KEY = 'sk_test_standin';
+const WEBHOOK_SECRET = 'whsec_standin';
+const PAYSTACK_KEY = 'sk_test_paystack_standin';
+const ADMIN_TOKEN = 'admin-token-for-tests';
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+/** A loopback stand-in speaking the parts of Stripe's and Paystack's APIs the providers use. */
+async function standIn() {
+  const seen: Seen[] = [];
+  /** Paystack's answer to a verification, by reference. */
+  const verified = new Map<string, { status: string; amount: number; currency: string }>();
+  const server: Server = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      const path = request.url ?? '';
+      seen.push({ method: request.method ?? '', path, headers: request.headers, body });
+      const json = (status: number, value: unknown) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(value));
+      };
+      if (request.method === 'POST' && path === '/v1/checkout/sessions') {
+        const form = new URLSearchParams(body);
+        const id = `cs_test_${seen.length}`;
+        return json(200, {
+          id,
+          object: 'checkout.session',
+          client_reference_id: form.get('client_reference_id'),
+          url: `https://checkout.stripe.test/pay/${id}`,
+        });
+      }
+      if (request.method === 'POST' && path === '/transaction/initialize') {
+        const { reference } = JSON.parse(body) as { reference: string };
+        return json(200, {
+          status: true,
+          message: 'Authorization URL created',
+          data: {
+            authorization_url: `https://checkout.paystack.test/${reference}`,
+            access_code: `ac_${reference}`,
+            reference,
+          },
+        });
+      }
+      const verify = /^\/transaction\/verify\/(.+)$/.exec(path);
+      if (request.method === 'GET' && verify) {
+        const answer = verified.get(decodeURIComponent(verify[1] ?? ''));
+        return json(200, {
+          status: true,
+          message: 'Verification successful',
+          data: answer ?? { status: 'abandoned' },
+        });
+      }
+      json(404, { status: false, message: 'not here' });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { base, seen, verified, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+const stripeSigner = new Stripe(STRIPE_KEY);
+
+function stripeEvent(reference: string, amount: number, currency = 'usd', id = 'evt_1') {
+  return JSON.stringify({
+    id,
+    object: 'event',
+    type: 'checkout.session.completed',
+    data: {
+      object: {
+        id: 'cs_test_1',
+        object: 'checkout.session',
+        client_reference_id: reference,
+        payment_status: 'paid',
+        amount_total: amount,
+        currency,
+      },
+    },
+  });
+}
+
+async function sendWebhook(
+  server: TestServer,
+  provider: string,
+  payload: string,
+  headers: Record<string, string>,
+) {
+  const response = await fetch(`${server.base}/v1/${provider}/webhook`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: payload,
+  });
+  return { status: response.status, body: (await response.json()) as { status: number; response: string } };
+}
+
+async function figures(server: TestServer, refid: string) {
+  const summary = await get(server.base, `/api/fetch_goals_sammery/${enc(EMAIL)}`);
+  return {
+    achieved: summary.body.user_sponsor.achieved_copies as number,
+    sponsors: (await get(server.base, `/api/count/total_sponsors/${refid}`)).body.copies as number,
+    copies: (await get(server.base, `/api/fetch/sum_sponsored_enlistments/${refid}`)).body.copies as number,
+  };
+}
+
+describe('payments through providers', () => {
+  let server: TestServer;
+  let api: Awaited<ReturnType<typeof standIn>>;
+
+  before(async () => {
+    api = await standIn();
+    server = await startServer({
+      stripeSecretKey: STRIPE_KEY,
+      stripeWebhookSecret: WEBHOOK_SECRET,
+      stripeApiBase: api.base,
+      paystackSecretKey: PAYSTACK_KEY,
+      paystackApiBase: api.base,
+      momoCheckoutUrl: 'https://pay.momo.test/checkout?ref={reference}&amount={amount}&back={return_url}',
+      adminToken: ADMIN_TOKEN,
+      publicBaseUrl: 'https://campaign.test',
+    });
+  });
+  after(async () => {
+    await server.close();
+    await api.close();
+  });
+
+  test('a card page opens a Stripe session with the sum worked out here; only a well-signed webhook marks it paid, once', async () => {
+    const page = await fetch(
+      `${server.base}/v1/stripe/webview/USD/3/${enc(NAME)}/${enc(EMAIL)}/GOAL7?ref=CARDREF1`,
+      { redirect: 'manual' },
+    );
+    assert.equal(page.status, 303);
+    assert.match(page.headers.get('location') ?? '', /^https:\/\/checkout\.stripe\.test\/pay\/cs_test_/);
+    const created = api.seen.find((s) => s.path === '/v1/checkout/sessions');
+    assert.ok(created);
+    assert.equal(created.headers.authorization, `Bearer ${STRIPE_KEY}`);
+    const form = new URLSearchParams(created.body);
+    assert.equal(form.get('line_items[0][price_data][unit_amount]'), '300');
+    assert.equal(form.get('line_items[0][price_data][currency]'), 'usd');
+    const reference = form.get('client_reference_id') ?? '';
+    assert.equal(form.get('success_url'), `https://campaign.test/v1/payment_return/${reference}`);
+
+    const row = await server.app.ctx.storage.sponsorship(reference);
+    assert.deepEqual(
+      {
+        ...row,
+        id: undefined,
+        created_at: undefined,
+        reference: undefined,
+        copies: Number(row?.copies),
+        amount: Number(row?.amount),
+      },
+      {
+        id: undefined,
+        created_at: undefined,
+        reference: undefined,
+        owner_key: EMAIL,
+        owner_email: EMAIL,
+        fullnames: NAME,
+        copies: 3,
+        method: 'USD',
+        currency: 'USD',
+        amount: 3,
+        goal: 'GOAL7',
+        refid: 'CARDREF1',
+        status: 'pending',
+        provider_ref: row?.provider_ref,
+        paid_at: null,
+      },
+    );
+    assert.match(row?.provider_ref ?? '', /^cs_test_/);
+    const pending = await fetch(`${server.base}/v1/payment_return/${reference}`).then((r) => r.text());
+    assert.match(pending, /not confirmed yet/);
+    assert.deepEqual(await figures(server, 'CARDREF1'), { achieved: 0, sponsors: 0, copies: 0 });
+
+    const payload = stripeEvent(reference, 300);
+    const forged = stripeSigner.webhooks.generateTestHeaderString({ payload, secret: 'whsec_other' });
+    const refused = await sendWebhook(server, 'stripe', payload, { 'stripe-signature': forged });
+    assert.equal(refused.status, 400);
+    const unsigned = await sendWebhook(server, 'stripe', payload, {});
+    assert.equal(unsigned.status, 400);
+    const tampered = stripeEvent(reference, 300, 'usd', 'evt_2');
+    const signedOther = stripeSigner.webhooks.generateTestHeaderString({ payload, secret: WEBHOOK_SECRET });
+    assert.equal(
+      (await sendWebhook(server, 'stripe', tampered, { 'stripe-signature': signedOther })).status,
+      400,
+    );
+    assert.equal((await server.app.ctx.storage.sponsorship(reference))?.status, 'pending');
+
+    // a signed notice for another sum is not counted
+    const short = stripeEvent(reference, 100);
+    const shortSigned = stripeSigner.webhooks.generateTestHeaderString({
+      payload: short,
+      secret: WEBHOOK_SECRET,
+    });
+    assert.equal(
+      (await sendWebhook(server, 'stripe', short, { 'stripe-signature': shortSigned })).status,
+      200,
+    );
+    assert.equal((await server.app.ctx.storage.sponsorship(reference))?.status, 'pending');
+
+    const signature = stripeSigner.webhooks.generateTestHeaderString({ payload, secret: WEBHOOK_SECRET });
+    const first = await sendWebhook(server, 'stripe', payload, { 'stripe-signature': signature });
+    assert.deepEqual(first, { status: 200, body: { status: 1, response: 'Paid.' } });
+    const again = await sendWebhook(server, 'stripe', payload, { 'stripe-signature': signature });
+    assert.deepEqual(again, { status: 200, body: { status: 1, response: 'Already paid.' } });
+    assert.deepEqual(await figures(server, 'CARDREF1'), { achieved: 3, sponsors: 1, copies: 3 });
+    const done = await fetch(`${server.base}/v1/payment_return/${reference}`).then((r) => r.text());
+    assert.match(done, /Your payment for 3 copies is received/);
+  });
+
+  test("the naira page initializes a Paystack transaction; the HMAC-signed webhook or the return page's check marks it paid", async () => {
+    const open = async () => {
+      const page = await fetch(
+        `${server.base}/v1/paystack/pay/${enc(NAME)}/${enc(EMAIL)}/12000/SPONSORSHIP_GOAL`,
+        {
+          redirect: 'manual',
+        },
+      );
+      assert.equal(page.status, 303);
+      const init = api.seen.filter((s) => s.path === '/transaction/initialize').at(-1);
+      assert.ok(init);
+      assert.equal(init.headers.authorization, `Bearer ${PAYSTACK_KEY}`);
+      const body = JSON.parse(init.body) as Record<string, unknown>;
+      assert.equal(page.headers.get('location'), `https://checkout.paystack.test/${String(body.reference)}`);
+      assert.deepEqual([body.amount, body.currency, body.email], ['1200000', 'NGN', EMAIL]);
+      return String(body.reference);
+    };
+    const before = (await figures(server, 'NONE')).achieved;
+
+    const byWebhook = await open();
+    const payload = JSON.stringify({
+      event: 'charge.success',
+      data: { reference: byWebhook, status: 'success', amount: 1200000, currency: 'NGN' },
+    });
+    const sign = (key: string) => createHmac('sha512', key).update(payload).digest('hex');
+    assert.equal(
+      (await sendWebhook(server, 'paystack', payload, { 'x-paystack-signature': sign('wrong') })).status,
+      400,
+    );
+    assert.equal((await server.app.ctx.storage.sponsorship(byWebhook))?.status, 'pending');
+    for (const expected of ['Paid.', 'Already paid.']) {
+      const answer = await sendWebhook(server, 'paystack', payload, {
+        'x-paystack-signature': sign(PAYSTACK_KEY),
+      });
+      assert.deepEqual(answer.body, { status: 1, response: expected });
+    }
+
+    const byReturn = await open();
+    const abandoned = await fetch(`${server.base}/v1/payment_return/${byReturn}`).then((r) => r.text());
+    assert.match(abandoned, /not confirmed yet/);
+    api.verified.set(byReturn, { status: 'success', amount: 1200000, currency: 'NGN' });
+    const paid = await fetch(`${server.base}/v1/payment_return/${byReturn}`).then((r) => r.text());
+    assert.match(paid, /Your payment for 20 copies is received/);
+    assert.equal((await figures(server, 'NONE')).achieved, before + 40);
+  });
+
+  test('a hosted-only method fills its checkout template; an unconfigured method keeps the plain page', async () => {
+    const page = await fetch(`${server.base}/v1/momo/pay/${enc(NAME)}/7400/${enc(EMAIL)}/SPONSORSHIP_GOAL`, {
+      redirect: 'manual',
+    });
+    assert.equal(page.status, 303);
+    const location = new URL(page.headers.get('location') ?? '');
+    const reference = location.searchParams.get('ref') ?? '';
+    assert.equal(location.origin, 'https://pay.momo.test');
+    assert.equal(location.searchParams.get('amount'), '7400');
+    assert.equal(location.searchParams.get('back'), `https://campaign.test/v1/payment_return/${reference}`);
+    assert.equal((await server.app.ctx.storage.sponsorship(reference))?.copies, 2);
+
+    const kuvex = await fetch(`${server.base}/v1/kuvex/pay/${enc(NAME)}/${enc(EMAIL)}/4/SPONSORSHIP_GOAL`);
+    assert.equal(kuvex.status, 200);
+    assert.match(await kuvex.text(), /Online payment is not set up on this server/);
+  });
+
+  test('the admin paths need the token and confirm a proof or a hosted-only payment into the figures', async () => {
+    const slip = { bytes: await fixture('slip.pdf'), type: 'application/pdf', name: 'slip.pdf' };
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      fullnames: NAME,
+      email: EMAIL,
+      copies: '5',
+      currency: 'NGN',
+      amount: '3000',
+      reference: 'TRX-ADMIN-1',
+      refid: 'PROOFREF',
+    }))
+      form.append(k, v);
+    form.append('proof', new Blob([new Uint8Array(slip.bytes)], { type: slip.type }), slip.name);
+    assert.equal((await postForm(server.base, '/v1/payment_proof', form)).status, 201);
+    const [proof] = (await server.app.ctx.storage.proofs()).filter((p) => p.reference === 'TRX-ADMIN-1');
+    assert.ok(proof);
+    const start = await figures(server, 'PROOFREF');
+
+    const path = `/v1/admin/proofs/${proof.id}/confirm`;
+    for (const headers of [
+      {} as Record<string, string>,
+      { authorization: 'Bearer wrong' },
+      { authorization: ADMIN_TOKEN },
+    ]) {
+      const refused = await post(server.base, path, {}, headers);
+      assert.equal(refused.status, 401);
+    }
+    assert.deepEqual(await figures(server, 'PROOFREF'), start);
+    const bearer = { authorization: `Bearer ${ADMIN_TOKEN}` };
+    assert.equal((await post(server.base, '/v1/admin/proofs/999999/confirm', {}, bearer)).status, 404);
+    assert.deepEqual((await post(server.base, path, {}, bearer)).body, {
+      status: 1,
+      response: 'Proof confirmed.',
+    });
+    assert.deepEqual(await figures(server, 'PROOFREF'), {
+      achieved: start.achieved + 5,
+      sponsors: start.sponsors + 1,
+      copies: start.copies + 5,
+    });
+
+    const sponsorship = await server.app.ctx.storage.addSponsorship({
+      owner_email: EMAIL,
+      fullnames: NAME,
+      copies: 2,
+      method: 'momo',
+      currency: 'UGX',
+      amount: 7400,
+      goal: 'SPONSORSHIP_GOAL',
+      refid: null,
+    });
+    const paidPath = `/v1/admin/sponsorships/${sponsorship.reference}/paid`;
+    assert.equal((await post(server.base, paidPath, {}, {})).status, 401);
+    assert.equal((await post(server.base, paidPath, {}, bearer)).body.response, 'Marked paid.');
+    assert.equal((await post(server.base, paidPath, {}, bearer)).body.response, 'Already paid.');
+    assert.equal((await figures(server, 'PROOFREF')).achieved, start.achieved + 7);
+  });
+});
+
+test('malformed provider settings stop the start, naming the variable', () => {
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ STRIPE_API_BASE: 'ftp://127.0.0.1:1' }, /STRIPE_API_BASE/],
+    [{ PAYSTACK_API_BASE: 'not an address' }, /PAYSTACK_API_BASE/],
+    [{ MOMO_CHECKOUT_URL: 'https://pay.momo.test/checkout' }, /MOMO_CHECKOUT_URL.*\{reference\}/],
+    [{ KUVEX_CHECKOUT_URL: 'javascript:{reference}' }, /KUVEX_CHECKOUT_URL/],
+  ];
+  for (const [env, message] of cases) assert.throws(() => loadSettings(env), message);
+  const providers = paymentProviders(loadSettings({ STRIPE_SECRET_KEY: 'sk_test_only_key' }));
+  assert.equal(providers.USD, undefined, 'Stripe without its webhook secret stays off');
+});
