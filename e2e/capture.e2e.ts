@@ -9,6 +9,7 @@ import {
   dialogButton,
   field,
   photoFile,
+  pickPhoto,
   shown,
   signInByEmail,
   text,
@@ -36,10 +37,7 @@ async function saveFromTracker(
   await page.waitForURL(new RegExp(`/${route}$`));
   await text(page, '+233').waitFor(); // the detected country is preselected
   if (photo) {
-    const chooser = page.waitForEvent('filechooser');
-    await shown(page.getByLabel('Pick photo')).click();
-    await (await chooser).setFiles(photo);
-    await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+    await pickPhoto(page, photo);
   }
   for (const [id, value] of Object.entries(fill)) await field(page, id).fill(value);
   await text(page, submit).click();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
 import { startHarness, type Harness } from './support/harness';
-import { dialogButton, field, photoFile, shown, signInByEmail, text } from './support/page';
+import { dialogButton, field, photoFile, pickPhoto, shown, signInByEmail, text } from './support/page';
 
 // The Videos tab and its player, the gallery after a captured photo, and the notification list
 // with the backend's badges.
@@ -64,10 +64,7 @@ test('videos play, the captured photo shows in the gallery, the notifications ca
   await field(page, 'add-distributionemail').click();
   await page.waitForURL(/\/distributionemail$/);
   await text(page, '+233').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByLabel('Pick photo')).click();
-  await (await chooser).setFiles(photoFile('street.jpg', 0x80));
-  await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+  await pickPhoto(page, photoFile('street.jpg', 0x80));
   await field(page, 'email').fill('ada@example.org');
   await field(page, 'fullName').fill('Ada Obi');
   await field(page, 'phoneNo').fill('0244111222');

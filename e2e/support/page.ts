@@ -101,6 +101,14 @@ export async function skipGoalWizard(page: Page): Promise<void> {
   }
 }
 
+/** Picks `file` as the capture form's photo and waits until the form shows it. */
+export async function pickPhoto(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page.getByLabel('Pick photo')).click();
+  await (await chooser).setFiles(file);
+  await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+}
+
 /** A small real JPEG picture on disk, of one grey. */
 export function photoFile(name: string, grey: number): string {
   const width = 8;
