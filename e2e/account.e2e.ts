@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { APP_URL, startHarness, type Harness } from './support/harness';
+import { openEachRoute, text } from './support/page';
 
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-const shownText = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 // Each account sample route opened by its address, with a text its page shows.
 const ROUTES: [route: string, text: string][] = [
@@ -38,11 +35,7 @@ const ROUTES: [route: string, text: string][] = [
 
 test('every account sample route opens by its address without a page error', async () => {
   const { context, page, errors } = await harness.newPage();
-  for (const [route, text] of ROUTES) {
-    await page.goto(`${APP_URL}/${route}`);
-    await shownText(page, text).waitFor({ timeout: 60_000 });
-    assert.match(page.url(), new RegExp(`/${route}$`));
-  }
+  await openEachRoute(page, ROUTES);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -53,16 +46,16 @@ test('"Skip" on the last intro page reaches login, and the recovery walk reaches
   await page.waitForURL(/\/onboarding3$/, { timeout: 60_000 });
   await page.getByText('Skip', { exact: true }).last().click();
   await page.waitForURL(/\/login$/);
-  await shownText(page, 'Forgot the password?').click();
+  await text(page, 'Forgot the password?').click();
   await page.waitForURL(/\/forgotpasswordmethods$/);
-  await shownText(page, 'Continue').click();
+  await text(page, 'Continue').click();
   await page.waitForURL(/\/forgotpasswordphonenumber$/);
-  await shownText(page, 'Submit Phone Number').click();
+  await text(page, 'Submit Phone Number').click();
   await page.waitForURL(/\/otpverification$/);
-  await shownText(page, 'Verify').click();
+  await text(page, 'Verify').click();
   await page.waitForURL(/\/createnewpassword$/);
-  await shownText(page, 'Continue').click();
-  await shownText(page, 'Congratulations!').waitFor();
+  await text(page, 'Continue').click();
+  await text(page, 'Congratulations!').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import jpeg from 'jpeg-js';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import {
+  counterShows,
+  dialogButton,
+  field,
+  photoFile,
+  pickPhoto,
+  shown,
+  signInByEmail,
+  text,
+  waitForBackend,
+} from './support/page';
 
 const VOLUNTEER = { email: 'vera@example.org', fullnames: 'Vera Volunteer' };
 
@@ -16,34 +23,6 @@ before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-/** The stack keeps earlier screens in the page: act on the one showing. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const field = (page: Page, id: string) => shown(page.getByTestId(id));
-/** A button of the outcome dialog showing (never a same-named button of the screen under it). */
-const dialogButton = (page: Page, title: string) =>
-  page
-    .getByTestId('result-modal-backdrop')
-    .filter({ visible: true })
-    .last()
-    .getByText(title, { exact: true });
-
-async function counterShows(page: Page, key: string, value: number): Promise<void> {
-  await shown(
-    page.getByTestId(`counter-${key}-value`).filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) }),
-  ).waitFor();
-}
-
-/** A small real JPEG picture on disk. */
-function photoFile(): string {
-  const width = 8;
-  const height = 8;
-  const data = Buffer.alloc(width * height * 4, 0xc0);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photo-')), 'handover.jpg');
-  fs.writeFileSync(file, jpeg.encode({ data, width, height }, 80).data);
-  return file;
-}
 
 /** Opens a form from the tracker, fills it and saves it; leaves the success dialog showing. */
 async function saveFromTracker(
@@ -58,24 +37,11 @@ async function saveFromTracker(
   await page.waitForURL(new RegExp(`/${route}$`));
   await text(page, '+233').waitFor(); // the detected country is preselected
   if (photo) {
-    const chooser = page.waitForEvent('filechooser');
-    await shown(page.getByLabel('Pick photo')).click();
-    await (await chooser).setFiles(photo);
-    await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+    await pickPhoto(page, photo);
   }
   for (const [id, value] of Object.entries(fill)) await field(page, id).fill(value);
   await text(page, submit).click();
   await text(page, thanks).waitFor();
-}
-
-async function waitForBackend<T>(read: () => T, done: (value: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const value = read();
-    if (done(value)) return value;
-    if (Date.now() > end) assert.fail(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 test('the tracker opens each form; saved records count at once and reach the backend exactly once', async () => {
@@ -87,14 +53,7 @@ test('the tracker opens each form; saved records count at once and reach the bac
   const { context, page, errors } = await harness.newPage();
 
   // sign in by e-mail as the registered volunteer
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await text(page, 'Skip').click();
-  await text(page, 'Continue with Email').click();
-  await page.waitForURL(/\/signup$/);
-  await field(page, 'email').fill(VOLUNTEER.email);
-  await text(page, 'Submit Email').click();
-  await page.waitForURL(/\/choose_section$/);
+  await signInByEmail(page, VOLUNTEER.email);
 
   await text(page, 'Progress Tracker').click();
   await page.waitForURL(/\/myphysicaldistribution$/);
@@ -117,7 +76,7 @@ test('the tracker opens each form; saved records count at once and reach the bac
     { email: 'ada@example.org', fullName: 'Ada Obi', phoneNo: '0244111222', street: 'Harbour Road' },
     'Submit',
     'Thank You',
-    photoFile(),
+    photoFile('handover.jpg', 0xc0),
   );
   await dialogButton(page, 'Acknowledge').click();
   await page.waitForURL(/\/myphysicaldistribution$/);

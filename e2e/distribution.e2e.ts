@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { waitForBackend } from './support/page';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'distribution-photo.jpg');
 const TRACKER = /\/myphysicaldistribution$/;
@@ -64,16 +65,6 @@ function storedMedia(email: string): StoredMedia[] {
   }
 }
 
-async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
 test('a picked photo is thanked for, stored by the backend, and still counted after a reload', async () => {
   const email = 'field.volunteer@example.org';
   const { context, page, errors } = await harness.newPage();
@@ -90,7 +81,7 @@ test('a picked photo is thanked for, stored by the backend, and still counted af
   await page.getByText('CLOSE', { exact: true }).click();
   await page.getByText(' Thank You. ').waitFor({ state: 'hidden' });
 
-  const [media] = await until(
+  const [media] = await waitForBackend(
     () => storedMedia(email),
     (rows) => rows.length > 0,
     'the stored photo',

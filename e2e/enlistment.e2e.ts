@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { signInByEmail, skipGoalWizard } from './support/page';
 import { E2E_ENV } from './support/ports.mjs';
 
 // A volunteer opens the enlistment screen from the Tracker's quick action and sees the link
@@ -54,24 +55,8 @@ after(() => harness?.close());
 test('the Tracker’s quick action opens the enlistment link with its totals', async () => {
   const { context, page, errors } = await harness.newPage();
 
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await page.getByText('Skip', { exact: true }).last().click();
-  await page.waitForURL(/\/welcome$/);
-  await page.getByText('Continue with Email').last().click();
-  await page.waitForURL(/\/signup$/);
-  await page.getByTestId('email').last().fill(USER);
-  await page.getByText('Submit Email').last().click();
-  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
-  await page.getByTestId('section-goalTracker').last().click();
-  for (const route of [
-    'createsponsorshipgoals',
-    'createdigitaldistributiongoals',
-    'createphysicaldistributiongoals',
-  ]) {
-    await page.waitForURL(new RegExp(`/${route}$`));
-    await page.getByText('Skip', { exact: true }).last().click();
-  }
+  await signInByEmail(page, USER, { timeout: 30_000 });
+  await skipGoalWizard(page);
 
   await page.getByText('Enlist Sponsors', { exact: true }).last().click({ timeout: 30_000 });
   await page.waitForURL(/\/mysponsorshipenlistment$/);

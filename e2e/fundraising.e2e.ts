@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { APP_URL, startHarness, type Harness } from './support/harness';
+import { openEachRoute, text } from './support/page';
 
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-const shownText = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 // Each sample route opened by its address, with a text its page always shows.
 const ROUTES: [route: string, title: string][] = [
@@ -30,11 +27,7 @@ const ROUTES: [route: string, title: string][] = [
 
 test('every fundraising sample route opens by its address without page errors', async () => {
   const { context, page, errors } = await harness.newPage();
-  for (const [route, title] of ROUTES) {
-    await page.goto(`${APP_URL}/${route}`);
-    await shownText(page, title).waitFor({ timeout: 60_000 });
-    assert.match(page.url(), new RegExp(`/${route}$`));
-  }
+  await openEachRoute(page, ROUTES);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -42,12 +35,12 @@ test('every fundraising sample route opens by its address without page errors', 
 test('the search list filters "water" to one fundraising', async () => {
   const { context, page, errors } = await harness.newPage();
   await page.goto(`${APP_URL}/search`);
-  await shownText(page, '12 founds').waitFor({ timeout: 60_000 });
+  await text(page, '12 founds').waitFor({ timeout: 60_000 });
   await page.getByPlaceholder('Search').filter({ visible: true }).first().fill('water');
-  await shownText(page, '1 founds').waitFor();
-  await shownText(page, 'Clean Water Project').waitFor();
+  await text(page, '1 founds').waitFor();
+  await text(page, 'Clean Water Project').waitFor();
   await page.getByPlaceholder('Search').filter({ visible: true }).first().fill(' clean');
-  await shownText(page, 'Not Found').waitFor();
+  await text(page, 'Not Found').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

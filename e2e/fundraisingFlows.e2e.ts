@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { APP_URL, startHarness, type Harness } from './support/harness';
+import { openEachRoute, text } from './support/page';
 
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-const shownText = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 // Each route opened by its address, with the title its page shows.
 const ROUTES: [route: string, title: string][] = [
@@ -28,11 +25,7 @@ const ROUTES: [route: string, title: string][] = [
 
 test('every route of the top-up, results and fundraising forms opens by its address', async () => {
   const { context, page, errors } = await harness.newPage();
-  for (const [route, title] of ROUTES) {
-    await page.goto(`${APP_URL}/${route}`);
-    await shownText(page, title).waitFor({ timeout: 60_000 });
-    assert.match(page.url(), new RegExp(`/${route}$`));
-  }
+  await openEachRoute(page, ROUTES);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -40,7 +33,7 @@ test('every route of the top-up, results and fundraising forms opens by its addr
 test('the e-receipt draws its barcode as wide as the window less 64', async () => {
   const { context, page, errors } = await harness.newPage();
   await page.goto(`${APP_URL}/topupereceipt`);
-  await shownText(page, 'SKD354822747').waitFor({ timeout: 60_000 });
+  await text(page, 'SKD354822747').waitFor({ timeout: 60_000 });
   const path = page.locator('svg path[d^="M0,0h"]').first();
   await path.waitFor({ state: 'attached' });
   const drawn = await path.evaluate((element) => {
@@ -55,7 +48,7 @@ test('the e-receipt draws its barcode as wide as the window less 64', async () =
   assert.equal(drawn.width, drawn.window - 64);
   assert.equal(drawn.height, 72);
   assert.equal(drawn.pieces, 30);
-  await shownText(page, '0123456789012').waitFor();
+  await text(page, '0123456789012').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import jpeg from 'jpeg-js';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import { dialogButton, field, photoFile, pickPhoto, shown, signInByEmail, text } from './support/page';
 
 // The Videos tab and its player, the gallery after a captured photo, and the notification list
 // with the backend's badges.
@@ -41,30 +41,12 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const field = (page: Page, id: string) => shown(page.getByTestId(id));
 /**
  * The last shown text: a tab of the bar, which comes after the pages, or a tile of the Videos tab,
  * whose Tracker under it has a row of the same tiles.
  */
 const lastShown = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).filter({ visible: true }).last();
-const dialogButton = (page: Page, title: string) =>
-  page
-    .getByTestId('result-modal-backdrop')
-    .filter({ visible: true })
-    .last()
-    .getByText(title, { exact: true });
-
-function photoFile(): string {
-  const width = 8;
-  const height = 8;
-  const data = Buffer.alloc(width * height * 4, 0x80);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-photo-')), 'street.jpg');
-  fs.writeFileSync(file, jpeg.encode({ data, width, height }, 80).data);
-  return file;
-}
 
 test('videos play, the captured photo shows in the gallery, the notifications carry their badges', async () => {
   await registerVolunteer(VOLUNTEER.email, {
@@ -74,14 +56,7 @@ test('videos play, the captured photo shows in the gallery, the notifications ca
   });
   const { context, page, errors } = await harness.newPage();
 
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await text(page, 'Skip').click();
-  await text(page, 'Continue with Email').click();
-  await page.waitForURL(/\/signup$/);
-  await field(page, 'email').fill(VOLUNTEER.email);
-  await text(page, 'Submit Email').click();
-  await page.waitForURL(/\/choose_section$/);
+  await signInByEmail(page, VOLUNTEER.email);
   await text(page, 'Progress Tracker').click();
   await page.waitForURL(/\/myphysicaldistribution$/);
 
@@ -89,10 +64,7 @@ test('videos play, the captured photo shows in the gallery, the notifications ca
   await field(page, 'add-distributionemail').click();
   await page.waitForURL(/\/distributionemail$/);
   await text(page, '+233').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByLabel('Pick photo')).click();
-  await (await chooser).setFiles(photoFile());
-  await shown(page.getByTestId('capture-photo').locator('img')).waitFor({ state: 'attached' });
+  await pickPhoto(page, photoFile('street.jpg', 0x80));
   await field(page, 'email').fill('ada@example.org');
   await field(page, 'fullName').fill('Ada Obi');
   await field(page, 'phoneNo').fill('0244111222');

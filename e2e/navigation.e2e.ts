@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import { counterShows, dialogButton, field, signInByEmail, text } from './support/page';
 
 const VOLUNTEER = { email: 'nora@example.org', fullnames: 'Nora Navigator' };
 
@@ -13,22 +13,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const field = (page: Page, id: string) => shown(page.getByTestId(id));
-const dialogButton = (page: Page, title: string) =>
-  page
-    .getByTestId('result-modal-backdrop')
-    .filter({ visible: true })
-    .last()
-    .getByText(title, { exact: true });
-
-async function recipientsShow(page: Page, value: number): Promise<void> {
-  await shown(
-    page.getByTestId('counter-recipients-value').filter({ hasText: new RegExp(`^\\s*${value}\\s*$`) }),
-  ).waitFor();
-}
-
 test('captures go back to the tracker instead of stacking it, and a reload keeps the tracker', async () => {
   await registerVolunteer(VOLUNTEER.email, {
     fullnames: VOLUNTEER.fullnames,
@@ -36,14 +20,7 @@ test('captures go back to the tracker instead of stacking it, and a reload keeps
     countryCode: '+233',
   });
   const { context, page, errors } = await harness.newPage();
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await text(page, 'Skip').click();
-  await text(page, 'Continue with Email').click();
-  await page.waitForURL(/\/signup$/);
-  await field(page, 'email').fill(VOLUNTEER.email);
-  await text(page, 'Submit Email').click();
-  await page.waitForURL(/\/choose_section$/);
+  await signInByEmail(page, VOLUNTEER.email);
   await text(page, 'Progress Tracker').click();
   await page.waitForURL(/\/myphysicaldistribution$/);
 
@@ -56,13 +33,13 @@ test('captures go back to the tracker instead of stacking it, and a reload keeps
     await text(page, 'Thank you').waitFor();
     await dialogButton(page, 'Acknowledge').click();
     await page.waitForURL(/\/myphysicaldistribution$/);
-    await recipientsShow(page, capture);
+    await counterShows(page, 'recipients', capture);
   }
 
   // a reload on the tracker stays there
   await page.reload();
   await page.waitForURL(/\/myphysicaldistribution$/);
-  await recipientsShow(page, 4);
+  await counterShows(page, 'recipients', 4);
   await new Promise((resolve) => setTimeout(resolve, 1500)); // the start route would have opened by now
   assert.match(page.url(), /\/myphysicaldistribution$/);
 

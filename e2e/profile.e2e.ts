@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import { dialogButton, shown, signInByEmail, skipGoalWizard, text, until } from './support/page';
 
 // A volunteer renames themself on the Profile tab, records a recipient while the backend is
 // down, and logs out: the app asks before deleting the record, and once the backend is back
@@ -18,24 +18,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** The stack keeps earlier screens in the page: act on the one showing. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const dialogButton = (page: Page, title: string) =>
-  page
-    .getByTestId('result-modal-backdrop')
-    .filter({ visible: true })
-    .last()
-    .getByText(title, { exact: true });
-
-async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 function backendRows(table: string): Record<string, unknown>[] {
   const db = harness.backendDatabase();
   try {
@@ -48,25 +30,10 @@ function backendRows(table: string): Record<string, unknown>[] {
 test('rename on the Profile tab, then a logout that asks about the record not uploaded and uploads it once', async () => {
   const { context, page, errors } = await harness.newPage();
 
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await text(page, 'Skip').click();
-  await text(page, 'Continue with Email').click();
-  await page.waitForURL(/\/signup$/);
-  await shown(page.getByTestId('email')).fill(USER);
-  await text(page, 'Submit Email').click();
-  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
+  await signInByEmail(page, USER, { timeout: 30_000 });
 
   // the goal wizard, skipped, leads to the Tracker, which uploads the three goals
-  await shown(page.getByTestId('section-goalTracker')).click();
-  for (const route of [
-    'createsponsorshipgoals',
-    'createdigitaldistributiongoals',
-    'createphysicaldistributiongoals',
-  ]) {
-    await page.waitForURL(new RegExp(`/${route}$`));
-    await page.getByText('Skip', { exact: true }).last().click();
-  }
+  await skipGoalWizard(page);
   await text(page, 'Pia Original').waitFor({ timeout: 30_000 });
   await until(() => backendRows('goals').length === 3, 'the goals to be uploaded');
 

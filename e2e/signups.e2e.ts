@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
-import { APP_URL, startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './support/harness';
+import { shown, signInByEmail, skipGoalWizard, text } from './support/page';
 
 // From the Activities tab a volunteer signs up as a printer with a calling code chosen from the
 // list; the backend holds the sign-up with that code.
@@ -17,10 +17,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** The stack keeps earlier screens in the page: act on the one showing. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-
 function storedSignups(): Record<string, unknown>[] {
   const db = harness.backendDatabase();
   try {
@@ -33,23 +29,8 @@ function storedSignups(): Record<string, unknown>[] {
 test('signs up as a printer from the Activities tab; the backend keeps the calling code', async () => {
   const { context, page, errors } = await harness.newPage();
 
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await text(page, 'Skip').click();
-  await text(page, 'Continue with Email').click();
-  await page.waitForURL(/\/signup$/);
-  await shown(page.getByTestId('email')).fill(USER);
-  await text(page, 'Submit Email').click();
-  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
-  await shown(page.getByTestId('section-goalTracker')).click();
-  for (const route of [
-    'createsponsorshipgoals',
-    'createdigitaldistributiongoals',
-    'createphysicaldistributiongoals',
-  ]) {
-    await page.waitForURL(new RegExp(`/${route}$`));
-    await page.getByText('Skip', { exact: true }).last().click();
-  }
+  await signInByEmail(page, USER, { timeout: 30_000 });
+  await skipGoalWizard(page);
   await text(page, 'Pat Printer').waitFor({ timeout: 30_000 });
 
   await text(page, 'Activities').click();

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { registerVolunteer } from './support/backend';
-import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { signInByEmail, skipGoalWizard } from './support/page';
 
 // From the Tracker's sponsorship card to a payment page of the backend, which works out the
 // sum itself; from there to the offline-giving page, which keeps a proof once.
@@ -34,29 +33,11 @@ function storedProofs(): { owner_email: string; copies: number; reference: strin
   }
 }
 
-async function skipStep(page: Page, route: string): Promise<void> {
-  await page.waitForURL(new RegExp(`/${route}$`));
-  await page.getByText('Skip', { exact: true }).last().click();
-}
-
 test('a sponsorship reaches the payment page with the backend sum, and an offline proof is kept once', async () => {
   const { context, page, errors } = await harness.newPage();
 
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await page.getByText('Next', { exact: true }).last().click();
-  await page.waitForURL(/\/onboarding2$/);
-  await page.getByText('Next', { exact: true }).last().click();
-  await page.waitForURL(/\/welcome$/);
-  await page.getByText('Continue with Email').last().click();
-  await page.waitForURL(/\/signup$/);
-  await page.getByTestId('email').last().fill(USER);
-  await page.getByText('Submit Email').last().click();
-  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
-  await page.getByTestId('section-goalTracker').last().click();
-  await skipStep(page, 'createsponsorshipgoals');
-  await skipStep(page, 'createdigitaldistributiongoals');
-  await skipStep(page, 'createphysicaldistributiongoals');
+  await signInByEmail(page, USER, { intro: 'Next', timeout: 30_000 });
+  await skipGoalWizard(page);
 
   // The Tracker's sponsorship card leads to the amount screen.
   await page.getByTestId('goal-card-sponsorship-open').last().click({ timeout: 30_000 });

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { registerVolunteer } from './support/backend';
-import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { BACKEND_URL, startHarness, type Harness } from './support/harness';
+import { signInByEmail, skipGoalWizard, until } from './support/page';
 
 // A registered volunteer signs in, sets the three goals offline in the wizard, and the
 // Tracker uploads them at its first focus; a later focus posts nothing new.
@@ -30,19 +29,6 @@ function backendGoals(): { kind: string; set_copies: string }[] {
   }
 }
 
-async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function skipStep(page: Page, route: string): Promise<void> {
-  await page.waitForURL(new RegExp(`/${route}$`));
-  await page.getByText('Skip', { exact: true }).last().click();
-}
-
 test('goals set in the wizard show on the Tracker and are uploaded once', async () => {
   const { context, page, errors } = await harness.newPage();
   const posts: string[] = [];
@@ -55,23 +41,10 @@ test('goals set in the wizard show on the Tracker and are uploaded once', async 
   });
 
   // Sign in by e-mail.
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
-  await page.getByText('Next', { exact: true }).last().click();
-  await page.waitForURL(/\/onboarding2$/);
-  await page.getByText('Next', { exact: true }).last().click();
-  await page.waitForURL(/\/welcome$/);
-  await page.getByText('Continue with Email').last().click();
-  await page.waitForURL(/\/signup$/);
-  await page.getByTestId('email').last().fill(USER);
-  await page.getByText('Submit Email').last().click();
-  await page.waitForURL(/\/choose_section$/, { timeout: 30_000 });
+  await signInByEmail(page, USER, { intro: 'Next', timeout: 30_000 });
 
   // The wizard writes the three goal rows on the device only.
-  await page.getByTestId('section-goalTracker').last().click();
-  await skipStep(page, 'createsponsorshipgoals');
-  await skipStep(page, 'createdigitaldistributiongoals');
-  await skipStep(page, 'createphysicaldistributiongoals');
+  await skipGoalWizard(page);
   assert.deepEqual(posts, [], 'nothing was posted before the Tracker showed');
   assert.deepEqual(backendGoals(), []);
 

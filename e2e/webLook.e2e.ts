@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { APP_URL, startHarness, type Harness } from './support/harness';
+import { shown, text } from './support/page';
 
 // A phone-sized window walks the registration, the distribution tracker's capture,
 // the day's text and the readings form, checking what the browser draws: every text
@@ -45,9 +46,6 @@ before(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
 });
 after(() => harness?.close());
-
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 
 // Runs in the page (kept as text so the test's compiler adds nothing to it): the visible
 // elements that hold text of their own, and the fields, with the face drawn for each.

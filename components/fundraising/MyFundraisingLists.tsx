@@ -1,6 +1,6 @@
 // The volunteer's own fundraising pages: donors' activity, ongoing, past and pending lists.
 import React from 'react';
-import { FlatList, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet, type ImageSourcePropType, type ListRenderItem } from 'react-native';
 
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
 import { COLORS } from '@/constants';
@@ -19,17 +19,44 @@ const FIRST_FOUR = 4;
 const openDetails = () => openRoute('donationdetails');
 const openResults = () => openRoute('myfundraisingseeresults');
 
+/** A list of sample records, scrolled without an indicator. */
+function SampleList<T extends { id: string }>({
+  data,
+  renderItem,
+}: {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+}) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(item) => item.id}
+      showsVerticalScrollIndicator={false}
+      style={styles.list}
+      renderItem={renderItem}
+    />
+  );
+}
+
+/** What a past or pending card shows of its record. */
+const closedCardProps = (item: FundraisingRecord) => ({
+  title: item.title,
+  image: item.image,
+  totalPrice: item.totalPrice,
+  actualPrice: item.actualPrice,
+  numDonators: item.numDonators,
+  remainingDays: item.remainingDays,
+  onPress: openDetails,
+});
+
 /** Achieved share of the target in whole percent; no target gives 0. */
 export const percentReached = ({ actualPrice, totalPrice }: FundraisingRecord) =>
   totalPrice > 0 ? Math.round((actualPrice * 100) / totalPrice) : 0;
 
 export function MyFundraisingActivity() {
   return (
-    <FlatList
+    <SampleList
       data={activityFundraisings}
-      keyExtractor={(item) => item.id}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
       renderItem={({ item }) => (
         <ActivityCard
           image={item.image}
@@ -45,11 +72,8 @@ export function MyFundraisingActivity() {
 
 export function MyFundraisingOngoing() {
   return (
-    <FlatList
+    <SampleList
       data={myDonationFundraisingsOngoing.slice(0, FIRST_FOUR)}
-      keyExtractor={(item) => item.id}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
       renderItem={({ item }) => (
         <MyFundraisingOngoingCard
           testID={`ongoing-${item.id}`}
@@ -73,22 +97,10 @@ export function MyFundraisingOngoing() {
 
 export function MyFundraisingPast() {
   return (
-    <FlatList
+    <SampleList
       data={myDonationFundraisingsPast.slice(0, FIRST_FOUR)}
-      keyExtractor={(item) => item.id}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
       renderItem={({ item }) => (
-        <MyFundraisingPastCard
-          title={item.title}
-          image={item.image}
-          totalPrice={item.totalPrice}
-          actualPrice={item.actualPrice}
-          numDonators={item.numDonators}
-          remainingDays={item.remainingDays}
-          onPress={openDetails}
-          seeResultOnPress={openResults}
-        />
+        <MyFundraisingPastCard {...closedCardProps(item)} seeResultOnPress={openResults} />
       )}
     />
   );
@@ -96,22 +108,9 @@ export function MyFundraisingPast() {
 
 export function MyFundraisingPending() {
   return (
-    <FlatList
+    <SampleList
       data={myDonationFundraisingsPending.slice(0, FIRST_FOUR)}
-      keyExtractor={(item) => item.id}
-      showsVerticalScrollIndicator={false}
-      style={styles.list}
-      renderItem={({ item }) => (
-        <MyFundraisingPendingCard
-          title={item.title}
-          image={item.image}
-          totalPrice={item.totalPrice}
-          actualPrice={item.actualPrice}
-          numDonators={item.numDonators}
-          remainingDays={item.remainingDays}
-          onPress={openDetails}
-        />
-      )}
+      renderItem={({ item }) => <MyFundraisingPendingCard {...closedCardProps(item)} />}
     />
   );
 }

@@ -14,7 +14,12 @@ import {
   launchImagePicker,
 } from '@/components';
 import { COLORS, SIZES, icons } from '@/constants';
-import { AreaField, CategoryPicker, PhotoBox, formStyles } from '@/features/fundraising/FundraisingFormParts';
+import {
+  AreaField,
+  FundraisingDetailsFields,
+  PhotoBox,
+  formStyles,
+} from '@/features/fundraising/FundraisingFormParts';
 import { tomorrow } from '@/utils/goalDates';
 import { openRoute } from '@/utils/routes';
 
@@ -46,8 +51,6 @@ export default function CreateNewFundraising() {
   const [modalVisible, setModalVisible] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [dateText, setDateText] = useState('12/12/2023');
-  const [, setTitle] = useState('');
-  const [, setAmount] = useState('');
   const [, setRecipient] = useState('');
   const [photos, setPhotos] = useState<Partial<Record<PhotoSlot, string>>>({});
   const [proposal, setProposal] = useState('');
@@ -85,24 +88,7 @@ export default function CreateNewFundraising() {
               />
             ))}
           </View>
-          <Text style={formStyles.heading}>Fundraising Details</Text>
-          <InputLabel title="Title" />
-          <Input
-            id="title"
-            onInputChanged={(_, text) => setTitle(text)}
-            placeholder="Help Victims of Flash Flood in Surabaya"
-            placeholderTextColor={COLORS.black}
-            keyboardType="numeric"
-          />
-          <CategoryPicker />
-          <InputLabel title="Total Donation Required" />
-          <Input
-            id="amount"
-            onInputChanged={(_, text) => setAmount(text)}
-            placeholder="Amount in $"
-            placeholderTextColor={COLORS.black}
-            keyboardType="numeric"
-          />
+          <FundraisingDetailsFields />
           <InputLabel title="Choose Donation Expiration Date" />
           <TouchableOpacity
             onPress={() => setCalendarOpen((open) => !open)}

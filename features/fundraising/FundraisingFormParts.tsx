@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
 import DropDown from '@/components/DropDown';
-import { InputLabel } from '@/components';
+import { Input, InputLabel } from '@/components';
 import { COLORS, SIZES, icons } from '@/constants';
 import { logger } from '@/utils/logger';
 
@@ -29,6 +29,34 @@ export function CategoryPicker() {
           logger.info(value);
         }}
         boxStyle={styles.pickerBox}
+      />
+    </>
+  );
+}
+
+/** The details a fundraising form opens with: title, category and the sum required, kept in the fields. */
+export function FundraisingDetailsFields() {
+  const [, setTitle] = useState('');
+  const [, setAmount] = useState('');
+  return (
+    <>
+      <Text style={formStyles.heading}>Fundraising Details</Text>
+      <InputLabel title="Title" />
+      <Input
+        id="title"
+        onInputChanged={(_, text) => setTitle(text)}
+        placeholder="Help Victims of Flash Flood in Surabaya"
+        placeholderTextColor={COLORS.black}
+        keyboardType="numeric"
+      />
+      <CategoryPicker />
+      <InputLabel title="Total Donation Required" />
+      <Input
+        id="amount"
+        onInputChanged={(_, text) => setAmount(text)}
+        placeholder="Amount in $"
+        placeholderTextColor={COLORS.black}
+        keyboardType="numeric"
       />
     </>
   );

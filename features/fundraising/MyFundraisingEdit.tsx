@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Input, InputLabel, ResultModal, ScrollView } from '@/components';
+import { Button, ResultModal, ScrollView } from '@/components';
 import { COLORS, icons, illustrations, images } from '@/constants';
-import { CategoryPicker, formStyles } from '@/features/fundraising/FundraisingFormParts';
+import { FundraisingDetailsFields, formStyles } from '@/features/fundraising/FundraisingFormParts';
 import SampleTopBar from '@/features/fundraising/SampleTopBar';
 import { openRoute } from '@/utils/routes';
 
@@ -14,8 +14,6 @@ const openTabs = () => openRoute('(tabs)');
 /** The sample edit form of a fundraising, with the offer to stop publishing it. */
 export default function MyFundraisingEdit() {
   const [modalVisible, setModalVisible] = useState(false);
-  const [, setTitle] = useState('');
-  const [, setAmount] = useState('');
 
   return (
     <SafeAreaView style={styles.area}>
@@ -33,24 +31,7 @@ export default function MyFundraisingEdit() {
               <Image key={key} source={images[key]} resizeMode="cover" style={formStyles.small} />
             ))}
           </View>
-          <Text style={formStyles.heading}>Fundraising Details</Text>
-          <InputLabel title="Title" />
-          <Input
-            id="title"
-            onInputChanged={(_, text) => setTitle(text)}
-            placeholder="Help Victims of Flash Flood in Surabaya"
-            placeholderTextColor={COLORS.black}
-            keyboardType="numeric"
-          />
-          <CategoryPicker />
-          <InputLabel title="Total Donation Required" />
-          <Input
-            id="amount"
-            onInputChanged={(_, text) => setAmount(text)}
-            placeholder="Amount in $"
-            placeholderTextColor={COLORS.black}
-            keyboardType="numeric"
-          />
+          <FundraisingDetailsFields />
           <Button title="Update & Submit" filled style={styles.submit} onPress={openTabs} />
         </ScrollView>
       </View>
