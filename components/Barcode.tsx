@@ -69,7 +69,11 @@ export function computeBarcode(
   maxWidth: number | undefined,
 ): BarcodeDrawing {
   try {
-    const { data } = encode(value, BARCODE_ENCODERS[options.format], options);
+    const { data } = encode(
+      value,
+      Object.hasOwn(BARCODE_ENCODERS, options.format) ? BARCODE_ENCODERS[options.format] : undefined,
+      options,
+    );
     const natural = data.length * options.width;
     const scaled = typeof maxWidth === 'number' && natural > maxWidth;
     const unit = scaled ? maxWidth / data.length : options.width;

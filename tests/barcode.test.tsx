@@ -82,6 +82,7 @@ describe('bar paths', () => {
 describe('barcode failures', () => {
   it.each([
     [{ value: '', format: 'NOPE' }, 'Invalid barcode format.'],
+    [{ value: 'SKD354822747', format: 'constructor' }, 'Invalid barcode format.'],
     [{ value: '' }, 'Barcode value must be a non-empty string'],
     [{ value: '0123456789013', format: 'EAN13' }, 'Invalid barcode for selected format.'],
   ])('%p reports %p once and draws nothing', (props, message) => {
@@ -103,6 +104,8 @@ describe('barcode failures', () => {
   it('is silent without onError and defaults to CODE128', () => {
     render(<Barcode value="" />);
     expect(screen.getByTestId('barcode-path').props.d).toBe('');
-    expect(computeBarcode('Hi', OPTIONS, undefined).barCodeWidth).toBe(57 * 2);
+    render(<Barcode value="Hi" />);
+    const drawn = screen.getByTestId('barcode-path').props.d as string;
+    expect(drawn).toBe(computeBarcode('Hi', OPTIONS, undefined).bars.join(' '));
   });
 });

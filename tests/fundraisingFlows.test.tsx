@@ -352,6 +352,8 @@ describe('e-receipt', () => {
 
     jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
     await act(async () => fireEvent.press(routerScreen.getByLabelText('Copy transaction ID')));
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(routerScreen.getByLabelText('Copy transaction ID')));
     expect(alert).toHaveBeenCalledTimes(1);
   });
 

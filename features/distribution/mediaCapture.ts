@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { generateUUID } from '@/services/api';
 import { fetchAchievementReport, type AchievementReport } from '@/features/distribution/distributionCounters';
-import { systemAlert } from '@/features/distribution/captureAlert';
+import { systemAlert } from '@/components/systemAlert';
 import { copyIntoDocuments, type MediaFolder } from '@/services/media/files';
 import { scalePhoto } from '@/services/media/photoScale';
 import { upload_images, upload_videos } from '@/services/mediaUploads';

@@ -1,7 +1,7 @@
 import { onOwnConnection } from '@/data/appDatabase';
 import { markRefusalTold, refusedRow, untoldRefusals, type Refusal } from '@/data/uploadRefusals';
 
-import { systemAlert } from '@/features/distribution/captureAlert';
+import { systemAlert } from '@/components/systemAlert';
 import { logger } from '@/utils/logger';
 
 // Tells the volunteer, once, of each capture the backend refused for good: what it was and why.

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { systemAlert } from '@/features/distribution/captureAlert';
+import { systemAlert } from '@/components/systemAlert';
 import {
   INCOMPLETE_INFORMATION,
   UPLOAD_AND_REFRESH,

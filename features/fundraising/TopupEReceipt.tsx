@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { Alert, Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Barcode from '@/components/Barcode';
 import { ScrollView } from '@/components';
+import { systemAlert } from '@/components/systemAlert';
 import { COLORS, SIZES, icons } from '@/constants';
 import SampleTopBar from '@/features/fundraising/SampleTopBar';
 import { openRoute } from '@/utils/routes';
@@ -42,11 +43,12 @@ const CARDS: readonly (readonly [label: string, value: string])[][] = [
 /** Copies the fixed transaction ID, then tells so; a failed write shows nothing. */
 export async function handleCopyToClipboard(): Promise<void> {
   try {
-    await Clipboard.setStringAsync(TRANSACTION_ID);
+    // The browser's clipboard answers false when the write is refused.
+    if ((await Clipboard.setStringAsync(TRANSACTION_ID)) === false) return;
   } catch {
     return;
   }
-  Alert.alert('Copied!', 'Transaction ID copied to clipboard.');
+  systemAlert('Copied!', 'Transaction ID copied to clipboard.');
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {

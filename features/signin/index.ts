@@ -4,7 +4,7 @@ export { default as SubmitControl } from '@/features/signin/SubmitControl';
 export { default as TermsLine, openTermsPage } from '@/features/signin/TermsLine';
 export { hasEmailShape } from '@/features/signin/emailShape';
 export { hasConnection } from '@/features/signin/network';
-export { showSystemAlert } from '@/features/signin/systemAlert';
+export { systemAlert as showSystemAlert } from '@/components/systemAlert';
 export {
   PHONE_REQUIRED_DIALOG,
   PHONE_SIGNIN_MESSAGES,
