@@ -298,6 +298,19 @@ describe('answers', () => {
     expect(await server.backend.storage('signupsOf', 'nobody@example.org')).toEqual([]);
   });
 
+  it('shows a refusal that came with an error status in red; a server failure says the form was not sent', async () => {
+    await storeAccount({ fullnames: 'No Body' });
+    await open(form);
+    fill(form.typed);
+    submit();
+    await waitFor(() => expect(answerLine()).toHaveTextContent(/email/));
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+
+    server.answerNext(form.path, json({ status: 0, response: 'Internal error' }, 500));
+    submit();
+    await screen.findByText(NOT_SENT);
+  });
+
   it('a failed request says the form was not sent and keeps the fields and the earlier red line', async () => {
     await storeAccount();
     server.answerNext(form.path, json({ status: 0, response: 'Try later.' }));

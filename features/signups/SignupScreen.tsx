@@ -8,7 +8,7 @@ import DropDown from '@/components/DropDown';
 import { Input, InputLabel, ResultModal, ScrollView } from '@/components';
 import { COLORS, SIZES, icons, webFace } from '@/constants';
 import { JSON_HEADERS, SubmitControl, useMounted } from '@/features/signin';
-import { makeApiRequests, statusIsOne } from '@/services/api';
+import { statusIsOne, submitForm } from '@/services/api';
 import { storedNameAndEmail } from '@/services/session';
 import { logger } from '@/utils/logger';
 import { openRoute } from '@/utils/routes';
@@ -64,7 +64,7 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
     }
     const body = signupBody(form, values, picker.selected?.callingCode);
     setBusy(true);
-    const answer = await makeApiRequests(form.address(), {
+    const answer = await submitForm(form.address(), {
       method: 'POST',
       headers: { ...JSON_HEADERS },
       data: body,

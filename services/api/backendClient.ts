@@ -96,6 +96,20 @@ export async function makeApiRequests(address: string, requestConfig: RequestCon
   return quietly(formRequest(address, requestConfig));
 }
 
+/**
+ * Like `makeApiRequests`, but a refusal that came with a 4xx status and the backend's
+ * `{status, response}` envelope gives that answer, so the form can show why.
+ */
+export async function submitForm(address: string, requestConfig: RequestConfig): Promise<unknown> {
+  const result = await formRequest(address, requestConfig);
+  if (!result.ok && result.problem.kind === 'serverError' && result.problem.status < 500) {
+    const { answer } = result.problem;
+    if (typeof answer === 'object' && answer !== null && 'status' in answer && 'response' in answer)
+      return answer;
+  }
+  return quietly(Promise.resolve(result));
+}
+
 const JSON_REQUEST_HEADERS = {
   Accept: 'application/json',
   'Content-Type': 'application/json;charset=UTF-8',
