@@ -181,6 +181,17 @@ describe('training videos', () => {
     expect(screen.queryByText(LOAD_PROBLEM)).toBeNull();
   });
 
+  test('an accepted answer without videos shows an empty grid, no failure', async () => {
+    const standIn = await startStandIn(() => ({ body: JSON.stringify({ status: 1 }) }));
+    standIns.push(standIn);
+    config.backendUrl = standIn.base;
+    renderScreen('impactofyourdonation', ImpactOfYourDonation, { realTimers: true });
+    await waitFor(() => expect(standIn.requests.length).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText(LOAD_PROBLEM)).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   test('no connection is logged with its error and offers a retry', async () => {
     config.backendUrl = await closedAddress();
     renderScreen('impactofyourdonation', ImpactOfYourDonation, { realTimers: true });

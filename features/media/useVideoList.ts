@@ -3,10 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { delivered, problemError, trainingVideos, type TrainingVideo } from '@/services/api';
 import { logger } from '@/utils/logger';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** One load of the list: the videos, or nothing after a failure (logged). */
 async function fetchVideos(): Promise<TrainingVideo[] | undefined> {
   const result = await trainingVideos();
   if (result.ok) return result.data.videos;
+  // an accepted answer without a `videos` member is an empty list, not a failure
+  const { problem } = result;
+  if (problem.kind === 'badData' && isRecord(problem.answer) && problem.answer.status === 1) {
+    if (!('videos' in problem.answer)) return [];
+  }
   if (delivered(result)) logger.error('Failed to fetch videos');
   else logger.error('Error fetching videos:', problemError(result.problem));
   return undefined;
