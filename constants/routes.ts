@@ -166,6 +166,9 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'photoidcard',
   'selfiewithidcard',
   'fillyourprofile',
+  'settingsinvitefriends',
+  'settingsnotifications',
+  'settingsprivacypolicy',
   '(tabs)',
   '+not-found',
 ]);
