@@ -169,6 +169,8 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'settingsinvitefriends',
   'settingsnotifications',
   'settingsprivacypolicy',
+  'selectlanguage',
+  'settingslanguage',
   '(tabs)',
   '+not-found',
 ]);
