@@ -171,6 +171,8 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'settingsprivacypolicy',
   'selectlanguage',
   'settingslanguage',
+  'addnewcard',
+  'settingspayment',
   '(tabs)',
   '+not-found',
 ]);
