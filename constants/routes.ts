@@ -173,6 +173,7 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'settingslanguage',
   'addnewcard',
   'settingspayment',
+  'settingshelpcenter',
   '(tabs)',
   '+not-found',
 ]);
