@@ -97,6 +97,7 @@ export const OTHER_ROUTES = [
   'editprofile',
   'myactivitymissionary',
   'myactivityreporter',
+  '_inbox',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -174,6 +175,9 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'addnewcard',
   'settingspayment',
   'settingshelpcenter',
+  'chat',
+  'customerservice',
+  'call',
   '(tabs)',
   '+not-found',
 ]);
