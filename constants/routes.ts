@@ -178,6 +178,8 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'chat',
   'customerservice',
   'call',
+  'address',
+  'addnewaddress',
   '(tabs)',
   '+not-found',
 ]);
