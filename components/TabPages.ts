@@ -6,8 +6,12 @@ import {
   MyFundraisingPast,
   MyFundraisingPending,
 } from './fundraising/MyFundraisingLists';
+import Calls from './inbox/Calls';
+import Chats from './inbox/Chats';
 
 export const TabPages = {
+  Calls,
+  Chats,
   FundraiserAbout,
   FundraiserFundraising,
   FundraiserPrayers,

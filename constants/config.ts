@@ -26,6 +26,8 @@ const schema = z.object({
   countriesUrl: baseUrl,
   flagsUrl: baseUrl,
   enlistmentSiteUrl: baseUrl,
+  /** Map tiles at `<mapTilesUrl>/{z}/{x}/{y}.png`. */
+  mapTilesUrl: baseUrl,
   phoneMailDomain: z
     .string()
     .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a mail domain such as example.org'),
@@ -52,6 +54,7 @@ function fromEnvironment(): ConfigSource {
     countriesUrl: process.env.EXPO_PUBLIC_COUNTRIES_URL,
     flagsUrl: process.env.EXPO_PUBLIC_FLAGS_URL,
     enlistmentSiteUrl: process.env.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
+    mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
     phoneMailDomain: process.env.EXPO_PUBLIC_PHONE_MAIL_DOMAIN,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
@@ -70,6 +73,7 @@ const DEFAULTS: Record<keyof AppConfig, string> = {
   countriesUrl: LOCAL_BACKEND,
   flagsUrl: LOCAL_BACKEND,
   enlistmentSiteUrl: LOCAL_BACKEND,
+  mapTilesUrl: LOCAL_BACKEND,
   phoneMailDomain: 'velmoraday.local',
   requestTimeoutMs: '30000',
   uploadTimeoutMs: '300000',

@@ -97,6 +97,7 @@ export const OTHER_ROUTES = [
   'editprofile',
   'myactivitymissionary',
   'myactivityreporter',
+  '_inbox',
 ] as const;
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
@@ -166,6 +167,19 @@ const BUILT: ReadonlySet<string> = new Set<string>([
   'photoidcard',
   'selfiewithidcard',
   'fillyourprofile',
+  'settingsinvitefriends',
+  'settingsnotifications',
+  'settingsprivacypolicy',
+  'selectlanguage',
+  'settingslanguage',
+  'addnewcard',
+  'settingspayment',
+  'settingshelpcenter',
+  'chat',
+  'customerservice',
+  'call',
+  'address',
+  'addnewaddress',
   '(tabs)',
   '+not-found',
 ]);

@@ -1,4 +1,4 @@
-import { appDatabase, inAppTransaction } from './appDatabase';
+import { appDatabase, inAppTransaction, onOwnConnection } from './appDatabase';
 import type { Executor, RunResult } from './connection';
 import { insertInto } from './databaseAccess';
 
@@ -33,5 +33,16 @@ export function setEntry(key: string, value: string): Promise<void> {
     const existing = await findEntry(key, tx);
     if (existing) await tx.runAsync(UPDATE_ENTRY, [value, key]);
     else await addEntry(key, value, tx);
+  });
+}
+
+/**
+ * The value of the first entry of `key`, read on a connection of its own that is closed
+ * afterwards; null when there is none, undefined when the read failed (logged).
+ */
+export function readEntryValue(key: string): Promise<string | null | undefined> {
+  return onOwnConnection(`Could not read the ${key} entry:`, async (db) => {
+    const entry = await findEntry(key, db);
+    return entry ? entry.value : null;
   });
 }

@@ -150,6 +150,7 @@ function appEnv(env, host, backendPort, standinsPort) {
     EXPO_PUBLIC_COUNTRIES_URL: standinsUrl,
     EXPO_PUBLIC_FLAGS_URL: `${standinsUrl}/flags`,
     EXPO_PUBLIC_ENLISTMENT_SITE_URL: standinsUrl,
+    EXPO_PUBLIC_MAP_TILES_URL: `${standinsUrl}/tiles`,
   };
   for (const key of Object.keys(values)) if (env[key]) values[key] = env[key];
   return values;

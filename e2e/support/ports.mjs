@@ -20,5 +20,6 @@ export const E2E_ENV = {
   EXPO_PUBLIC_COUNTRIES_URL: standins,
   EXPO_PUBLIC_FLAGS_URL: `${standins}/flags`,
   EXPO_PUBLIC_ENLISTMENT_SITE_URL: standins,
+  EXPO_PUBLIC_MAP_TILES_URL: `${standins}/tiles`,
   EXPO_PUBLIC_PHONE_MAIL_DOMAIN: 'phone.velmoraday.test',
 };

@@ -1,5 +1,5 @@
 // Small stand-ins for the outside services the app calls (location, country
-// list, flags, points wallet, devotional text, partners), on loopback.
+// list, flags, map tiles, points wallet, devotional text, partners), on loopback.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -15,10 +15,19 @@ export interface StandIns {
 const FLAG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="20"><rect width="30" height="20" fill="#0a7"/></svg>';
 
+// A 1 by 1 grey map tile.
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGN4CgAA5wDmLEIwLgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** E-mail addresses the ads service knows no account for. */
 export const NO_PLEXIA_ACCOUNT = /^no-plexia/i;
 
-function answer(method: string, url: string): { type: string; body: string; status?: number } | undefined {
+function answer(
+  method: string,
+  url: string,
+): { type: string; body: string | Buffer; status?: number } | undefined {
   if (url === '/info')
     return {
       type: 'application/json',
@@ -26,6 +35,7 @@ function answer(method: string, url: string): { type: string; body: string; stat
     };
   if (url === '/v2/all') return { type: 'application/json', body: countries };
   if (url.startsWith('/flags/')) return { type: 'image/svg+xml', body: FLAG_SVG };
+  if (/^\/tiles\/\d+\/\d+\/\d+\.png$/.test(url)) return { type: 'image/png', body: TILE_PNG };
   if (url.startsWith('/v1/wallet/check/'))
     return {
       type: 'application/json',

@@ -32,3 +32,13 @@ export async function countryList(): Promise<ApiResult<CountryRecord[]>> {
 export function flagAddress(code: string, flagsUrl: string = config.flagsUrl): string {
   return buildUrl(flagsUrl, '/:code/flat/64.png', { code });
 }
+
+/** Address of one 256-pixel map tile (web Mercator, `zoom`/`x`/`y`). */
+export function mapTileAddress(
+  zoom: number,
+  x: number,
+  y: number,
+  tilesUrl: string = config.mapTilesUrl,
+): string {
+  return `${buildUrl(tilesUrl, '/:zoom/:x/:y', { zoom: String(zoom), x: String(x), y: String(y) })}.png`;
+}
