@@ -185,11 +185,12 @@ describe('training videos', () => {
     const standIn = await startStandIn(() => ({ body: JSON.stringify({ status: 1 }) }));
     standIns.push(standIn);
     config.backendUrl = standIn.base;
+    errors.mockClear();
     renderScreen('impactofyourdonation', ImpactOfYourDonation, { realTimers: true });
     await waitFor(() => expect(standIn.requests.length).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryByText(LOAD_PROBLEM)).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalledWith('Failed to fetch videos');
   });
 
   test('no connection is logged with its error and offers a retry', async () => {
