@@ -1,5 +1,5 @@
 import { BottomSheetModal, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
@@ -47,9 +47,27 @@ export default function BottomSheet({
   const presented = useRef(false);
   const closing = useRef(false);
   const openRef = useRef(open);
-  openRef.current = open;
+  // The caller's latest onClose, so that the backdrop and the callbacks keep one identity.
+  const onCloseRef = useRef(onClose);
+  const mounted = useRef(true);
 
   useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const requestClose = useCallback(() => {
+    if (mounted.current) onCloseRef.current();
+  }, []);
+
+  useEffect(() => {
+    openRef.current = open;
     if (open && !presented.current) {
       presented.current = true;
       sheet.current?.present();
@@ -62,11 +80,11 @@ export default function BottomSheet({
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
+      requestClose();
       return true;
     });
     return () => back.remove();
-  }, [open, onClose]);
+  }, [open, requestClose]);
 
   // Called once the sheet is gone. A drag closed it while still open: ask the caller to close.
   // The caller closed it and opened it again during the slide out: show it again.
@@ -76,28 +94,38 @@ export default function BottomSheet({
     closing.current = false;
     if (!openRef.current) return;
     if (!asked) {
-      onClose();
+      requestClose();
       return;
     }
     presented.current = true;
     sheet.current?.present();
-  }, [onClose]);
+  }, [requestClose]);
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <Backdrop {...props} testID={testID && `${testID}-backdrop`} label={backdropLabel} onPress={onClose} />
+      <Backdrop
+        {...props}
+        testID={testID && `${testID}-backdrop`}
+        label={backdropLabel}
+        onPress={requestClose}
+      />
     ),
-    [testID, backdropLabel, onClose],
+    [testID, backdropLabel, requestClose],
+  );
+  const snapPoints = useMemo(() => (height === undefined ? undefined : [height]), [height]);
+  const background = useMemo(
+    () => [styles.background, { borderTopLeftRadius: radius, borderTopRightRadius: radius }],
+    [radius],
   );
 
   return (
     <BottomSheetModal
       ref={sheet}
-      snapPoints={height === undefined ? undefined : [height]}
+      snapPoints={snapPoints}
       enableDynamicSizing={height === undefined}
       handleComponent={null}
       backdropComponent={backdrop}
-      backgroundStyle={[styles.background, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}
+      backgroundStyle={background}
       onDismiss={dismissed}
     >
       <BottomSheetView>
