@@ -1,8 +1,10 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { fontFaces } from '@/constants/fonts';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
@@ -56,11 +58,18 @@ export default function RootLayout() {
 
   if (!fontsLoaded) return null;
 
+  // The kit's bottom sheets open above every screen from the provider's host.
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      {ROOT_STACK_SCREENS.map((name) => (
-        <Stack.Screen key={name} name={name} />
-      ))}
-    </Stack>
+    <GestureHandlerRootView style={styles.root}>
+      <BottomSheetModalProvider>
+        <Stack screenOptions={{ headerShown: false }}>
+          {ROOT_STACK_SCREENS.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,6 @@
 // The shared kit of the form and page screens.
+export { default as BottomSheet } from './BottomSheet';
+export type { BottomSheetProps } from './BottomSheet';
 export { default as Button } from './Button';
 export { default as CustomAlert } from './CustomAlert';
 export { default as DatePickerModal } from './DatePickerModal';

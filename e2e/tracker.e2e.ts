@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { registerVolunteer } from './support/backend';
 import { BACKEND_URL, startHarness, type Harness } from './support/harness';
-import { signInByEmail, skipGoalWizard, until } from './support/page';
+import { signInByEmail, skipGoalWizard, until, waitForBackend } from './support/page';
 
 // A registered volunteer signs in, sets the three goals offline in the wizard, and the
 // Tracker uploads them at its first focus; a later focus posts nothing new.
@@ -66,6 +66,27 @@ test('goals set in the wizard show on the Tracker and are uploaded once', async 
     '/api/action/edit_goal/physical',
     '/api/action/edit_goal/sponsorship',
   ]);
+
+  // The rules sheet rises from the bottom, 640 high, and its button closes it; the points
+  // sheet closes on a tap on the dim above it.
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  await page.getByLabel('Campaign rules').last().click();
+  const rules = page.getByTestId('rules-sheet');
+  await rules.getByText('READ BEFORE YOU USE THIS APP').waitFor();
+  await waitForBackend(
+    () => rules.boundingBox(),
+    (box) =>
+      box !== null && Math.round(box.height) === 640 && Math.round(box.y + box.height) === viewport.height,
+    'the rules sheet to rest on the bottom edge, 640 high',
+  );
+  await rules.getByText('Acknowledged').click();
+  await rules.waitFor({ state: 'detached' });
+  await page.getByText('How do I earn points ?').last().click();
+  const points = page.getByTestId('points-sheet');
+  await points.getByText('2. Enlist sponsors using your enlistment link.').waitFor();
+  await page.getByTestId('points-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await points.waitFor({ state: 'detached' });
 
   // Back to the section chooser and into the Tracker again: a new focus, nothing new posted.
   const pullsBefore = pulls.length;

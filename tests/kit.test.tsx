@@ -3,9 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
+
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 
 import {
+  BottomSheet,
   Button,
   CustomAlert,
   FundraisingProgressBar,
@@ -238,6 +241,55 @@ describe('CustomAlert', () => {
   it('shows nothing while not visible', () => {
     render(<CustomAlert isVisible={false} onClose={jest.fn()} title="Hidden" message="" />);
     expect(screen.queryByText('Hidden')).toBeNull();
+  });
+});
+
+describe('BottomSheet', () => {
+  function Sheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+    return (
+      <BottomSheet open={open} onClose={onClose} height={300} testID="kit-sheet" backdropLabel="Close">
+        <Text>Inside</Text>
+      </BottomSheet>
+    );
+  }
+
+  it('shows while open; the dim asks to close, and the caller closing it asks nothing more', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(<Sheet open={false} onClose={onClose} />);
+    expect(screen.queryByText('Inside')).toBeNull();
+
+    rerender(<Sheet open onClose={onClose} />);
+    expect(screen.getByTestId('kit-sheet')).toHaveStyle({ height: 300 });
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Inside')).toBeTruthy();
+
+    rerender(<Sheet open={false} onClose={onClose} />);
+    expect(screen.queryByText('Inside')).toBeNull();
+    expect(screen.queryByTestId('kit-sheet-backdrop')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<Sheet open onClose={onClose} />);
+    expect(screen.getByText('Inside')).toBeTruthy();
+  });
+
+  it('asks to close when dragged away or on the back button, only while open', () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    const onClose = jest.fn();
+    const { rerender } = render(<Sheet open onClose={onClose} />);
+    // A drag down: the library dismisses the sheet on its own.
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).instance.dismiss());
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<Sheet open={false} onClose={onClose} />);
+    rerender(<Sheet open onClose={onClose} />);
+    const listener = back.mock.calls.at(-1)?.[1];
+    expect(listener?.()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
+    rerender(<Sheet open={false} onClose={onClose} />);
+    expect(screen.queryByText('Inside')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(2);
+    back.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { BottomSheet, Button } from '@/components';
 import { COLORS, SIZES } from '@/constants';
 
 import { LOGOUT_SHEET } from '@/features/profile/profileTexts';
@@ -28,64 +28,52 @@ export default function LogoutSheet({
 }: LogoutSheetProps) {
   const pending = pendingCount !== undefined && pendingCount > 0;
   return (
-    <Modal animationType="slide" transparent visible={visible} onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable testID="logout-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View testID="logout-sheet" style={styles.sheet}>
-          <View style={styles.handle} />
-          <Text style={styles.title}>{LOGOUT_SHEET.title}</Text>
-          <View style={styles.separator} />
-          <Text style={styles.question}>
-            {pending ? LOGOUT_SHEET.pending(pendingCount) : LOGOUT_SHEET.question}
-          </Text>
-          {failure ? (
-            <Text testID="logout-failure" style={styles.failure}>
-              {failure}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button
-              title={LOGOUT_SHEET.cancel}
-              textColor={COLORS.primary}
-              onPress={onClose}
-              style={[styles.button, styles.cancel]}
-            />
-            <Button
-              title={pending ? LOGOUT_SHEET.confirmPending : LOGOUT_SHEET.confirm}
-              testID="logout-confirm"
-              filled
-              isLoading={busy}
-              onPress={onConfirm}
-              accessibilityState={{ busy }}
-              style={styles.button}
-            />
-          </View>
-        </View>
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      radius={32}
+      testID="logout-sheet"
+      style={styles.sheet}
+    >
+      <Text style={styles.title}>{LOGOUT_SHEET.title}</Text>
+      <View style={styles.separator} />
+      <Text style={styles.question}>
+        {pending ? LOGOUT_SHEET.pending(pendingCount) : LOGOUT_SHEET.question}
+      </Text>
+      {failure ? (
+        <Text testID="logout-failure" style={styles.failure}>
+          {failure}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          title={LOGOUT_SHEET.cancel}
+          textColor={COLORS.primary}
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
+        />
+        <Button
+          title={pending ? LOGOUT_SHEET.confirmPending : LOGOUT_SHEET.confirm}
+          testID="logout-confirm"
+          filled
+          isLoading={busy}
+          onPress={onConfirm}
+          accessibilityState={{ busy }}
+          style={styles.button}
+        />
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   sheet: {
     minHeight: 240,
-    backgroundColor: COLORS.white,
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 24,
   },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: COLORS.grayscale400, marginTop: 10 },
   title: { fontSize: 24, fontFamily: 'bold', color: COLORS.red, textAlign: 'center', marginTop: 12 },
   separator: {
     width: SIZES.width,

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Button } from '@/components';
+import { BottomSheet, Button } from '@/components';
 import { COLORS } from '@/constants';
 
 import {
@@ -26,26 +26,24 @@ type InfoSheetProps = {
 export function InfoSheet({ visible, height, onClose, testID, children }: InfoSheetProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal animationType="slide" transparent visible={visible} onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : undefined}
-          style={styles.backdrop}
-          onPress={onClose}
-        />
-        <View testID={testID} style={[styles.sheet, { height }]}>
-          <Text style={styles.title}>{SHEET_TITLE}</Text>
-          <View style={styles.separator} />
-          <View style={styles.body}>{children}</View>
-          <Button
-            title={SHEET_BUTTON}
-            textColor={COLORS.primary}
-            onPress={onClose}
-            style={[styles.button, { width: width / 2 }]}
-          />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      height={height}
+      radius={24}
+      testID={testID}
+      style={styles.sheet}
+    >
+      <Text style={styles.title}>{SHEET_TITLE}</Text>
+      <View style={styles.separator} />
+      <View style={styles.body}>{children}</View>
+      <Button
+        title={SHEET_BUTTON}
+        textColor={COLORS.primary}
+        onPress={onClose}
+        style={[styles.button, { width: width / 2 }]}
+      />
+    </BottomSheet>
   );
 }
 
@@ -82,12 +80,7 @@ export function PointsSheet({ visible, onClose }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  backdrop: { flex: 1 },
   sheet: {
-    backgroundColor: COLORS.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 16,
     alignItems: 'center',

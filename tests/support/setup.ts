@@ -20,3 +20,9 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
 }));
+
+// Reanimated runs on the worklets library's Jest stand-in for its native part.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// Bottom sheets: the library's mock, with a modal that mounts on present() (tests/support/bottom-sheet.tsx).
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottom-sheet'));
