@@ -1,4 +1,9 @@
-import { BottomSheetModal, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetModal,
+  BottomSheetView,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
@@ -14,6 +19,12 @@ export type BottomSheetProps = {
   height?: number;
   /** A drag handle drawn at the top of the sheet. */
   handle?: boolean;
+  /** Style of the handle (its width and colour). */
+  handleStyle?: StyleProp<ViewStyle>;
+  /** `dim`: the screen behind is dimmed and a tap on it asks to close; `none`: it stays as it is and takes its own taps. */
+  backdrop?: 'dim' | 'none';
+  /** Length of the slide in and out, in ms; left out, the library's spring. */
+  duration?: number;
   /** Radius of the two top corners. */
   radius?: number;
   /** testID of the sheet's box; the backdrop gets `${testID}-backdrop`. */
@@ -36,6 +47,9 @@ export default function BottomSheet({
   onClose,
   height,
   handle = false,
+  handleStyle,
+  backdrop: backdropKind = 'dim',
+  duration,
   radius = 32,
   testID,
   backdropLabel,
@@ -112,6 +126,7 @@ export default function BottomSheet({
     ),
     [testID, backdropLabel, requestClose],
   );
+  const timing = useBottomSheetTimingConfigs({ duration: duration ?? 250 });
   const snapPoints = useMemo(() => (height === undefined ? undefined : [height]), [height]);
   const background = useMemo(
     () => [styles.background, { borderTopLeftRadius: radius, borderTopRightRadius: radius }],
@@ -124,13 +139,14 @@ export default function BottomSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={height === undefined}
       handleComponent={null}
-      backdropComponent={backdrop}
+      backdropComponent={backdropKind === 'dim' ? backdrop : undefined}
+      animationConfigs={duration === undefined ? undefined : timing}
       backgroundStyle={background}
       onDismiss={dismissed}
     >
       <BottomSheetView>
         <View testID={testID} style={[styles.box, height === undefined ? null : { height }, style]}>
-          {handle ? <View style={styles.handle} /> : null}
+          {handle ? <View style={[styles.handle, handleStyle]} /> : null}
           {children}
         </View>
       </BottomSheetView>

@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Button, Input, ScrollView, createFormState, useFormState } from '@/components';
+import { BottomSheet, Button, Input, ScrollView, createFormState, useFormState } from '@/components';
 import SampleMap from '@/components/map/SampleMap';
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
 import { commonStyles } from '@/features/account/commonStyles';
@@ -26,12 +26,8 @@ const LABELS = [
 export default function AddNewAddress() {
   const [formState, inputChangedHandler] = useFormState(START);
   const [label, setLabel] = useState<string | null>(null);
+  // open from the start: the sheet slides in as the screen mounts
   const [sheetOpen, setSheetOpen] = useState(true);
-  const [slide] = useState(() => new Animated.Value(SHEET_HEIGHT));
-
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [slide]);
 
   const saveLocation = () => {
     setSheetOpen(false);
@@ -66,35 +62,41 @@ export default function AddNewAddress() {
         </TouchableOpacity>
         <Text style={styles.title}>Add New Address</Text>
       </View>
-      {sheetOpen ? (
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]} testID="address-sheet">
-          <View style={styles.handle} />
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-            {field('Address', 'address', '3235 Royal Ln. mesa, new jersy 34567')}
-            <View style={styles.gap}>{field('Appartment', 'appartment', '2143')}</View>
-            <View style={[styles.gap, styles.pair]}>
-              <View style={styles.half}>{field('Street', 'street', 'hason nagar')}</View>
-              <View style={styles.half}>{field('Post Code', 'postalCode', '3456')}</View>
-            </View>
-            <Text style={styles.available}>AVAILABLE TIME</Text>
-            <View style={styles.chips}>
-              {LABELS.map(([value, text]) => (
-                <TouchableOpacity
-                  key={value}
-                  style={[styles.chip, label === value ? styles.chipChosen : null]}
-                  onPress={() => setLabel(value)}
-                  accessibilityState={{ selected: label === value }}
-                >
-                  <Text style={[styles.chipText, label === value ? styles.chipTextChosen : null]}>
-                    {text}
-                  </Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-            <Button title="SAVE LOCATION" filled style={styles.save} onPress={saveLocation} />
-          </ScrollView>
-        </Animated.View>
-      ) : null}
+      <BottomSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        height={SHEET_HEIGHT}
+        handle
+        handleStyle={styles.handle}
+        backdrop="none"
+        duration={250}
+        radius={16}
+        style={styles.sheet}
+        testID="address-sheet"
+      >
+        <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+          {field('Address', 'address', '3235 Royal Ln. mesa, new jersy 34567')}
+          <View style={styles.gap}>{field('Appartment', 'appartment', '2143')}</View>
+          <View style={[styles.gap, styles.pair]}>
+            <View style={styles.half}>{field('Street', 'street', 'hason nagar')}</View>
+            <View style={styles.half}>{field('Post Code', 'postalCode', '3456')}</View>
+          </View>
+          <Text style={styles.available}>AVAILABLE TIME</Text>
+          <View style={styles.chips}>
+            {LABELS.map(([value, text]) => (
+              <TouchableOpacity
+                key={value}
+                style={[styles.chip, label === value ? styles.chipChosen : null]}
+                onPress={() => setLabel(value)}
+                accessibilityState={{ selected: label === value }}
+              >
+                <Text style={[styles.chipText, label === value ? styles.chipTextChosen : null]}>{text}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+          <Button title="SAVE LOCATION" filled style={styles.save} onPress={saveLocation} />
+        </ScrollView>
+      </BottomSheet>
     </View>
   );
 }
@@ -112,18 +114,8 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 24, height: 24, tintColor: COLORS.white },
   title: { ...FONTS.body3, marginLeft: 12 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SHEET_HEIGHT,
-    backgroundColor: COLORS.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: 16,
-  },
-  handle: { width: 100, height: 5, borderRadius: 3, backgroundColor: COLORS.gray2, alignSelf: 'center' },
+  sheet: { paddingVertical: 16 },
+  handle: { width: 100, height: 5, borderRadius: 3, backgroundColor: COLORS.gray2, marginTop: 0 },
   content: { width: SIZES.width - 32, marginHorizontal: 16, paddingVertical: 12 },
   caption: { color: COLORS.greyscale900 },
   gap: { marginTop: 12 },
