@@ -36,6 +36,11 @@ export default function ImageGallery() {
       setLoading(false);
     } catch (error) {
       logger.error('Error fetching images:', error);
+      // nothing is left spinning: the failure shows with its retry
+      if (live.current) {
+        setFailed(true);
+        setLoading(false);
+      }
     } finally {
       logger.log('images fetched');
     }
