@@ -115,7 +115,9 @@ interface Run {
 // Run in the page (kept as text so the test's compiler adds nothing to them).
 const whenShown = (text: string) => `new Promise((resolve) => {
   const look = () => {
-    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) resolve(performance.now());
+    const shown = document.body && document.body.innerText.includes(${JSON.stringify(text)});
+    // a text whose face is still loading is not drawn yet
+    if (shown && document.fonts.status === 'loaded') resolve(performance.now());
     else requestAnimationFrame(look);
   };
   look();
@@ -137,8 +139,8 @@ async function coldStart(browser: Browser, target: Target, throttle: number): Pr
   context.on('requestfinished', (request) => {
     sizes.push(
       request.sizes().then(({ responseBodySize }) => {
-        settled[kindOf(request.url())] += responseBodySize;
-        files.push(`${new URL(request.url()).pathname} ${responseBodySize}`);
+        // a blob: address (the worker's wrapper) has no body size
+        if (responseBodySize > 0) settled[kindOf(request.url())] += responseBodySize;
       }),
     );
   });
@@ -149,6 +151,11 @@ async function coldStart(browser: Browser, target: Target, throttle: number): Pr
   const atFirst = noBytes();
   for (const entry of entries) if (entry.end <= firstMs) atFirst[kindOf(entry.url)] += entry.size;
   const fontsAtFirst = entries.filter((e) => e.end <= firstMs && kindOf(e.url) === 'font').length;
+  for (const entry of entries) {
+    if (entry.end <= firstMs && kindOf(entry.url) === 'js') {
+      files.push(`${new URL(entry.url).pathname.replace(/^.*\//, '')} ${kb(entry.size)}`);
+    }
+  }
   await page.waitForLoadState('networkidle');
   await Promise.all(sizes);
   await context.close();
@@ -211,10 +218,12 @@ async function main(): Promise<void> {
     console.log(line(['', 'app', 'empty app', 'ratio']));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows) console.log(line(row));
-    if (process.env.BENCH_WEB_FILES) {
-      console.log('\nfiles fetched by the app at start:');
-      for (const file of app.files) console.log(`  ${file}`);
-    }
+    console.log(`\nJavaScript the app fetched before its first text: ${app.files.join(', ')}`);
+    console.log(`the empty app's: ${empty.files.join(', ')}`);
+    console.log(
+      'The router and React DOM are most of either entry. Expo splits each route into a chunk of its own, but\n' +
+        'every module that two routes share goes into the one __common chunk, which the page loads at start.',
+    );
   } finally {
     await browser.close();
     for (const server of servers) await new Promise((done) => server.close(done));

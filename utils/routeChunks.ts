@@ -5,6 +5,11 @@ export function loadRoute(_name: string): Promise<void> | undefined {
   return undefined;
 }
 
+/** Loads every layout; nothing to wait for here. */
+export function loadLayouts(): Promise<void> | undefined {
+  return undefined;
+}
+
 /** Loads the route the app was opened at; nothing to wait for here. */
 export function loadOpenedRoute(): Promise<void> | undefined {
   return undefined;

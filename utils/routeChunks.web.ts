@@ -38,6 +38,13 @@ export function loadRoute(name: string): Promise<void> | undefined {
   return pending.length > 0 ? Promise.all(pending).then(() => undefined) : undefined;
 }
 
+/** Loads every layout: the router reads each one as it starts, the group layouts included. */
+export function loadLayouts(): Promise<void> | undefined {
+  const layouts = [...files.keys()].filter((file) => file === '_layout' || file.endsWith('/_layout'));
+  const pending = layouts.map(loadRoute).filter((loading) => loading !== undefined);
+  return pending.length > 0 ? Promise.all(pending).then(() => undefined) : undefined;
+}
+
 /** Loads the route the page was opened at; undefined when there is nothing to wait for. */
 export function loadOpenedRoute(): Promise<void> | undefined {
   if (typeof window === 'undefined') return undefined;
