@@ -164,7 +164,8 @@ async function coldStart(browser: Browser, target: Target, throttle: number): Pr
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`);
+const kb = (bytes: number) =>
+  bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : a > 0 ? 'n/a' : '-');
 
 async function main(): Promise<void> {
@@ -202,7 +203,12 @@ async function main(): Promise<void> {
       sample ??= { app: app[0], empty: empty[0] };
     }
     const { app, empty } = sample!;
-    rows.push(['JavaScript before the first text', kb(app.atFirst.js), kb(empty.atFirst.js), ratio(app.atFirst.js, empty.atFirst.js)]);
+    rows.push([
+      'JavaScript before the first text',
+      kb(app.atFirst.js),
+      kb(empty.atFirst.js),
+      ratio(app.atFirst.js, empty.atFirst.js),
+    ]);
     rows.push([
       `fonts before the first text (${app.fontsAtFirst} files)`,
       kb(app.atFirst.font),
@@ -210,11 +216,21 @@ async function main(): Promise<void> {
       ratio(app.atFirst.font, empty.atFirst.font),
     ]);
     for (const kind of ['js', 'font', 'wasm', 'other'] as const) {
-      rows.push([`${kind} fetched by the start (until quiet)`, kb(app.settled[kind]), kb(empty.settled[kind]), ratio(app.settled[kind], empty.settled[kind])]);
+      rows.push([
+        `${kind} fetched by the start (until quiet)`,
+        kb(app.settled[kind]),
+        kb(empty.settled[kind]),
+        ratio(app.settled[kind], empty.settled[kind]),
+      ]);
     }
-    const widths = [0, 1, 2, 3].map((i) => Math.max(...[['', 'app', 'empty app', 'ratio'], ...rows].map((r) => r[i].length)));
-    const line = (r: string[]) => `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-    console.log(`\nweb start, median of ${RUNS} fresh contexts, Chromium headless, ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`);
+    const widths = [0, 1, 2, 3].map((i) =>
+      Math.max(...[['', 'app', 'empty app', 'ratio'], ...rows].map((r) => r[i].length)),
+    );
+    const line = (r: string[]) =>
+      `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+    console.log(
+      `\nweb start, median of ${RUNS} fresh contexts, Chromium headless, ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`,
+    );
     console.log(line(['', 'app', 'empty app', 'ratio']));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows) console.log(line(row));

@@ -16,20 +16,27 @@ for (const key of routes.keys()) {
   files.set(key.replace(/^\.\//, '').replace(/\.[tj]sx?$/, ''), key);
 }
 
-/** The route files that draw `name`: its own (with its group's layout), or the not-found page. */
+/** The group folder of a route file: "(tabs)" for "(tabs)/profile". */
+const groupOf = (file: string) => /^(\([^/]+\))\//.exec(file)?.[1];
+
+/**
+ * The route files that draw `name`: its own file or a group's, else the not-found page.
+ * A group's screens load together (a tab bar switches between them at once), with
+ * its layout.
+ */
 function filesOf(name: string): string[] {
-  let found: string[];
-  if (name === '(tabs)') found = ['(tabs)/_layout', '(tabs)/index'];
-  else if (files.has(name)) found = [name];
-  else if (files.has(`(tabs)/${name}`)) found = ['(tabs)/_layout', `(tabs)/${name}`];
-  else found = ['+not-found'];
-  return found.filter((file) => files.has(file)).map((file) => files.get(file)!);
+  let file = files.has(name) ? name : [...files.keys()].find((key) => key.endsWith(`)/${name}`));
+  if (!file && /^\([^/]+\)$/.test(name)) file = `${name}/_layout`;
+  if (!file || !files.has(file)) return files.has('+not-found') ? [files.get('+not-found')!] : [];
+  const group = groupOf(file);
+  const found = group ? [...files.keys()].filter((key) => groupOf(key) === group) : [file];
+  return found.map((key) => files.get(key)!);
 }
 
-/** Loads the chunks of a route's files; undefined when they are loaded already. */
-export function loadRoute(name: string): Promise<void> | undefined {
+/** Loads the chunks of route files; undefined when they are loaded already. */
+function loadFiles(keys: readonly string[]): Promise<void> | undefined {
   const pending: Promise<unknown>[] = [];
-  for (const key of filesOf(name)) {
+  for (const key of keys) {
     // A loaded chunk answers at once: `_result` holds the module, not a promise.
     const loading = routes(key) as { _result?: unknown } | undefined;
     const result = loading?._result;
@@ -38,11 +45,18 @@ export function loadRoute(name: string): Promise<void> | undefined {
   return pending.length > 0 ? Promise.all(pending).then(() => undefined) : undefined;
 }
 
+/** Loads the chunks of a route's files; undefined when they are loaded already. */
+export function loadRoute(name: string): Promise<void> | undefined {
+  return loadFiles(filesOf(name));
+}
+
 /** Loads every layout: the router reads each one as it starts, the group layouts included. */
 export function loadLayouts(): Promise<void> | undefined {
-  const layouts = [...files.keys()].filter((file) => file === '_layout' || file.endsWith('/_layout'));
-  const pending = layouts.map(loadRoute).filter((loading) => loading !== undefined);
-  return pending.length > 0 ? Promise.all(pending).then(() => undefined) : undefined;
+  return loadFiles(
+    [...files.keys()]
+      .filter((file) => file === '_layout' || file.endsWith('/_layout'))
+      .map((file) => files.get(file)!),
+  );
 }
 
 /** Loads the route the page was opened at; undefined when there is nothing to wait for. */
