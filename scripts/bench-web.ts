@@ -167,6 +167,8 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) =>
   bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : a > 0 ? 'n/a' : '-');
+/** The goal of a figure and whether this run met it. */
+const goal = (value: number, limit: number, text: string) => `${text} ${value <= limit ? 'met' : 'MISSED'}`;
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_WEB_SKIP_BUILD) {
@@ -196,10 +198,16 @@ async function main(): Promise<void> {
       const cpu = throttle > 1 ? `, CPU throttled ${throttle}x` : '';
       const a = median(app.map((r) => r.firstMs));
       const e = median(empty.map((r) => r.firstMs));
-      rows.push([`cold start to the first text${cpu}`, ms(a), ms(e), ratio(a, e)]);
+      rows.push([
+        `cold start to the first text${cpu}`,
+        ms(a),
+        ms(e),
+        ratio(a, e),
+        goal(a / e, 1.3, '<= 1.3x'),
+      ]);
       const as = median(app.map((r) => r.startedMs));
       const es = median(empty.map((r) => r.startedMs));
-      rows.push([`start route after the database${cpu}`, ms(as), ms(es), ratio(as, es)]);
+      rows.push([`start route after the database${cpu}`, ms(as), ms(es), ratio(as, es), '']);
       sample ??= { app: app[0], empty: empty[0] };
     }
     const { app, empty } = sample!;
@@ -208,12 +216,14 @@ async function main(): Promise<void> {
       kb(app.atFirst.js),
       kb(empty.atFirst.js),
       ratio(app.atFirst.js, empty.atFirst.js),
+      goal(app.atFirst.js / empty.atFirst.js, 2, '<= 2x'),
     ]);
     rows.push([
       `fonts before the first text (${app.fontsAtFirst} files)`,
       kb(app.atFirst.font),
       kb(empty.atFirst.font),
       ratio(app.atFirst.font, empty.atFirst.font),
+      goal(app.atFirst.font, 200e3, '<= 200 KB'),
     ]);
     for (const kind of ['js', 'font', 'wasm', 'other'] as const) {
       rows.push([
@@ -221,17 +231,17 @@ async function main(): Promise<void> {
         kb(app.settled[kind]),
         kb(empty.settled[kind]),
         ratio(app.settled[kind], empty.settled[kind]),
+        '',
       ]);
     }
-    const widths = [0, 1, 2, 3].map((i) =>
-      Math.max(...[['', 'app', 'empty app', 'ratio'], ...rows].map((r) => r[i].length)),
-    );
+    const head = ['', 'app', 'empty app', 'ratio', 'goal'];
+    const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
     const line = (r: string[]) =>
-      `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+      `| ${r.map((c, i) => (i === 0 || i === 4 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
     console.log(
       `\nweb start, median of ${RUNS} fresh contexts, Chromium headless, ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`,
     );
-    console.log(line(['', 'app', 'empty app', 'ratio']));
+    console.log(line(head));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows) console.log(line(row));
     console.log(`\nJavaScript the app fetched before its first text: ${app.files.join(', ')}`);
