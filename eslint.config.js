@@ -35,7 +35,13 @@ const KEY_VALUE = {
 const SQLITE = { name: 'expo-sqlite', message: 'The database is used through data/.' };
 const ROUTER = { name: 'expo-router', message: 'data/ and services/ do not navigate: take a callback.' };
 
-const restrictedImports = (...paths) => ['error', { paths }];
+// The package's index loads every icon set's glyph map; a screen imports the one set it uses.
+const ICON_SETS = {
+  name: '@expo/vector-icons',
+  message: 'Import the one icon set used: @expo/vector-icons/<Set>.',
+};
+
+const restrictedImports = (...paths) => ['error', { paths: [...paths, ICON_SETS] }];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,17 +1,16 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useFonts } from 'expo-font';
 import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { fontFaces } from '@/constants/fonts';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
 import { markDatabaseFailed } from '@/data/databaseStart';
 import { initializeDb } from '@/data/initializeDb';
 import { setupSync } from '@/services/dataSync';
-import { routeHref, useRouteHistory, type RouteName } from '@/utils/routes';
+import { useAppFonts } from '@/utils/appFonts';
+import { pushRoute, useRouteHistory, type RouteName } from '@/utils/routes';
 import { setForegroundPresentation } from '@/services/platform/notifications';
 import {
   fetchCountryList,
@@ -26,7 +25,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 LogBox.ignoreAllLogs();
 
 export default function RootLayout() {
-  const [fontsLoaded] = useFonts(fontFaces);
+  const fontsLoaded = useAppFonts();
   const started = useRef(false);
   const ready = useRef(false);
   // The start route applies only to an app opened at its root; a reload or a link keeps its place.
@@ -48,7 +47,7 @@ export default function RootLayout() {
     ready.current = true;
     SplashScreen.hideAsync().catch(() => {});
     const openStart = (route: RouteName) => {
-      if (openedAt.current === '/') router.push(routeHref(route));
+      if (openedAt.current === '/') pushRoute(route);
     };
     initializeDb(openStart).catch(markDatabaseFailed);
     setupSync();

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
 
+import { Calendar } from '@/components/calendar';
 import { COLORS, webFace } from '@/constants';
 import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 

@@ -1,20 +1,41 @@
-import { z } from 'zod';
-
 // Every outside address the app talks to and the requests' time limits, read once from
 // EXPO_PUBLIC_* variables.
 // Expo inlines these at build time only when written out in full, so each is listed.
+// Checked by hand rather than with a schema library: this runs on every start, and the
+// library weighed more than the rest of the start-up code.
 const LOCAL_BACKEND = 'http://127.0.0.1:4000';
 
-const baseUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
+/** Reads one setting, or gives the reason it is malformed. */
+type Reader<T> = (value: string) => { value: T } | { problem: string };
+
+/** An http or https address; trailing slashes are dropped. */
+const baseUrl: Reader<string> = (value) => {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { problem: 'must be an http or https address' };
+  }
+  if (!/^https?:$/.test(url.protocol) || url.hostname === '') {
+    return { problem: 'must be an http or https address' };
+  }
+  return { value: value.replace(/\/+$/, '') };
+};
 
 /** A time limit in whole milliseconds, from 1 ms to one hour. */
-const milliseconds = z
-  .string()
-  .regex(/^\d+$/, 'must be a whole number of milliseconds')
-  .transform(Number)
-  .pipe(z.number().int().min(1).max(3_600_000));
+const milliseconds: Reader<number> = (value) => {
+  if (!/^\d+$/.test(value)) return { problem: 'must be a whole number of milliseconds' };
+  const ms = Number(value);
+  if (ms < 1 || ms > 3_600_000) return { problem: 'must be from 1 to 3600000 milliseconds' };
+  return { value: ms };
+};
 
-const schema = z.object({
+const mailDomain: Reader<string> = (value) =>
+  /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
+    ? { value }
+    : { problem: 'must be a mail domain such as example.org' };
+
+const schema = {
   backendUrl: baseUrl,
   pointsWalletUrl: baseUrl,
   streamingUrl: baseUrl,
@@ -28,16 +49,16 @@ const schema = z.object({
   enlistmentSiteUrl: baseUrl,
   /** Map tiles at `<mapTilesUrl>/{z}/{x}/{y}.png`. */
   mapTilesUrl: baseUrl,
-  phoneMailDomain: z
-    .string()
-    .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'must be a mail domain such as example.org'),
+  phoneMailDomain: mailDomain,
   /** How long a request may wait for its answer. */
   requestTimeoutMs: milliseconds,
   /** How long an upload may go without progress (a photo: in all). */
   uploadTimeoutMs: milliseconds,
-});
+};
 
-export type AppConfig = z.infer<typeof schema>;
+export type AppConfig = {
+  [K in keyof typeof schema]: (typeof schema)[K] extends Reader<infer T> ? T : never;
+};
 
 export type ConfigSource = Partial<Record<keyof AppConfig, string | undefined>>;
 
@@ -85,14 +106,17 @@ export function parseConfig(source: ConfigSource): AppConfig {
   for (const [key, value] of Object.entries(source)) {
     if (value !== undefined && value.trim() !== '') merged[key] = value.trim();
   }
-  const result = schema.safeParse(merged);
-  if (!result.success) {
-    const problems = result.error.issues
-      .map((issue) => `${issue.path.join('.')}: ${issue.message}`)
-      .join('; ');
-    throw new Error(`Invalid app settings (EXPO_PUBLIC_*): ${problems}`);
+  const read: Record<string, unknown> = {};
+  const problems: string[] = [];
+  for (const [key, reader] of Object.entries(schema) as [keyof AppConfig, Reader<unknown>][]) {
+    const result = reader(merged[key]);
+    if ('problem' in result) problems.push(`${key}: ${result.problem}`);
+    else read[key] = result.value;
   }
-  return result.data;
+  if (problems.length > 0) {
+    throw new Error(`Invalid app settings (EXPO_PUBLIC_*): ${problems.join('; ')}`);
+  }
+  return read as AppConfig;
 }
 
 export const config: AppConfig = parseConfig(fromEnvironment());

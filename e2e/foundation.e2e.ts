@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { APP_URL, startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -19,11 +21,11 @@ test('a fresh profile starts the app, creates the tables and keeps them across a
   await page.goto(APP_URL);
   await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
 
-  // The app draws only once every face has loaded.
-  assert.equal(
-    new Set(fontFiles).size,
-    18,
-    `the 18 Urbanist faces were fetched (got ${fontFiles.join(', ')})`,
+  // The app draws once the first screen's faces have loaded; the others come when a text uses them.
+  assert.deepEqual(
+    [...new Set(fontFiles)].sort(),
+    ['Urbanist-Bold', 'Urbanist-Regular', 'Urbanist-SemiBold'],
+    'only the faces of the first screens were fetched',
   );
   assert.ok(harness.standins.requests.includes('GET /info'), 'the location service was asked');
   assert.ok(harness.standins.requests.includes('GET /v2/all'), 'the country list was fetched');
@@ -65,6 +67,25 @@ test('the way in walks from the first intro page to the welcome screen', async (
   await page.waitForURL(/\/welcome$/);
   await page.getByText('Continue with Email').last().waitFor();
   await page.getByText('Continue with Phone number').last().waitFor();
+  assert.deepEqual(await facesNotDrawn(page), [], 'every face a text of the welcome screen uses has loaded');
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// Runs in the page (kept as text so the test's compiler adds nothing to it): once the
+// pending faces are in, the families of visible texts whose face did not load.
+const FACES_NOT_DRAWN = `document.fonts.ready.then(() => {
+  const missing = new Set();
+  for (const element of document.body.querySelectorAll('*')) {
+    const own = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
+    if (!own || element.getBoundingClientRect().width === 0) continue;
+    const style = getComputedStyle(element);
+    const family = style.fontFamily.split(',')[0].trim();
+    if (!document.fonts.check(style.fontStyle + ' ' + style.fontWeight + ' 16px ' + family)) missing.add(family);
+  }
+  return [...missing];
+})`;
+
+function facesNotDrawn(page: Page): Promise<string[]> {
+  return page.evaluate(FACES_NOT_DRAWN);
+}

@@ -2,6 +2,7 @@ import { router, useNavigationContainerRef, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import type { PlannedRoute } from '@/constants/routes';
+import { loadRoute } from '@/utils/routeChunks';
 
 type PathName<H> = H extends `/${infer Name}`
   ? Name extends `${string}?${string}` | `${string}#${string}` | `_sitemap`
@@ -64,12 +65,31 @@ function isBehind(name: RouteName): boolean {
  * keeps what was typed).
  */
 export function openRoute(name: RouteName): void {
-  if (isBehind(name)) router.dismissTo(routeHref(name));
-  else router.navigate(routeHref(name));
+  whenLoaded(name, () => {
+    if (isBehind(name)) router.dismissTo(routeHref(name));
+    else router.navigate(routeHref(name));
+  });
 }
 
 /** Opens a route as the only screen of the root stack: Back cannot return to what was shown before. */
 export function startOver(name: RouteName): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(routeHref(name));
+  whenLoaded(name, () => {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(routeHref(name));
+  });
+}
+
+/** Pushes a route as a new screen on the stack. */
+export function pushRoute(name: RouteName): void {
+  whenLoaded(name, () => router.push(routeHref(name)));
+}
+
+/**
+ * Runs `go` once the route's code is loaded: at once where it is (always on the phone),
+ * else when its chunk has arrived, or failed to (the router then shows the failure).
+ */
+function whenLoaded(name: RouteName, go: () => void): void {
+  const loading = loadRoute(name);
+  if (loading) loading.then(go, go);
+  else go();
 }

@@ -1,8 +1,6 @@
-import { router } from 'expo-router';
-
-import { routeHref, type RouteName } from '@/utils/routes';
+import { pushRoute, type RouteName } from '@/utils/routes';
 
 /** Moves the journey forward to the named route (a new screen on the stack). */
 export function goForward(route: RouteName): void {
-  router.push(routeHref(route));
+  pushRoute(route);
 }

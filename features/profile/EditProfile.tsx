@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -132,7 +132,7 @@ export default function EditProfile() {
               onPress={() => void pickImage()}
               style={styles.pencil}
             >
-              <MaterialCommunityIcons name="pencil-outline" size={24} color={COLORS.white} />
+              <Ionicons name="pencil-outline" size={24} color={COLORS.white} />
             </TouchableOpacity>
           </View>
           <Input
