@@ -3,15 +3,20 @@
  * only that every row went up). For each record table it times one pass over 1,000
  * pending rows against the local campaign backend, until every answer has been
  * handled, next to a bare loop of the same 1,000 posts made with fetch in the same
- * run; the ratio is the pass's own cost. Runs under Jest for the app's module
- * mapping (real SQLite, the key-value store):
+ * run; the ratio is the pass's own cost. A third loop sends the pass's exact posts (its
+ * `Idempotency-Key` included) through the app's request layer with no SQLite around them:
+ * it splits the ratio into the request layer's share and the pass's own (SQLite, claims).
+ * Runs under Jest for the app's module mapping (real SQLite, the key-value store):
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
 import { config } from '@/constants/config';
 import { initializeDb } from '@/data/initializeDb';
+import { postRecord } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
+import { uploadKey } from '@/services/uploadKey';
+import type { RecordBody } from '@/services/api';
 import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
 
 import { startCampaignBackend } from '../tests/support/campaignBackend';
@@ -21,12 +26,14 @@ import { addPerson, addReading, allRows, markAllPending, syncStates } from '../t
 
 const ROWS = 1_000;
 const ROUNDS = 3;
-const USER = 'bench@example.org';
+// One identity per table: the backend limits the posts of one identity per minute.
+const userOf = (table: string) => `bench+${table}@example.org`;
 
 interface Table {
   name: 'enlisters' | 'souls' | 'sorelithreads';
   pass: () => Promise<unknown>;
-  path: string;
+  /** The post's path under `user`. */
+  path: (user: string) => string;
   seed: (i: number) => Promise<unknown>;
 }
 
@@ -43,19 +50,19 @@ const TABLES: Table[] = [
   {
     name: 'enlisters',
     pass: syncEnlistersData,
-    path: `/api/physical_dist_add_email/${USER}`,
+    path: (user) => `/api/physical_dist_add_email/${user}`,
     seed: (i) => addPerson('enlisters', person(i)),
   },
   {
     name: 'souls',
     pass: syncSoulsData,
-    path: `/api/physical_dist_add_soul/${USER}`,
+    path: (user) => `/api/physical_dist_add_soul/${user}`,
     seed: (i) => addPerson('souls', person(i)),
   },
   {
     name: 'sorelithreads',
     pass: syncReadsData,
-    path: `/api/add_reading/${USER}`,
+    path: (user) => `/api/add_reading/${user}`,
     seed: (i) =>
       addReading({
         gathering_type: 'Family',
@@ -85,13 +92,28 @@ async function bareLoop(url: string, bodies: Record<string, unknown>[]): Promise
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-      await response.json();
+      const answer = (await response.json()) as { status?: unknown };
+      if (answer.status !== 1) throw new Error(`a bare post was not taken: ${JSON.stringify(answer)}`);
     }),
   );
 }
 
+/** The pass's own posts (address, body, key) through the request layer, all in flight at once. */
+async function requestLayerLoop(url: string, posts: { body: RecordBody; key: string }[]): Promise<void> {
+  const answers = await Promise.all(posts.map(({ body, key }) => postRecord(url, body, key)));
+  if (answers.some((answer) => !answer.ok)) throw new Error('a request-layer post was not taken');
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+function line(name: string, { pass, bare, layer }: { pass: number; bare: number; layer: number }): string {
+  return (
+    `  ${name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${ratio(pass, bare)}` +
+    `   | request layer ${ms(layer)}   layer/bare ${ratio(layer, bare)}   pass/layer ${ratio(pass, layer)}`
+  );
+}
 
 test('upload pass vs bare posts', async () => {
   useNodeFetch();
@@ -104,18 +126,25 @@ test('upload pass vs bare posts', async () => {
   config.backendUrl = backend.base;
   await resetDatabase();
   await initializeDb(() => {});
-  await storeSignedInEmail(USER);
 
   const lines = [
     `Upload passes, ${ROWS} pending rows per table, median of ${ROUNDS} rounds (after one warm-up)`,
   ];
-  const totals = { pass: 0, bare: 0 };
+  const totals = { pass: 0, bare: 0, layer: 0 };
   try {
     for (const table of TABLES) {
+      const user = userOf(table.name);
+      await storeSignedInEmail(user);
       for (let i = 0; i < ROWS; i += 1) await table.seed(i);
-      const bodies = (await allRows(table.name)).map((row) => recordBody(table.name, row));
+      const rows = await allRows(table.name);
+      const bodies = rows.map((row) => recordBody(table.name, row));
+      const posts = await Promise.all(
+        rows.map(async (row, i) => ({ body: bodies[i], key: await uploadKey(table.name, Number(row.id)) })),
+      );
+      const url = `${backend.base}${table.path(user)}`;
       const passTimes: number[] = [];
       const bareTimes: number[] = [];
+      const layerTimes: number[] = [];
       for (let round = 0; round <= ROUNDS; round += 1) {
         await markAllPending(table.name);
         const pass = await timed(async () => {
@@ -124,22 +153,24 @@ test('upload pass vs bare posts', async () => {
         });
         const marked = (await syncStates(table.name)).filter((state) => state === 1).length;
         if (marked !== ROWS) throw new Error(`${table.name}: ${marked} of ${ROWS} rows marked`);
-        const bare = await timed(() => bareLoop(`${backend.base}${table.path}`, bodies));
+        const bare = await timed(() => bareLoop(url, bodies));
+        const layer = await timed(() => requestLayerLoop(url, posts));
         if (round > 0) {
           passTimes.push(pass);
           bareTimes.push(bare);
+          layerTimes.push(layer);
         }
       }
-      const pass = median(passTimes);
-      const bare = median(bareTimes);
-      totals.pass += pass;
-      totals.bare += bare;
-      lines.push(
-        `  ${table.name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${(pass / bare).toFixed(2)}`,
-      );
+      const figures = { pass: median(passTimes), bare: median(bareTimes), layer: median(layerTimes) };
+      totals.pass += figures.pass;
+      totals.bare += figures.bare;
+      totals.layer += figures.layer;
+      lines.push(line(table.name, figures));
     }
+    lines.push(line('all three', totals));
     lines.push(
-      `  ${'all three'.padEnd(14)} pass ${ms(totals.pass)}   bare loop ${ms(totals.bare)}   ratio ${(totals.pass / totals.bare).toFixed(2)}`,
+      '  (ratio = pass / bare loop; request layer = the same keyed posts through postRecord, no SQLite;',
+      '   layer/bare = its cost over bare fetch, pass/layer = what the pass adds beyond it)',
     );
     process.stdout.write(`\n${lines.join('\n')}\n\n`);
   } finally {
