@@ -51,7 +51,7 @@ export const recipientMarkParams = (row: StoredRow) => [
  */
 export const recipientUploads = uploadRows({
   select: `SELECT * FROM enlisters where is_sync=? AND ${notRefused('enlisters')}`,
-  reread: `SELECT * FROM enlisters WHERE id = ? AND is_sync = ? AND ${notRefused('enlisters')}`,
+  rereadWhereIdIn: `SELECT * FROM enlisters WHERE is_sync = ? AND ${notRefused('enlisters')} AND id IN`,
   mark: 'UPDATE enlisters SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
   markParams: recipientMarkParams,
 });

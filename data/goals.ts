@@ -230,7 +230,7 @@ export function setGoalFigures(
 /** The goals upload pass: one post per kind; marked only while target and date are as sent. */
 export const goalUploads = uploadRows({
   select: 'SELECT * FROM goals where is_sync=?',
-  reread: 'SELECT * FROM goals WHERE id = ? AND is_sync = ?',
+  rereadWhereIdIn: 'SELECT * FROM goals WHERE is_sync = ? AND id IN',
   mark: 'UPDATE goals SET is_sync = ? WHERE goalDescription=? AND setTarget IS ? AND setDate IS ?',
   markParams: (row) => [row.goalDescription, row.setTarget, row.setDate],
 });

@@ -25,7 +25,7 @@ export async function countReadings(db: Executor = appDatabase): Promise<unknown
  */
 export const readingUploads = uploadRows({
   select: `SELECT * FROM sorelithreads where is_sync=? AND ${notRefused('sorelithreads')}`,
-  reread: `SELECT * FROM sorelithreads WHERE id = ? AND is_sync = ? AND ${notRefused('sorelithreads')}`,
+  rereadWhereIdIn: `SELECT * FROM sorelithreads WHERE is_sync = ? AND ${notRefused('sorelithreads')} AND id IN`,
   mark: 'UPDATE sorelithreads SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND phone IS ? AND country_code IS ? AND no_of_people IS ? AND gathering_type IS ?',
   markParams: (row) => [
     row.id,

@@ -26,7 +26,7 @@ export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
  */
 export const soulUploads = uploadRows({
   select: `SELECT * FROM souls where is_sync=? AND ${notRefused('souls')}`,
-  reread: `SELECT * FROM souls WHERE id = ? AND is_sync = ? AND ${notRefused('souls')}`,
+  rereadWhereIdIn: `SELECT * FROM souls WHERE is_sync = ? AND ${notRefused('souls')} AND id IN`,
   mark: 'UPDATE souls SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
   markParams: recipientMarkParams,
 });

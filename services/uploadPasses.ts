@@ -22,7 +22,7 @@ import {
 } from './api';
 import { sessionGeneration, signedInEmail as storedEmail } from './session';
 import { runUpload, uploadOf } from './uploadInFlight';
-import { uploadKey } from './uploadKey';
+import { uploadKeysOf } from './uploadKey';
 import { logger } from '@/utils/logger';
 
 type Row = Record<string, string | number | null>;
@@ -31,7 +31,7 @@ type Row = Record<string, string | number | null>;
 
 interface RecordPass {
   table: string;
-  /** The table's pending rows, read again by id once claimed, and marked. */
+  /** The table's pending rows, read again by id once claimed, and marked in batches. */
   rows: UploadRows<Row>;
   /** Address of the row's post; `email` is the user's. */
   url: (row: Row, email: string) => string;
@@ -133,41 +133,72 @@ export interface PassRun {
 
 const NOTHING_POSTED: PassRun = { posts: 0, finished: Promise.resolve(0) };
 
-/** Posts one claimed row; gives whether the backend took it. */
+/** What the rows claimed by one run are posted with, read once for all of them. */
+interface ClaimedRows {
+  /** Those still pending, read again by id once the run's claims were made. */
+  rows: Map<number, Row>;
+  /** Record tables: the rows' `Idempotency-Key`s. */
+  keyOf?: (rowId: number) => string;
+}
+
+/** Posts one claimed row once `claimed` has been read; gives whether the backend took it. */
 async function postRow(
   db: DbHandle,
   pass: RecordPass,
-  id: unknown,
+  id: number,
   email: string,
   generation: number,
+  claimed: Promise<ClaimedRows>,
 ): Promise<boolean> {
   try {
-    // Read again after claiming: another upload may have taken the row since the pass read it.
-    const row = await pass.rows.reread(id as number, db);
+    const { rows, keyOf } = await claimed;
+    // Another upload may have taken the row since the pass read it: only a row still pending goes.
+    const row = rows.get(id);
     if (!row) return false;
     // Signed out since the pass read the e-mail: nothing goes out under it any more.
     if (sessionGeneration() !== generation) return false;
-    const key = pass.records ? await uploadKey(pass.table, Number(row.id)) : undefined;
-    if (sessionGeneration() !== generation) return false;
-    const posted = await postRecord(pass.url(row, email), pass.body(row, email), key);
+    const posted = await postRecord(pass.url(row, email), pass.body(row, email), keyOf?.(id));
     const refusal = pass.records ? permanentRefusal(posted) : undefined;
     if (refusal !== undefined && pass.records) {
-      await markRefused(pass.records, Number(row.id), refusal, db);
-      logger.log(`${pass.table} row ${row.id} refused by the backend; it is kept and not sent again`);
+      await markRefused(pass.records, id, refusal, db);
+      logger.log(`${pass.table} row ${id} refused by the backend; it is kept and not sent again`);
       return false;
     }
     const answer = answerJson(posted);
     if (!posted.ok && !answer) throw problemError(posted.problem);
     logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
     if (!posted.ok) return false;
-    const result = await pass.rows.markTaken(row, db);
-    if (result.changes === 0) {
-      logger.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
+    if (!(await pass.rows.markTaken(row))) {
+      logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
     }
     return true;
   } catch (error) {
     logger.log('Error:', error);
     return false;
+  }
+}
+
+/**
+ * Reads again the rows a run claimed, in one go, and (record tables) the session's keys for
+ * them; nothing when there is nothing to post. A failure is logged once: nothing is posted.
+ */
+async function readClaimed(
+  db: DbHandle,
+  pass: RecordPass,
+  ids: number[],
+  generation: number,
+): Promise<ClaimedRows> {
+  // Signed out meanwhile: no post will go, and no session id is made for the cleared store.
+  if (ids.length === 0 || sessionGeneration() !== generation) return { rows: new Map() };
+  try {
+    const [rows, keyOf] = await Promise.all([
+      pass.rows.reread(ids, db),
+      pass.records ? uploadKeysOf(pass.table) : undefined,
+    ]);
+    return { rows, keyOf };
+  } catch (error) {
+    logger.log('Error:', error);
+    return { rows: new Map() };
   }
 }
 
@@ -187,8 +218,14 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   }
   const db = await openDatabase(VELMORADB);
   const posts: Promise<boolean>[] = [];
+  // Every row is claimed first, then the claimed rows are read again together.
+  const ids: number[] = [];
+  let readClaims: (claimed: Promise<ClaimedRows>) => void = () => {};
+  const claimed = new Promise<ClaimedRows>((resolve) => {
+    readClaims = resolve;
+  });
   try {
-    for await (const row of pass.rows.pending(db)) {
+    for (const row of await pass.rows.pending(db)) {
       pass.describe?.(row);
       let key: string | number;
       try {
@@ -198,9 +235,12 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
         logger.log('Error:', error);
         continue;
       }
-      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email, generation));
-      if (post) posts.push(post);
-      else {
+      const id = Number(row.id);
+      const post = runUpload(pass.table, key, () => postRow(db, pass, id, email, generation, claimed));
+      if (post) {
+        posts.push(post);
+        ids.push(id);
+      } else {
         // Already being posted (an earlier run, or a capture's own upload): this run
         // is finished only once that post is, and counts it as posted.
         const other = uploadOf(pass.table, key);
@@ -209,8 +249,10 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     }
   } catch (error) {
     logger.log('Error:', error);
+  } finally {
+    readClaims(readClaimed(db, pass, ids, generation));
   }
-  // The answers mark rows on this connection; close it once the last has been handled.
+  // Refusals are recorded on this connection; close it once the last answer has been handled.
   const finished = Promise.allSettled(posts).then(async (answers) => {
     try {
       await db.closeAsync();
