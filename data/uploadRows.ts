@@ -8,6 +8,8 @@ export type StoredRow = Record<string, string | number | null>;
 const REREAD_CHUNK = 500;
 /** Marks applied in one transaction: a longer one would hold the other readers of the file too long. */
 export const MARK_BATCH = 250;
+/** How long a mark waits for others to share its transaction. */
+const MARK_WAIT_MS = Number(process.env.MARK_WAIT_MS ?? 10);
 
 /**
  * A table's statements for its upload pass. Pending rows (`is_sync` 0) are found by
@@ -57,7 +59,9 @@ export function uploadRows<Row = StoredRow>(statements: {
     };
     inAppTransaction(async (tx) => {
       const changed: boolean[] = [];
-      for (const { row } of take()) {
+      const taken = take();
+      if (process.env.MARKS_DEBUG) console.warn("batch", taken.length);
+      for (const { row } of taken) {
         const result = await tx.runAsync(statements.mark, [1, ...statements.markParams(row)]);
         changed.push(result.changes > 0);
       }
@@ -85,7 +89,10 @@ export function uploadRows<Row = StoredRow>(statements: {
     markTaken(row) {
       return new Promise<boolean>((resolve, reject) => {
         waiting.push({ row, resolve, reject });
-        if (!queued) queue();
+        if (!queued) {
+          queued = true;
+          setTimeout(queue, MARK_WAIT_MS);
+        }
       });
     },
   };
