@@ -231,6 +231,13 @@ export function setGoalFigures(
 export const goalUploads = uploadRows({
   select: 'SELECT * FROM goals where is_sync=?',
   rereadWhereIdIn: 'SELECT * FROM goals WHERE is_sync = ? AND id IN',
-  mark: 'UPDATE goals SET is_sync = ? WHERE goalDescription=? AND setTarget IS ? AND setDate IS ?',
+  mark: {
+    sent: 'sent(goalDescription, setTarget, setDate)',
+    update:
+      'UPDATE goals SET is_sync = 1 FROM sent WHERE goals.goalDescription = sent.goalDescription' +
+      ' AND goals.setTarget IS sent.setTarget AND goals.setDate IS sent.setDate' +
+      ' RETURNING goals.goalDescription AS marked',
+  },
   markParams: (row) => [row.goalDescription, row.setTarget, row.setDate],
+  markedKey: (row) => row.goalDescription,
 });

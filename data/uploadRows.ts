@@ -1,15 +1,15 @@
 import { inAppTransaction } from './appDatabase';
-import type { Executor, Params } from './connection';
+import type { Executor, Params, Transaction } from './connection';
 
 /** A row as stored: each column's value, text, number or NULL. */
 export type StoredRow = Record<string, string | number | null>;
 
-/** Ids bound in one re-read statement, well under every engine's limit of bound values. */
-const REREAD_CHUNK = 500;
-/** Marks applied in one transaction: a longer one would hold the other readers of the file too long. */
-export const MARK_BATCH = 250;
-/** How long a mark waits for others to share its transaction. */
-const MARK_WAIT_MS = Number(process.env.MARK_WAIT_MS ?? 10);
+/** Values bound in one statement: under the 999 of the engines with the lowest limit. */
+const MAX_BOUND = 900;
+/** Rows marked in one transaction: a longer one would keep the file's other readers waiting. */
+export const MARK_BATCH = 500;
+/** How long a mark waits for others to share its transaction, unless the pass says none will come. */
+export const MARK_WAIT_MS = 10;
 
 /**
  * A table's statements for its upload pass. Pending rows (`is_sync` 0) are found by
@@ -22,11 +22,14 @@ export interface UploadRows<Row = StoredRow> {
   reread(ids: readonly number[], db: Executor): Promise<Map<number, Row>>;
   /**
    * Sets `is_sync` 1 on the row, only while it still holds what `row` holds; gives whether it
-   * did. Marks asked for while others wait for their turn in the write queue are applied
-   * together, in one transaction of at most `MARK_BATCH` rows: a failing transaction marks
-   * none of its rows, and each of their promises rejects.
+   * did. Marks are applied together: those asked for within `MARK_WAIT_MS` of the first (or
+   * until `applyMarks`) go in one transaction of at most `MARK_BATCH` rows, a few statements
+   * for all of them. A failing transaction marks none of its rows, and each of their promises
+   * rejects.
    */
   markTaken(row: Row): Promise<boolean>;
+  /** Applies the waiting marks without waiting for more. */
+  applyMarks(): void;
 }
 
 interface WaitingMark<Row> {
@@ -35,19 +38,58 @@ interface WaitingMark<Row> {
   reject: (error: unknown) => void;
 }
 
-export function uploadRows<Row = StoredRow>(statements: {
+export interface UploadStatements<Row> {
   select: string;
   /** Bound with "0" first, then the ids: completed by the list of their placeholders. */
   rereadWhereIdIn: string;
-  /** Bound with 1 first, then `markParams`. */
-  mark: string;
+  /**
+   * The guarded mark of many rows: `sent` names the columns of the values sent, one row of
+   * `markParams` per row (a `WITH` table of them), and `update` sets `is_sync` 1 on each stored
+   * row that still holds its values, giving `markedKey` of each row it set as `marked`.
+   */
+  mark: { sent: string; update: string };
   markParams: (row: Row) => Params;
-}): UploadRows<Row> {
+  /** Which stored rows a row's mark is for: the `marked` the update gives for them. */
+  markedKey: (row: Row) => string | number | null;
+}
+
+/** The statement marking `rows`, with its values. */
+function markStatement<Row>(statements: UploadStatements<Row>, rows: readonly Row[]): [string, Params] {
+  const values: Params = [];
+  const tuples = rows.map((row) => {
+    const params = statements.markParams(row);
+    values.push(...params);
+    return `(${params.map(() => '?').join(', ')})`;
+  });
+  const { sent, update } = statements.mark;
+  return [`WITH ${sent} AS (VALUES ${tuples.join(', ')}) ${update}`, values];
+}
+
+/** Marks `rows` on `tx`; gives whether each was marked. */
+async function markRows<Row>(
+  statements: UploadStatements<Row>,
+  rows: readonly Row[],
+  tx: Transaction,
+): Promise<boolean[]> {
+  if (rows.length === 0) return [];
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND / statements.markParams(rows[0]).length));
+  const marked = new Set<string>();
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const [sql, values] = markStatement(statements, rows.slice(start, start + perStatement));
+    for (const row of await tx.getAllAsync<{ marked: unknown }>(sql, values)) marked.add(String(row.marked));
+  }
+  return rows.map((row) => marked.has(String(statements.markedKey(row))));
+}
+
+export function uploadRows<Row = StoredRow>(statements: UploadStatements<Row>): UploadRows<Row> {
   const waiting: WaitingMark<Row>[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let queued = false;
 
   /** Queues a transaction that, once its turn comes, applies the marks waiting by then. */
   function queue(): void {
+    clearTimeout(timer);
+    timer = undefined;
     queued = true;
     let batch: WaitingMark<Row>[] | undefined;
     const take = () => {
@@ -57,17 +99,14 @@ export function uploadRows<Row = StoredRow>(statements: {
       if (waiting.length > 0) queue();
       return batch;
     };
-    inAppTransaction(async (tx) => {
-      const changed: boolean[] = [];
-      const taken = take();
-      if (process.env.MARKS_DEBUG) console.warn("batch", taken.length);
-      for (const { row } of taken) {
-        const result = await tx.runAsync(statements.mark, [1, ...statements.markParams(row)]);
-        changed.push(result.changes > 0);
-      }
-      return changed;
-    }).then(
-      (changed) => batch?.forEach((mark, i) => mark.resolve(changed[i])),
+    inAppTransaction((tx) =>
+      markRows(
+        statements,
+        take().map((mark) => mark.row),
+        tx,
+      ),
+    ).then(
+      (marked) => batch?.forEach((mark, i) => mark.resolve(marked[i])),
       // also when the transaction could not even begin: its batch is taken then
       (error) => (batch ?? take()).forEach((mark) => mark.reject(error)),
     );
@@ -77,8 +116,8 @@ export function uploadRows<Row = StoredRow>(statements: {
     pending: (db) => db.getAllAsync<Row>(statements.select, ['0']),
     async reread(ids, db) {
       const rows = new Map<number, Row>();
-      for (let start = 0; start < ids.length; start += REREAD_CHUNK) {
-        const chunk = ids.slice(start, start + REREAD_CHUNK);
+      for (let start = 0; start < ids.length; start += MAX_BOUND) {
+        const chunk = ids.slice(start, start + MAX_BOUND);
         const sql = `${statements.rereadWhereIdIn} (${chunk.map(() => '?').join(', ')})`;
         for (const row of await db.getAllAsync<Row>(sql, ['0', ...chunk])) {
           rows.set(Number((row as StoredRow).id), row);
@@ -89,11 +128,12 @@ export function uploadRows<Row = StoredRow>(statements: {
     markTaken(row) {
       return new Promise<boolean>((resolve, reject) => {
         waiting.push({ row, resolve, reject });
-        if (!queued) {
-          queued = true;
-          setTimeout(queue, MARK_WAIT_MS);
-        }
+        if (queued || timer !== undefined) return;
+        timer = setTimeout(queue, MARK_WAIT_MS);
       });
+    },
+    applyMarks() {
+      if (waiting.length > 0 && !queued) queue();
     },
   };
 }

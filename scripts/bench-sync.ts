@@ -123,7 +123,10 @@ async function sqliteWork(uploads: UploadRows): Promise<void> {
       pending.map((row) => Number(row.id)),
       db,
     );
-    const marked = await Promise.all([...again.values()].map((row) => uploads.markTaken(row)));
+    const marking = Promise.all([...again.values()].map((row) => uploads.markTaken(row)));
+    // as a pass does once its last answer is in
+    uploads.applyMarks();
+    const marked = await marking;
     if (marked.some((taken) => !taken)) throw new Error('a row was not marked');
   } finally {
     await db.closeAsync();

@@ -141,36 +141,58 @@ interface ClaimedRows {
   keyOf?: (rowId: number) => string;
 }
 
-/** Posts one claimed row once `claimed` has been read; gives whether the backend took it. */
-async function postRow(
-  db: DbHandle,
-  pass: RecordPass,
-  id: number,
-  email: string,
-  generation: number,
-  claimed: Promise<ClaimedRows>,
-): Promise<boolean> {
+/** One run of a pass, as each of its posts sees it. */
+interface Run {
+  pass: RecordPass;
+  /** The pass's connection, for reads and refusals. */
+  db: DbHandle;
+  email: string;
+  generation: number;
+  claimed: Promise<ClaimedRows>;
+  /** Called once for each claimed row when its answer has been handled (or it was not sent). */
+  answered: () => void;
+}
+
+/**
+ * Posts one claimed row once the claimed rows have been read; gives the row when the backend
+ * took it. A refusal for good is recorded here.
+ */
+async function sendRow(run: Run, id: number): Promise<Row | undefined> {
+  const { pass, email } = run;
+  const { rows, keyOf } = await run.claimed;
+  // Another upload may have taken the row since the pass read it: only a row still pending goes.
+  const row = rows.get(id);
+  if (!row) return undefined;
+  // Signed out since the pass read the e-mail: nothing goes out under it any more.
+  if (sessionGeneration() !== run.generation) return undefined;
+  const posted = await postRecord(pass.url(row, email), pass.body(row, email), keyOf?.(id));
+  const refusal = pass.records ? permanentRefusal(posted) : undefined;
+  if (refusal !== undefined && pass.records) {
+    await markRefused(pass.records, id, refusal, run.db);
+    logger.log(`${pass.table} row ${id} refused by the backend; it is kept and not sent again`);
+    return undefined;
+  }
+  const answer = answerJson(posted);
+  if (!posted.ok && !answer) throw problemError(posted.problem);
+  logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+  return posted.ok ? row : undefined;
+}
+
+/** Posts one claimed row and marks it once taken; gives whether the backend took it. */
+async function postRow(run: Run, id: number): Promise<boolean> {
+  const { pass } = run;
+  let marking: Promise<boolean> | undefined;
   try {
-    const { rows, keyOf } = await claimed;
-    // Another upload may have taken the row since the pass read it: only a row still pending goes.
-    const row = rows.get(id);
-    if (!row) return false;
-    // Signed out since the pass read the e-mail: nothing goes out under it any more.
-    if (sessionGeneration() !== generation) return false;
-    const posted = await postRecord(pass.url(row, email), pass.body(row, email), keyOf?.(id));
-    const refusal = pass.records ? permanentRefusal(posted) : undefined;
-    if (refusal !== undefined && pass.records) {
-      await markRefused(pass.records, id, refusal, db);
-      logger.log(`${pass.table} row ${id} refused by the backend; it is kept and not sent again`);
-      return false;
-    }
-    const answer = answerJson(posted);
-    if (!posted.ok && !answer) throw problemError(posted.problem);
-    logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
-    if (!posted.ok) return false;
-    if (!(await pass.rows.markTaken(row))) {
-      logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
-    }
+    const taken = await sendRow(run, id);
+    if (taken) marking = pass.rows.markTaken(taken);
+  } catch (error) {
+    logger.log('Error:', error);
+  } finally {
+    run.answered();
+  }
+  if (!marking) return false;
+  try {
+    if (!(await marking)) logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
     return true;
   } catch (error) {
     logger.log('Error:', error);
@@ -221,9 +243,21 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   // Every row is claimed first, then the claimed rows are read again together.
   const ids: number[] = [];
   let readClaims: (claimed: Promise<ClaimedRows>) => void = () => {};
-  const claimed = new Promise<ClaimedRows>((resolve) => {
-    readClaims = resolve;
-  });
+  let unanswered = 0;
+  const run: Run = {
+    pass,
+    db,
+    email,
+    generation,
+    claimed: new Promise<ClaimedRows>((resolve) => {
+      readClaims = resolve;
+    }),
+    answered: () => {
+      unanswered -= 1;
+      // no more marks will come from this run: its last ones need not wait for company
+      if (unanswered === 0) pass.rows.applyMarks();
+    },
+  };
   try {
     for (const row of await pass.rows.pending(db)) {
       pass.describe?.(row);
@@ -236,7 +270,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
         continue;
       }
       const id = Number(row.id);
-      const post = runUpload(pass.table, key, () => postRow(db, pass, id, email, generation, claimed));
+      const post = runUpload(pass.table, key, () => postRow(run, id));
       if (post) {
         posts.push(post);
         ids.push(id);
@@ -250,6 +284,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   } catch (error) {
     logger.log('Error:', error);
   } finally {
+    unanswered = ids.length;
     readClaims(readClaimed(db, pass, ids, generation));
   }
   // Refusals are recorded on this connection; close it once the last answer has been handled.
