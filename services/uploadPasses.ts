@@ -33,8 +33,8 @@ interface RecordPass {
   table: string;
   /** The table's pending rows, read again by id once claimed, and marked in batches. */
   rows: UploadRows<Row>;
-  /** Address of the row's post; `email` is the user's. */
-  url: (row: Row, email: string) => string;
+  /** The address of each row's post under the user's `email` (built once a run where it can be). */
+  urls: (email: string) => (row: Row) => string;
   body: (row: Row, email: string) => RecordBody;
   /** Which rows share one post: goals go by kind, records by id. */
   key: (row: Row) => string | number;
@@ -55,11 +55,17 @@ const recipientBody = (row: Row): PersonBody => ({
   street: row.street,
 });
 
+/** One address, under the user's e-mail, for every row. */
+const everyRow = (address: (email: string) => string) => (email: string) => {
+  const url = address(email);
+  return () => url;
+};
+
 const PASSES = {
   goals: {
     table: 'goals',
     rows: goalUploads,
-    url: (row) => recordUrl.goal(String(row.goalDescription)),
+    urls: () => (row) => recordUrl.goal(String(row.goalDescription)),
     body: (row, email): GoalBody => ({ email, set_copies: row.setTarget, timeline: row.setDate }),
     key: (row) => String(row.goalDescription),
   },
@@ -67,7 +73,7 @@ const PASSES = {
     table: 'enlisters',
     records: 'enlisters',
     rows: recipientUploads,
-    url: (_row, email) => recordUrl.recipient(email),
+    urls: everyRow(recordUrl.recipient),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
@@ -75,7 +81,7 @@ const PASSES = {
     table: 'souls',
     records: 'souls',
     rows: soulUploads,
-    url: (_row, email) => recordUrl.soul(email),
+    urls: everyRow(recordUrl.soul),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
@@ -83,7 +89,7 @@ const PASSES = {
     table: 'sorelithreads',
     records: 'sorelithreads',
     rows: readingUploads,
-    url: (_row, email) => recordUrl.reading(email),
+    urls: everyRow(recordUrl.reading),
     body: (row): ReadingBody => ({
       name: row.names,
       email: row.email,
@@ -157,7 +163,7 @@ interface Run {
  * Posts one claimed row once the claimed rows have been read; gives the row when the backend
  * took it. A refusal for good is recorded here.
  */
-async function sendRow(run: Run, id: number): Promise<Row | undefined> {
+async function sendRow(run: Run, id: number, url: string): Promise<Row | undefined> {
   const { pass, email } = run;
   const { rows, keyOf } = await run.claimed;
   // Another upload may have taken the row since the pass read it: only a row still pending goes.
@@ -165,7 +171,7 @@ async function sendRow(run: Run, id: number): Promise<Row | undefined> {
   if (!row) return undefined;
   // Signed out since the pass read the e-mail: nothing goes out under it any more.
   if (sessionGeneration() !== run.generation) return undefined;
-  const posted = await postRecord(pass.url(row, email), pass.body(row, email), keyOf?.(id));
+  const posted = await postRecord(url, pass.body(row, email), keyOf?.(id));
   const refusal = pass.records ? permanentRefusal(posted) : undefined;
   if (refusal !== undefined && pass.records) {
     await markRefused(pass.records, id, refusal, run.db);
@@ -179,11 +185,11 @@ async function sendRow(run: Run, id: number): Promise<Row | undefined> {
 }
 
 /** Posts one claimed row and marks it once taken; gives whether the backend took it. */
-async function postRow(run: Run, id: number): Promise<boolean> {
+async function postRow(run: Run, id: number, url: string): Promise<boolean> {
   const { pass } = run;
   let marking: Promise<boolean> | undefined;
   try {
-    const taken = await sendRow(run, id);
+    const taken = await sendRow(run, id, url);
     if (taken) marking = pass.rows.markTaken(taken);
   } catch (error) {
     logger.log('Error:', error);
@@ -232,8 +238,10 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   const generation = sessionGeneration();
   const email = await signedInEmail();
   if (!email) return NOTHING_POSTED;
+  let urlOf: (row: Row) => string;
   try {
     encodePathSegment(email);
+    urlOf = pass.urls(email);
   } catch (error) {
     logger.log('Error:', error);
     return NOTHING_POSTED;
@@ -262,15 +270,16 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     for (const row of await pass.rows.pending(db)) {
       pass.describe?.(row);
       let key: string | number;
+      let url: string;
       try {
         key = pass.key(row);
-        pass.url(row, email);
+        url = urlOf(row);
       } catch (error) {
         logger.log('Error:', error);
         continue;
       }
       const id = Number(row.id);
-      const post = runUpload(pass.table, key, () => postRow(run, id));
+      const post = runUpload(pass.table, key, () => postRow(run, id, url));
       if (post) {
         posts.push(post);
         ids.push(id);
