@@ -36,14 +36,18 @@ export async function countRecipients(db: Executor = appDatabase): Promise<unkno
   return (await db.getFirstAsync<{ progress: unknown }>(COUNT_ALL))?.progress;
 }
 
-export const recipientMarkParams = (row: StoredRow) => [
-  row.id,
-  row.names,
-  row.email,
-  row.country_code,
-  row.phone,
-  row.street,
-];
+const RECIPIENT_SENT = ['id', 'names', 'email', 'country_code', 'phone', 'street'] as const;
+
+export const recipientMarkParams = (row: StoredRow) => RECIPIENT_SENT.map((column) => row[column]);
+
+/** The guarded mark of a recipients table: each row only while it holds what was sent. */
+export const recipientMark = (table: 'enlisters' | 'souls') => ({
+  sent: `sent(${RECIPIENT_SENT.join(', ')})`,
+  update:
+    `UPDATE ${table} SET is_sync = 1 FROM sent WHERE ${table}.id = sent.id AND ${table}.names IS sent.names` +
+    ` AND ${table}.email IS sent.email AND ${table}.country_code IS sent.country_code` +
+    ` AND ${table}.phone IS sent.phone AND ${table}.street IS sent.street RETURNING ${table}.id AS marked`,
+});
 
 /**
  * The recipients upload pass: marked only while the row holds what was sent; rows the backend refused for
@@ -51,7 +55,8 @@ export const recipientMarkParams = (row: StoredRow) => [
  */
 export const recipientUploads = uploadRows({
   select: `SELECT * FROM enlisters where is_sync=? AND ${notRefused('enlisters')}`,
-  reread: `SELECT * FROM enlisters WHERE id = ? AND is_sync = ? AND ${notRefused('enlisters')}`,
-  mark: 'UPDATE enlisters SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
+  rereadWhereIdIn: `SELECT * FROM enlisters WHERE is_sync = ? AND ${notRefused('enlisters')} AND id IN`,
+  mark: recipientMark('enlisters'),
   markParams: recipientMarkParams,
+  markedKey: (row) => row.id,
 });

@@ -230,7 +230,14 @@ export function setGoalFigures(
 /** The goals upload pass: one post per kind; marked only while target and date are as sent. */
 export const goalUploads = uploadRows({
   select: 'SELECT * FROM goals where is_sync=?',
-  reread: 'SELECT * FROM goals WHERE id = ? AND is_sync = ?',
-  mark: 'UPDATE goals SET is_sync = ? WHERE goalDescription=? AND setTarget IS ? AND setDate IS ?',
+  rereadWhereIdIn: 'SELECT * FROM goals WHERE is_sync = ? AND id IN',
+  mark: {
+    sent: 'sent(goalDescription, setTarget, setDate)',
+    update:
+      'UPDATE goals SET is_sync = 1 FROM sent WHERE goals.goalDescription = sent.goalDescription' +
+      ' AND goals.setTarget IS sent.setTarget AND goals.setDate IS sent.setDate' +
+      ' RETURNING goals.goalDescription AS marked',
+  },
   markParams: (row) => [row.goalDescription, row.setTarget, row.setDate],
+  markedKey: (row) => row.goalDescription,
 });

@@ -19,21 +19,32 @@ export async function countReadings(db: Executor = appDatabase): Promise<unknown
   return (await db.getFirstAsync<{ reads: unknown }>(COUNT_ALL))?.reads;
 }
 
+const READING_SENT = [
+  'id',
+  'names',
+  'email',
+  'phone',
+  'country_code',
+  'no_of_people',
+  'gathering_type',
+] as const;
+
 /**
  * The readings upload pass: marked only while the row holds what was sent; rows the backend refused for
  * good are left out.
  */
 export const readingUploads = uploadRows({
   select: `SELECT * FROM sorelithreads where is_sync=? AND ${notRefused('sorelithreads')}`,
-  reread: `SELECT * FROM sorelithreads WHERE id = ? AND is_sync = ? AND ${notRefused('sorelithreads')}`,
-  mark: 'UPDATE sorelithreads SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND phone IS ? AND country_code IS ? AND no_of_people IS ? AND gathering_type IS ?',
-  markParams: (row) => [
-    row.id,
-    row.names,
-    row.email,
-    row.phone,
-    row.country_code,
-    row.no_of_people,
-    row.gathering_type,
-  ],
+  rereadWhereIdIn: `SELECT * FROM sorelithreads WHERE is_sync = ? AND ${notRefused('sorelithreads')} AND id IN`,
+  mark: {
+    sent: `sent(${READING_SENT.join(', ')})`,
+    update:
+      'UPDATE sorelithreads SET is_sync = 1 FROM sent WHERE sorelithreads.id = sent.id' +
+      ' AND sorelithreads.names IS sent.names AND sorelithreads.email IS sent.email' +
+      ' AND sorelithreads.phone IS sent.phone AND sorelithreads.country_code IS sent.country_code' +
+      ' AND sorelithreads.no_of_people IS sent.no_of_people' +
+      ' AND sorelithreads.gathering_type IS sent.gathering_type RETURNING sorelithreads.id AS marked',
+  },
+  markParams: (row) => READING_SENT.map((column) => row[column]),
+  markedKey: (row) => row.id,
 });

@@ -2,7 +2,7 @@ import { appDatabase } from './appDatabase';
 import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
-import { recipientMarkParams } from './enlisters';
+import { recipientMark, recipientMarkParams } from './enlisters';
 import { notRefused } from './uploadRefusals';
 import { uploadRows } from './uploadRows';
 
@@ -26,7 +26,8 @@ export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
  */
 export const soulUploads = uploadRows({
   select: `SELECT * FROM souls where is_sync=? AND ${notRefused('souls')}`,
-  reread: `SELECT * FROM souls WHERE id = ? AND is_sync = ? AND ${notRefused('souls')}`,
-  mark: 'UPDATE souls SET is_sync = ? WHERE id=? AND names IS ? AND email IS ? AND country_code IS ? AND phone IS ? AND street IS ?',
+  rereadWhereIdIn: `SELECT * FROM souls WHERE is_sync = ? AND ${notRefused('souls')} AND id IN`,
+  mark: recipientMark('souls'),
   markParams: recipientMarkParams,
+  markedKey: (row) => row.id,
 });

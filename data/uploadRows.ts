@@ -1,7 +1,15 @@
-import type { Executor, Params, RunResult } from './connection';
+import { inAppTransaction } from './appDatabase';
+import type { Executor, Params, Transaction } from './connection';
 
 /** A row as stored: each column's value, text, number or NULL. */
 export type StoredRow = Record<string, string | number | null>;
+
+/** Values bound in one statement: under the 999 of the engines with the lowest limit. */
+const MAX_BOUND = 900;
+/** Rows marked in one transaction: a longer one would keep the file's other readers waiting. */
+export const MARK_BATCH = 500;
+/** How long a mark waits for others to share its transaction, unless the pass says none will come. */
+export const MARK_WAIT_MS = 10;
 
 /**
  * A table's statements for its upload pass. Pending rows (`is_sync` 0) are found by
@@ -9,23 +17,123 @@ export type StoredRow = Record<string, string | number | null>;
  */
 export interface UploadRows<Row = StoredRow> {
   /** Every pending row. */
-  pending(db: Executor): AsyncGenerator<Row>;
-  /** The row by id while it is still pending, read again once its upload is claimed. */
-  reread(id: number, db: Executor): Promise<Row | null>;
-  /** Sets `is_sync` 1, only while the row still holds what `row` holds. */
-  markTaken(row: Row, db: Executor): Promise<RunResult>;
+  pending(db: Executor): Promise<Row[]>;
+  /** Those of the rows `ids` still pending, by id: read again once their uploads are claimed. */
+  reread(ids: readonly number[], db: Executor): Promise<Map<number, Row>>;
+  /**
+   * Sets `is_sync` 1 on the row, only while it still holds what `row` holds; gives whether it
+   * did. Marks are applied together: those asked for within `MARK_WAIT_MS` of the first (or
+   * until `applyMarks`) go in one transaction of at most `MARK_BATCH` rows, a few statements
+   * for all of them. A failing transaction marks none of its rows, and each of their promises
+   * rejects.
+   */
+  markTaken(row: Row): Promise<boolean>;
+  /** Applies the waiting marks without waiting for more. */
+  applyMarks(): void;
 }
 
-export function uploadRows<Row = StoredRow>(statements: {
+interface WaitingMark<Row> {
+  row: Row;
+  resolve: (marked: boolean) => void;
+  reject: (error: unknown) => void;
+}
+
+export interface UploadStatements<Row> {
   select: string;
-  reread: string;
-  /** Bound with 1 first, then `markParams`. */
-  mark: string;
+  /** Bound with "0" first, then the ids: completed by the list of their placeholders. */
+  rereadWhereIdIn: string;
+  /**
+   * The guarded mark of many rows: `sent` names the columns of the values sent, one row of
+   * `markParams` per row (a `WITH` table of them), and `update` sets `is_sync` 1 on each stored
+   * row that still holds its values, giving `markedKey` of each row it set as `marked`.
+   */
+  mark: { sent: string; update: string };
   markParams: (row: Row) => Params;
-}): UploadRows<Row> {
+  /** Which stored rows a row's mark is for: the `marked` the update gives for them. */
+  markedKey: (row: Row) => string | number | null;
+}
+
+/** The statement marking `rows`, with its values. */
+function markStatement<Row>(statements: UploadStatements<Row>, rows: readonly Row[]): [string, Params] {
+  const values: Params = [];
+  const tuples = rows.map((row) => {
+    const params = statements.markParams(row);
+    values.push(...params);
+    return `(${params.map(() => '?').join(', ')})`;
+  });
+  const { sent, update } = statements.mark;
+  return [`WITH ${sent} AS (VALUES ${tuples.join(', ')}) ${update}`, values];
+}
+
+/** Marks `rows` on `tx`; gives whether each was marked. */
+async function markRows<Row>(
+  statements: UploadStatements<Row>,
+  rows: readonly Row[],
+  tx: Transaction,
+): Promise<boolean[]> {
+  if (rows.length === 0) return [];
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND / statements.markParams(rows[0]).length));
+  const marked = new Set<string>();
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const [sql, values] = markStatement(statements, rows.slice(start, start + perStatement));
+    for (const row of await tx.getAllAsync<{ marked: unknown }>(sql, values)) marked.add(String(row.marked));
+  }
+  return rows.map((row) => marked.has(String(statements.markedKey(row))));
+}
+
+export function uploadRows<Row = StoredRow>(statements: UploadStatements<Row>): UploadRows<Row> {
+  const waiting: WaitingMark<Row>[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let queued = false;
+
+  /** Queues a transaction that, once its turn comes, applies the marks waiting by then. */
+  function queue(): void {
+    clearTimeout(timer);
+    timer = undefined;
+    queued = true;
+    let batch: WaitingMark<Row>[] | undefined;
+    const take = () => {
+      batch = waiting.splice(0, MARK_BATCH);
+      queued = false;
+      // what is left over goes in a transaction of its own, queued behind this one
+      if (waiting.length > 0) queue();
+      return batch;
+    };
+    inAppTransaction((tx) =>
+      markRows(
+        statements,
+        take().map((mark) => mark.row),
+        tx,
+      ),
+    ).then(
+      (marked) => batch?.forEach((mark, i) => mark.resolve(marked[i])),
+      // also when the transaction could not even begin: its batch is taken then
+      (error) => (batch ?? take()).forEach((mark) => mark.reject(error)),
+    );
+  }
+
   return {
-    pending: (db) => db.getEachAsync<Row>(statements.select, ['0']),
-    reread: (id, db) => db.getFirstAsync<Row>(statements.reread, [id, '0']),
-    markTaken: (row, db) => db.runAsync(statements.mark, [1, ...statements.markParams(row)]),
+    pending: (db) => db.getAllAsync<Row>(statements.select, ['0']),
+    async reread(ids, db) {
+      const rows = new Map<number, Row>();
+      for (let start = 0; start < ids.length; start += MAX_BOUND) {
+        const chunk = ids.slice(start, start + MAX_BOUND);
+        const sql = `${statements.rereadWhereIdIn} (${chunk.map(() => '?').join(', ')})`;
+        for (const row of await db.getAllAsync<Row>(sql, ['0', ...chunk])) {
+          rows.set(Number((row as StoredRow).id), row);
+        }
+      }
+      return rows;
+    },
+    markTaken(row) {
+      return new Promise<boolean>((resolve, reject) => {
+        waiting.push({ row, resolve, reject });
+        if (queued || timer !== undefined) return;
+        timer = setTimeout(queue, MARK_WAIT_MS);
+      });
+    },
+    applyMarks() {
+      if (waiting.length > 0 && !queued) queue();
+    },
   };
 }

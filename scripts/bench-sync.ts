@@ -3,15 +3,26 @@
  * only that every row went up). For each record table it times one pass over 1,000
  * pending rows against the local campaign backend, until every answer has been
  * handled, next to a bare loop of the same 1,000 posts made with fetch in the same
- * run; the ratio is the pass's own cost. Runs under Jest for the app's module
- * mapping (real SQLite, the key-value store):
+ * run; the ratio is the pass's own cost. A third loop sends the pass's exact posts (its
+ * `Idempotency-Key` included) through the app's request layer with no SQLite around them:
+ * it splits the ratio into the request layer's share and the pass's own (SQLite, claims).
+ * Runs under Jest for the app's module mapping (real SQLite, the key-value store):
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
 import { config } from '@/constants/config';
+import { VELMORADB } from '@/constants/appConstants';
+import { openDatabase } from '@/data/databaseAccess';
+import { recipientUploads } from '@/data/enlisters';
 import { initializeDb } from '@/data/initializeDb';
+import { readingUploads } from '@/data/sorelithreads';
+import { soulUploads } from '@/data/souls';
+import type { UploadRows } from '@/data/uploadRows';
+import { postRecord } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
+import { uploadKey } from '@/services/uploadKey';
+import type { RecordBody } from '@/services/api';
 import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
 
 import { startCampaignBackend } from '../tests/support/campaignBackend';
@@ -20,13 +31,16 @@ import { useNodeFetch } from '../tests/support/nodeFetch';
 import { addPerson, addReading, allRows, markAllPending, syncStates } from '../tests/support/syncRows';
 
 const ROWS = 1_000;
-const ROUNDS = 3;
-const USER = 'bench@example.org';
+const ROUNDS = 9;
+// One identity per table: the backend limits the posts of one identity per minute.
+const userOf = (table: string) => `bench+${table}@example.org`;
 
 interface Table {
   name: 'enlisters' | 'souls' | 'sorelithreads';
   pass: () => Promise<unknown>;
-  path: string;
+  /** The post's path under `user`. */
+  path: (user: string) => string;
+  rows: UploadRows;
   seed: (i: number) => Promise<unknown>;
 }
 
@@ -42,20 +56,23 @@ const person = (i: number) => ({
 const TABLES: Table[] = [
   {
     name: 'enlisters',
+    rows: recipientUploads,
     pass: syncEnlistersData,
-    path: `/api/physical_dist_add_email/${USER}`,
+    path: (user) => `/api/physical_dist_add_email/${user}`,
     seed: (i) => addPerson('enlisters', person(i)),
   },
   {
     name: 'souls',
+    rows: soulUploads,
     pass: syncSoulsData,
-    path: `/api/physical_dist_add_soul/${USER}`,
+    path: (user) => `/api/physical_dist_add_soul/${user}`,
     seed: (i) => addPerson('souls', person(i)),
   },
   {
     name: 'sorelithreads',
+    rows: readingUploads,
     pass: syncReadsData,
-    path: `/api/add_reading/${USER}`,
+    path: (user) => `/api/add_reading/${user}`,
     seed: (i) =>
       addReading({
         gathering_type: 'Family',
@@ -85,13 +102,55 @@ async function bareLoop(url: string, bodies: Record<string, unknown>[]): Promise
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-      await response.json();
+      const answer = (await response.json()) as { status?: unknown };
+      if (answer.status !== 1) throw new Error(`a bare post was not taken: ${JSON.stringify(answer)}`);
     }),
   );
 }
 
+/** The pass's own posts (address, body, key) through the request layer, all in flight at once. */
+async function requestLayerLoop(url: string, posts: { body: RecordBody; key: string }[]): Promise<void> {
+  const answers = await Promise.all(posts.map(({ body, key }) => postRecord(url, body, key)));
+  if (answers.some((answer) => !answer.ok)) throw new Error('a request-layer post was not taken');
+}
+
+/** The pass's SQLite work for every pending row, with no post between: read, read again, mark. */
+async function sqliteWork(uploads: UploadRows): Promise<void> {
+  const db = await openDatabase(VELMORADB);
+  try {
+    const pending = await uploads.pending(db);
+    const again = await uploads.reread(
+      pending.map((row) => Number(row.id)),
+      db,
+    );
+    const marking = Promise.all([...again.values()].map((row) => uploads.markTaken(row)));
+    // as a pass does once its last answer is in
+    uploads.applyMarks();
+    const marked = await marking;
+    if (marked.some((taken) => !taken)) throw new Error('a row was not marked');
+  } finally {
+    await db.closeAsync();
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+interface Figures {
+  pass: number;
+  bare: number;
+  layer: number;
+  sqlite: number;
+}
+
+function line(name: string, { pass, bare, layer, sqlite }: Figures): string {
+  return (
+    `  ${name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${ratio(pass, bare)}` +
+    `   | request layer ${ms(layer)}   layer/bare ${ratio(layer, bare)}   pass/layer ${ratio(pass, layer)}` +
+    `   | sqlite ${ms(sqlite)}`
+  );
+}
 
 test('upload pass vs bare posts', async () => {
   useNodeFetch();
@@ -100,46 +159,71 @@ test('upload pass vs bare posts', async () => {
   jest.spyOn(console, 'log').mockImplementation(quiet);
   jest.spyOn(console, 'info').mockImplementation(quiet);
 
-  const backend = await startCampaignBackend();
+  // The backend's limits on posts per minute are not what is timed here.
+  const backend = await startCampaignBackend({
+    env: { RATE_LIMIT_PER_ADDRESS: '0', RATE_LIMIT_PER_IDENTITY: '0' },
+  });
   config.backendUrl = backend.base;
   await resetDatabase();
   await initializeDb(() => {});
-  await storeSignedInEmail(USER);
 
   const lines = [
     `Upload passes, ${ROWS} pending rows per table, median of ${ROUNDS} rounds (after one warm-up)`,
   ];
-  const totals = { pass: 0, bare: 0 };
+  const totals: Figures = { pass: 0, bare: 0, layer: 0, sqlite: 0 };
   try {
     for (const table of TABLES) {
+      const user = userOf(table.name);
+      await storeSignedInEmail(user);
       for (let i = 0; i < ROWS; i += 1) await table.seed(i);
-      const bodies = (await allRows(table.name)).map((row) => recordBody(table.name, row));
-      const passTimes: number[] = [];
-      const bareTimes: number[] = [];
+      const rows = await allRows(table.name);
+      const bodies = rows.map((row) => recordBody(table.name, row));
+      const posts = await Promise.all(
+        rows.map(async (row, i) => ({ body: bodies[i], key: await uploadKey(table.name, Number(row.id)) })),
+      );
+      const url = `${backend.base}${table.path(user)}`;
+      const runs: Record<keyof Figures, () => Promise<unknown>> = {
+        pass: async () => {
+          await markAllPending(table.name);
+          const time = await timed(async () => {
+            await table.pass();
+            await waitForUploads();
+          });
+          const marked = (await syncStates(table.name)).filter((state) => state === 1).length;
+          if (marked !== ROWS) throw new Error(`${table.name}: ${marked} of ${ROWS} rows marked`);
+          return time;
+        },
+        bare: () => timed(() => bareLoop(url, bodies)),
+        layer: () => timed(() => requestLayerLoop(url, posts)),
+        sqlite: async () => {
+          await markAllPending(table.name);
+          return timed(() => sqliteWork(table.rows));
+        },
+      };
+      const times: Record<keyof Figures, number[]> = { pass: [], bare: [], layer: [], sqlite: [] };
+      const order = Object.keys(runs) as (keyof Figures)[];
       for (let round = 0; round <= ROUNDS; round += 1) {
-        await markAllPending(table.name);
-        const pass = await timed(async () => {
-          await table.pass();
-          await waitForUploads();
-        });
-        const marked = (await syncStates(table.name)).filter((state) => state === 1).length;
-        if (marked !== ROWS) throw new Error(`${table.name}: ${marked} of ${ROWS} rows marked`);
-        const bare = await timed(() => bareLoop(`${backend.base}${table.path}`, bodies));
-        if (round > 0) {
-          passTimes.push(pass);
-          bareTimes.push(bare);
+        // each round in another order, so that none of the loops always runs after the same one
+        for (let i = 0; i < order.length; i += 1) {
+          const name = order[(round + i) % order.length];
+          const time = (await runs[name]()) as number;
+          if (round > 0) times[name].push(time);
         }
       }
-      const pass = median(passTimes);
-      const bare = median(bareTimes);
-      totals.pass += pass;
-      totals.bare += bare;
-      lines.push(
-        `  ${table.name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${(pass / bare).toFixed(2)}`,
-      );
+      const figures: Figures = {
+        pass: median(times.pass),
+        bare: median(times.bare),
+        layer: median(times.layer),
+        sqlite: median(times.sqlite),
+      };
+      for (const name of order) totals[name] += figures[name];
+      lines.push(line(table.name, figures));
     }
+    lines.push(line('all three', totals));
     lines.push(
-      `  ${'all three'.padEnd(14)} pass ${ms(totals.pass)}   bare loop ${ms(totals.bare)}   ratio ${(totals.pass / totals.bare).toFixed(2)}`,
+      "  ratio = pass / bare loop. request layer = the pass's own keyed posts through postRecord, no",
+      '  SQLite (layer/bare: its cost over bare fetch; pass/layer: what the pass adds beyond it).',
+      "  sqlite = the pass's statements alone for the 1,000 rows: read pending, read again, mark in batches.",
     );
     process.stdout.write(`\n${lines.join('\n')}\n\n`);
   } finally {

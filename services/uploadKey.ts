@@ -6,5 +6,11 @@ import { sessionId } from './session';
  * sign-in, since sign-in and logout drop the session id.
  */
 export async function uploadKey(table: string, rowId: number | string): Promise<string> {
-  return `${await sessionId()}:${table}:${rowId}`;
+  return (await uploadKeysOf(table))(rowId);
+}
+
+/** `uploadKey` for many rows of `table`: the session's id is read once. */
+export async function uploadKeysOf(table: string): Promise<(rowId: number | string) => string> {
+  const session = await sessionId();
+  return (rowId) => `${session}:${table}:${rowId}`;
 }

@@ -22,7 +22,7 @@ import {
 } from './api';
 import { sessionGeneration, signedInEmail as storedEmail } from './session';
 import { runUpload, uploadOf } from './uploadInFlight';
-import { uploadKey } from './uploadKey';
+import { uploadKeysOf } from './uploadKey';
 import { logger } from '@/utils/logger';
 
 type Row = Record<string, string | number | null>;
@@ -31,10 +31,10 @@ type Row = Record<string, string | number | null>;
 
 interface RecordPass {
   table: string;
-  /** The table's pending rows, read again by id once claimed, and marked. */
+  /** The table's pending rows, read again by id once claimed, and marked in batches. */
   rows: UploadRows<Row>;
-  /** Address of the row's post; `email` is the user's. */
-  url: (row: Row, email: string) => string;
+  /** The address of each row's post under the user's `email` (built once a run where it can be). */
+  urls: (email: string) => (row: Row) => string;
   body: (row: Row, email: string) => RecordBody;
   /** Which rows share one post: goals go by kind, records by id. */
   key: (row: Row) => string | number;
@@ -55,11 +55,17 @@ const recipientBody = (row: Row): PersonBody => ({
   street: row.street,
 });
 
+/** One address, under the user's e-mail, for every row. */
+const everyRow = (address: (email: string) => string) => (email: string) => {
+  const url = address(email);
+  return () => url;
+};
+
 const PASSES = {
   goals: {
     table: 'goals',
     rows: goalUploads,
-    url: (row) => recordUrl.goal(String(row.goalDescription)),
+    urls: () => (row) => recordUrl.goal(String(row.goalDescription)),
     body: (row, email): GoalBody => ({ email, set_copies: row.setTarget, timeline: row.setDate }),
     key: (row) => String(row.goalDescription),
   },
@@ -67,7 +73,7 @@ const PASSES = {
     table: 'enlisters',
     records: 'enlisters',
     rows: recipientUploads,
-    url: (_row, email) => recordUrl.recipient(email),
+    urls: everyRow(recordUrl.recipient),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
@@ -75,7 +81,7 @@ const PASSES = {
     table: 'souls',
     records: 'souls',
     rows: soulUploads,
-    url: (_row, email) => recordUrl.soul(email),
+    urls: everyRow(recordUrl.soul),
     body: recipientBody,
     key: (row) => Number(row.id),
   },
@@ -83,7 +89,7 @@ const PASSES = {
     table: 'sorelithreads',
     records: 'sorelithreads',
     rows: readingUploads,
-    url: (_row, email) => recordUrl.reading(email),
+    urls: everyRow(recordUrl.reading),
     body: (row): ReadingBody => ({
       name: row.names,
       email: row.email,
@@ -133,41 +139,94 @@ export interface PassRun {
 
 const NOTHING_POSTED: PassRun = { posts: 0, finished: Promise.resolve(0) };
 
-/** Posts one claimed row; gives whether the backend took it. */
-async function postRow(
-  db: DbHandle,
-  pass: RecordPass,
-  id: unknown,
-  email: string,
-  generation: number,
-): Promise<boolean> {
+/** What the rows claimed by one run are posted with, read once for all of them. */
+interface ClaimedRows {
+  /** Those still pending, read again by id once the run's claims were made. */
+  rows: Map<number, Row>;
+  /** Record tables: the rows' `Idempotency-Key`s. */
+  keyOf?: (rowId: number) => string;
+}
+
+/** One run of a pass, as each of its posts sees it. */
+interface Run {
+  pass: RecordPass;
+  /** The pass's connection, for reads and refusals. */
+  db: DbHandle;
+  email: string;
+  generation: number;
+  claimed: Promise<ClaimedRows>;
+  /** Called once for each claimed row when its answer has been handled (or it was not sent). */
+  answered: () => void;
+}
+
+/**
+ * Posts one claimed row once the claimed rows have been read; gives the row when the backend
+ * took it. A refusal for good is recorded here.
+ */
+async function sendRow(run: Run, id: number, url: string): Promise<Row | undefined> {
+  const { pass, email } = run;
+  const { rows, keyOf } = await run.claimed;
+  // Another upload may have taken the row since the pass read it: only a row still pending goes.
+  const row = rows.get(id);
+  if (!row) return undefined;
+  // Signed out since the pass read the e-mail: nothing goes out under it any more.
+  if (sessionGeneration() !== run.generation) return undefined;
+  const posted = await postRecord(url, pass.body(row, email), keyOf?.(id));
+  const refusal = pass.records ? permanentRefusal(posted) : undefined;
+  if (refusal !== undefined && pass.records) {
+    await markRefused(pass.records, id, refusal, run.db);
+    logger.log(`${pass.table} row ${id} refused by the backend; it is kept and not sent again`);
+    return undefined;
+  }
+  const answer = answerJson(posted);
+  if (!posted.ok && !answer) throw problemError(posted.problem);
+  logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+  return posted.ok ? row : undefined;
+}
+
+/** Posts one claimed row and marks it once taken; gives whether the backend took it. */
+async function postRow(run: Run, id: number, url: string): Promise<boolean> {
+  const { pass } = run;
+  let marking: Promise<boolean> | undefined;
   try {
-    // Read again after claiming: another upload may have taken the row since the pass read it.
-    const row = await pass.rows.reread(id as number, db);
-    if (!row) return false;
-    // Signed out since the pass read the e-mail: nothing goes out under it any more.
-    if (sessionGeneration() !== generation) return false;
-    const key = pass.records ? await uploadKey(pass.table, Number(row.id)) : undefined;
-    if (sessionGeneration() !== generation) return false;
-    const posted = await postRecord(pass.url(row, email), pass.body(row, email), key);
-    const refusal = pass.records ? permanentRefusal(posted) : undefined;
-    if (refusal !== undefined && pass.records) {
-      await markRefused(pass.records, Number(row.id), refusal, db);
-      logger.log(`${pass.table} row ${row.id} refused by the backend; it is kept and not sent again`);
-      return false;
-    }
-    const answer = answerJson(posted);
-    if (!posted.ok && !answer) throw problemError(posted.problem);
-    logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
-    if (!posted.ok) return false;
-    const result = await pass.rows.markTaken(row, db);
-    if (result.changes === 0) {
-      logger.log(`${pass.table} row ${row.id} changed while uploading; it stays pending`);
-    }
+    const taken = await sendRow(run, id, url);
+    if (taken) marking = pass.rows.markTaken(taken);
+  } catch (error) {
+    logger.log('Error:', error);
+  } finally {
+    run.answered();
+  }
+  if (!marking) return false;
+  try {
+    if (!(await marking)) logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
     return true;
   } catch (error) {
     logger.log('Error:', error);
     return false;
+  }
+}
+
+/**
+ * Reads again the rows a run claimed, in one go, and (record tables) the session's keys for
+ * them; nothing when there is nothing to post. A failure is logged once: nothing is posted.
+ */
+async function readClaimed(
+  db: DbHandle,
+  pass: RecordPass,
+  ids: number[],
+  generation: number,
+): Promise<ClaimedRows> {
+  // Signed out meanwhile: no post will go, and no session id is made for the cleared store.
+  if (ids.length === 0 || sessionGeneration() !== generation) return { rows: new Map() };
+  try {
+    const [rows, keyOf] = await Promise.all([
+      pass.rows.reread(ids, db),
+      pass.records ? uploadKeysOf(pass.table) : undefined,
+    ]);
+    return { rows, keyOf };
+  } catch (error) {
+    logger.log('Error:', error);
+    return { rows: new Map() };
   }
 }
 
@@ -179,28 +238,52 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   const generation = sessionGeneration();
   const email = await signedInEmail();
   if (!email) return NOTHING_POSTED;
+  let urlOf: (row: Row) => string;
   try {
     encodePathSegment(email);
+    urlOf = pass.urls(email);
   } catch (error) {
     logger.log('Error:', error);
     return NOTHING_POSTED;
   }
   const db = await openDatabase(VELMORADB);
   const posts: Promise<boolean>[] = [];
+  // Every row is claimed first, then the claimed rows are read again together.
+  const ids: number[] = [];
+  let readClaims: (claimed: Promise<ClaimedRows>) => void = () => {};
+  let unanswered = 0;
+  const run: Run = {
+    pass,
+    db,
+    email,
+    generation,
+    claimed: new Promise<ClaimedRows>((resolve) => {
+      readClaims = resolve;
+    }),
+    answered: () => {
+      unanswered -= 1;
+      // no more marks will come from this run: its last ones need not wait for company
+      if (unanswered === 0) pass.rows.applyMarks();
+    },
+  };
   try {
-    for await (const row of pass.rows.pending(db)) {
+    for (const row of await pass.rows.pending(db)) {
       pass.describe?.(row);
       let key: string | number;
+      let url: string;
       try {
         key = pass.key(row);
-        pass.url(row, email);
+        url = urlOf(row);
       } catch (error) {
         logger.log('Error:', error);
         continue;
       }
-      const post = runUpload(pass.table, key, () => postRow(db, pass, row.id, email, generation));
-      if (post) posts.push(post);
-      else {
+      const id = Number(row.id);
+      const post = runUpload(pass.table, key, () => postRow(run, id, url));
+      if (post) {
+        posts.push(post);
+        ids.push(id);
+      } else {
         // Already being posted (an earlier run, or a capture's own upload): this run
         // is finished only once that post is, and counts it as posted.
         const other = uploadOf(pass.table, key);
@@ -209,8 +292,11 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     }
   } catch (error) {
     logger.log('Error:', error);
+  } finally {
+    unanswered = ids.length;
+    readClaims(readClaimed(db, pass, ids, generation));
   }
-  // The answers mark rows on this connection; close it once the last has been handled.
+  // Refusals are recorded on this connection; close it once the last answer has been handled.
   const finished = Promise.allSettled(posts).then(async (answers) => {
     try {
       await db.closeAsync();

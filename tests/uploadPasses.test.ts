@@ -254,6 +254,59 @@ describe('upload passes against the campaign backend', () => {
     expect(goal.set_copies).toBe('150');
   });
 
+  describe('marks of many rows at once', () => {
+    it('a row edited while its post is in flight stays pending; the others answered with it are marked', async () => {
+      const ids = [];
+      for (const names of ['A', 'B', 'C', 'D'])
+        ids.push(await addPerson('enlisters', { ...PHONE_RECIPIENT, names }));
+      // untyped entries are NULL: the mark must still find the row as sent
+      ids.push(await addPerson('enlisters', { ...PHONE_RECIPIENT, names: null, email: null, street: null }));
+      const release = proxy.hold();
+      const run = await syncEnlistersData();
+      await until(() => proxy.requests.length === 5);
+
+      await runAsync(VELMORADB, 'UPDATE enlisters SET phone = ? WHERE id = ?', ['8099999999', ids[2]]);
+      release();
+
+      expect(await run.finished).toBe(5);
+      expect(await syncStates('enlisters')).toEqual([1, 1, 0, 1, 1]);
+      expect(log).toHaveBeenCalledWith(`enlisters row ${ids[2]} changed while uploading; it stays pending`);
+    });
+
+    it('a batch whose marks fail stays pending whole; the next pass sends its rows again under the same keys, stored once', async () => {
+      for (const names of ['A', 'B', 'C', 'D', 'E', 'F']) await addPerson('souls', { ...CONVERT, names });
+      await runAsync(
+        VELMORADB,
+        "CREATE TRIGGER refuse_mark BEFORE UPDATE OF is_sync ON souls WHEN NEW.names = 'C' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      const release = proxy.hold();
+      const run = await syncSoulsData();
+      await until(() => proxy.requests.length === 6);
+      release();
+      const taken = await run.finished;
+
+      // C's batch is rolled back together (rows answered later may have had a batch of their own)
+      const states = await syncStates('souls');
+      expect(states[2]).toBe(0);
+      expect(taken).toBe(states.filter((state) => state === 1).length);
+      expect(errorsLogged().length).toBe(6 - taken);
+      expect(new Set(proxy.requests.map((request) => request.body.toString())).size).toBe(6);
+
+      await runAsync(VELMORADB, 'DROP TRIGGER refuse_mark');
+      const sentBefore = proxy.requests.length;
+      await syncSoulsData();
+      await waitForUploads();
+
+      expect(await syncStates('souls')).toEqual([1, 1, 1, 1, 1, 1]);
+      const again = proxy.requests.slice(sentBefore);
+      expect(again).toHaveLength(6 - taken);
+      const keyOf = (body: Buffer) =>
+        proxy.requests.find((request) => request.body.equals(body))?.headers['idempotency-key'];
+      for (const request of again) expect(request.headers['idempotency-key']).toBe(keyOf(request.body));
+      expect(await backend.storage('recordCounts', USER)).toMatchObject({ souls: 6 });
+    });
+  });
+
   it('leaves a row pending when the backend refuses it', async () => {
     // no target: the backend's schema refuses the goal with status 0
     await addGoal({ goalDescription: 'adopt', setTarget: null, setDate: '2024/12/12', is_sync: 0 });
@@ -301,6 +354,31 @@ describe('answers that are not a plain success', () => {
     expect(await syncStates('goals')).toEqual([0]);
     expect(await syncStates('souls')).toEqual([0]);
     expect(errorsLogged()).toHaveLength(2);
+  });
+});
+
+describe('a pass whose posts fail partway', () => {
+  // the backend is down for the row named "Lost": an error page
+  const standIn = standInForBlock((request) =>
+    request.body.toString().includes('"Lost"')
+      ? { status: 502, body: '<html>Bad gateway</html>', type: 'text/html' }
+      : { body: '{"status":1}' },
+  );
+
+  it('marks the rows the backend took and keeps the others pending for the next pass', async () => {
+    config.backendUrl = standIn.base;
+    for (const names of ['A', 'Lost', 'B', 'Lost', 'C']) await addReading({ ...READING, names });
+    const run = await syncReadsData();
+    expect(await run.finished).toBe(3);
+    expect(await syncStates('sorelithreads')).toEqual([1, 0, 1, 0, 1]);
+    expect(errorsLogged()).toHaveLength(2);
+
+    const sentBefore = standIn.requests.length;
+    await syncReadsData();
+    await waitForUploads();
+    expect(
+      standIn.requests.slice(sentBefore).map((request) => JSON.parse(request.body.toString()).name),
+    ).toEqual(['Lost', 'Lost']);
   });
 });
 

@@ -25,6 +25,8 @@ const WORKER = path.join(__dirname, 'campaignBackendWorker.mjs');
 export interface BackendOptions {
   /** Lists merged over the campaign's data file (sponsorships, digital_distributions, ...). */
   campaignData?: Record<string, unknown>;
+  /** Settings read from the environment, over the test process's own. */
+  env?: Record<string, string>;
 }
 
 /** Starts the real campaign backend, with a data folder of its own, on a free loopback port. */
@@ -33,7 +35,10 @@ export async function startCampaignBackend(options: BackendOptions = {}): Promis
   const campaignDataFile = path.join(dataDir, 'campaign-data.json');
   const shipped = JSON.parse(fs.readFileSync(path.join(BACKEND_DIR, 'campaign-data.json'), 'utf8'));
   fs.writeFileSync(campaignDataFile, JSON.stringify({ ...shipped, ...options.campaignData }));
-  const worker = new Worker(WORKER, { workerData: { backendDir: BACKEND_DIR, dataDir, campaignDataFile } });
+  const worker = new Worker(WORKER, {
+    workerData: { backendDir: BACKEND_DIR, dataDir, campaignDataFile },
+    env: { ...process.env, ...options.env },
+  });
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let next = 0;
 
