@@ -14,7 +14,9 @@ import {
   type Migration,
   type MigrationProvider,
   type Selectable,
+  type SqliteDatabase,
 } from 'kysely';
+import type BetterSqlite3 from 'better-sqlite3';
 import { refusal } from './errors.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
@@ -518,7 +520,36 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
   // every commit reaches the disk before the answer: an answered record survives a power cut
   database.pragma('synchronous = FULL');
   database.pragma('busy_timeout = 5000');
-  return { dialect: new SqliteDialect({ database }), name: 'sqlite' };
+  return { dialect: new SqliteDialect({ database: withStatementCache(database) }), name: 'sqlite' };
+}
+
+/** Most prepared statements kept per connection; the queries of the service are far fewer. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as Kysely sees it, with its statements prepared once per SQL text: Kysely
+ * prepares every query anew, which costs more than running a small insert.
+ */
+function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      // a statement still being iterated cannot run again until its iteration ends
+      if (statement?.busy) return database.prepare(text);
+      if (!statement) {
+        statement = database.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE)
+          statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 function personFingerprint(ownerKey: string, person: PersonInput): string {
