@@ -5,7 +5,6 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
-  SqliteDialect,
   sql,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
@@ -14,10 +13,15 @@ import {
   type Migration,
   type MigrationProvider,
   type Selectable,
-  type SqliteDatabase,
 } from 'kysely';
-import type BetterSqlite3 from 'better-sqlite3';
 import { refusal } from './errors.ts';
+import {
+  failureError,
+  SqliteThread,
+  threadDialect,
+  type RecordClaim,
+  type RecordJob,
+} from './sqlite-thread.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
 export type GoalKind = (typeof GOAL_KINDS)[number];
@@ -503,7 +507,9 @@ export interface StorageOptions {
   databaseUrl?: string;
 }
 
-async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect; name: DialectName }> {
+async function openDialect(
+  options: StorageOptions,
+): Promise<{ dialect: Dialect; name: DialectName; thread?: SqliteThread }> {
   if (options.databaseUrl) {
     const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
@@ -513,43 +519,21 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
       name: 'postgres',
     };
   }
-  const { default: SQLite } = await import('better-sqlite3');
   mkdirSync(options.dataDir, { recursive: true });
-  const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'));
-  database.pragma('journal_mode = WAL');
-  // every commit reaches the disk before the answer: an answered record survives a power cut
-  database.pragma('synchronous = FULL');
-  database.pragma('busy_timeout = 5000');
-  return { dialect: new SqliteDialect({ database: withStatementCache(database) }), name: 'sqlite' };
+  // WAL, synchronous=FULL: every commit reaches the disk before its answer (set on the thread)
+  const thread = new SqliteThread(path.join(options.dataDir, 'campaign.sqlite'));
+  return { dialect: threadDialect(thread), name: 'sqlite', thread };
 }
 
-/** Most prepared statements kept per connection; the queries of the service are far fewer. */
-const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * The connection as Kysely sees it, with its statements prepared once per SQL text: Kysely
- * prepares every query anew, which costs more than running a small insert.
- */
-function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => database.close(),
-    get inTransaction() {
-      return database.inTransaction;
-    },
-    prepare(text: string) {
-      let statement = statements.get(text);
-      // a statement still being iterated cannot run again until its iteration ends
-      if (statement?.busy) return database.prepare(text);
-      if (!statement) {
-        statement = database.prepare(text);
-        if (statements.size >= STATEMENT_CACHE_SIZE)
-          statements.delete(statements.keys().next().value as string);
-        statements.set(text, statement);
-      }
-      return statement;
-    },
-  };
+function recordClaim(claim: IdempotencyClaim | undefined): RecordClaim | undefined {
+  return (
+    claim && {
+      ownerKey: identityKey(claim.ownerEmail),
+      path: claim.path,
+      key: claim.key,
+      fingerprint: claim.fingerprint,
+    }
+  );
 }
 
 function personFingerprint(ownerKey: string, person: PersonInput): string {
@@ -570,7 +554,10 @@ function isUniqueViolation(error: unknown): boolean {
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 interface WriteJob {
-  work: (trx: Executor) => Promise<unknown>;
+  /** A write of its own, run in the group's transaction... */
+  work?: (trx: Executor) => Promise<unknown>;
+  /** ...or a record post, which the database thread stores without a round trip per statement. */
+  record?: RecordJob;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -578,64 +565,103 @@ interface WriteJob {
 /** Most writes one SQLite transaction takes. */
 const GROUP_MAX = 256;
 
+const KEY_REUSED = 'This Idempotency-Key was already used for a different record';
+
 /**
  * Group commit for the one SQLite connection. Every commit waits for the disk (FULL), so
  * the writes that arrive while a commit is under way are run together in the next
  * transaction, each under a savepoint of its own: one failing write is rolled back alone,
- * the others commit, and each caller is answered only after the commit is on disk.
+ * the others commit, and each caller is answered only after the commit is on disk. When
+ * the commit fails, every write of its group fails. Record posts go to the database
+ * thread as one message per group; other writes run statement by statement.
  */
-function groupCommit(db: Kysely<Database>) {
+function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   const waiting: WriteJob[] = [];
   let running = false;
+
+  async function storeRecords(batch: WriteJob[]): Promise<void> {
+    let outcomes;
+    try {
+      outcomes = await thread.records(batch.map((job) => job.record as RecordJob));
+    } catch (error) {
+      // the commit itself failed: nothing of the group is stored
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (!outcome) job.reject(new Error('no outcome for a record'));
+      else if ('error' in outcome) job.reject(failureError(outcome.error));
+      else if ('refused' in outcome) job.reject(refusal(422, KEY_REUSED));
+      else job.resolve(outcome);
+    });
+  }
+
+  async function runWrites(batch: WriteJob[]): Promise<void> {
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const job of batch) {
+          await sql`savepoint write_job`.execute(trx);
+          try {
+            const value = await (job.work as (trx: Executor) => Promise<unknown>)(trx);
+            await sql`release write_job`.execute(trx);
+            outcomes.push({ ok: true, value });
+          } catch (error) {
+            await sql`rollback to write_job`.execute(trx);
+            await sql`release write_job`.execute(trx);
+            outcomes.push({ ok: false, value: error });
+          }
+        }
+      });
+    } catch (error) {
+      // the commit itself failed: nothing of the batch is stored
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i] as { ok: boolean; value: unknown };
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.value);
+    });
+  }
 
   async function drain(): Promise<void> {
     while (waiting.length > 0) {
       const batch = waiting.splice(0, GROUP_MAX);
-      const outcomes: { ok: boolean; value: unknown }[] = [];
-      try {
-        await db.transaction().execute(async (trx) => {
-          for (const job of batch) {
-            await sql`savepoint write_job`.execute(trx);
-            try {
-              const value = await job.work(trx);
-              await sql`release write_job`.execute(trx);
-              outcomes.push({ ok: true, value });
-            } catch (error) {
-              await sql`rollback to write_job`.execute(trx);
-              await sql`release write_job`.execute(trx);
-              outcomes.push({ ok: false, value: error });
-            }
-          }
-        });
-      } catch (error) {
-        // the commit itself failed: nothing of the batch is stored
-        for (const job of batch) job.reject(error);
-        continue;
-      }
-      batch.forEach((job, i) => {
-        const outcome = outcomes[i] as { ok: boolean; value: unknown };
-        if (outcome.ok) job.resolve(outcome.value);
-        else job.reject(outcome.value);
-      });
+      const records = batch.filter((job) => job.record);
+      const writes = batch.filter((job) => !job.record);
+      if (records.length > 0) await storeRecords(records);
+      if (writes.length > 0) await runWrites(writes);
     }
     running = false;
   }
 
-  return <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      // started after the current turn of the event loop, so the writes of every request
-      // read in this turn join the same transaction
-      if (!running) {
-        running = true;
-        setImmediate(() => void drain());
-      }
-    });
+  function enqueue(job: WriteJob): void {
+    waiting.push(job);
+    // started after the current turn of the event loop, so the writes of every request
+    // read in this turn join the same transaction
+    if (!running) {
+      running = true;
+      setImmediate(() => void drain());
+    }
+  }
+
+  return {
+    write: <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) =>
+        enqueue({ work, resolve: resolve as (value: unknown) => void, reject }),
+      ),
+    record: (record: RecordJob): Promise<{ answer: Answer; repeated: boolean }> =>
+      new Promise((resolve, reject) =>
+        enqueue({ record, resolve: resolve as (value: unknown) => void, reject }),
+      ),
+  };
 }
 
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
-  const { dialect, name } = await openDialect(options);
+  const { dialect, name, thread } = await openDialect(options);
   const db = new Kysely<Database>({ dialect });
 
   // PostgreSQL: the migrations' own tables live in the schema the connection writes to, so a
@@ -658,9 +684,10 @@ export async function openStorage(options: StorageOptions) {
     throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`);
   }
 
+  const group = thread ? groupCommit(db, thread) : undefined;
   /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
   const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
-    name === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work);
+    group?.write ?? ((work) => db.transaction().execute(work));
 
   /**
    * Holds the writes of one owner to one table in turn until the transaction ends, for
@@ -777,8 +804,7 @@ export async function openStorage(options: StorageOptions) {
               .where('key', '=', scope.key)
               .executeTakeFirst();
             if (kept) {
-              if (kept.fingerprint !== claim.fingerprint)
-                throw refusal(422, 'This Idempotency-Key was already used for a different record');
+              if (kept.fingerprint !== claim.fingerprint) throw refusal(422, KEY_REUSED);
               return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
             }
             const answer = await work(trx);
@@ -829,6 +855,74 @@ export async function openStorage(options: StorageOptions) {
           created_at: now(),
         })
         .execute();
+    },
+
+    /**
+     * Stores a recipient or convert posted under an optional Idempotency-Key, as `once` does:
+     * the answer is `stored` for a new person, `known` for one the owner already recorded.
+     */
+    async postPerson(
+      claim: IdempotencyClaim | undefined,
+      table: PeopleKind,
+      ownerEmail: string,
+      person: PersonInput,
+      answers: { stored: Answer; known: Answer },
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!group) {
+        return this.once(claim, async (trx) => {
+          const { stored } = await this.addPerson(table, ownerEmail, person, trx);
+          return stored ? answers.stored : answers.known;
+        });
+      }
+      const ownerKey = identityKey(ownerEmail);
+      return group.record({
+        kind: 'person',
+        table,
+        ownerKey,
+        ownerEmail,
+        person: {
+          email: person.email ?? null,
+          names: person.names ?? null,
+          country_code: person.country_code ?? null,
+          phone: person.phone ?? null,
+          street: person.street ?? null,
+        },
+        fingerprint: personFingerprint(ownerKey, person),
+        createdAt: now(),
+        claim: recordClaim(claim),
+        ...answers,
+      });
+    },
+
+    /** Stores a reading posted under an optional Idempotency-Key, as `once` does. */
+    async postReading(
+      claim: IdempotencyClaim | undefined,
+      ownerEmail: string,
+      reading: ReadingInput,
+      answer: Answer,
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!group) {
+        return this.once(claim, async (trx) => {
+          await this.addReading(ownerEmail, reading, trx);
+          return answer;
+        });
+      }
+      return group.record({
+        kind: 'reading',
+        ownerKey: identityKey(ownerEmail),
+        ownerEmail,
+        reading: {
+          name: reading.name ?? null,
+          email: reading.email ?? null,
+          phone: reading.phone ?? null,
+          country_code: reading.country_code ?? null,
+          number: reading.number ?? null,
+          gathering_type: reading.gathering_type ?? null,
+        },
+        createdAt: now(),
+        claim: recordClaim(claim),
+        stored: answer,
+      });
     },
 
     async recordCounts(identity: string) {
