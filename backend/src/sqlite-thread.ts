@@ -27,28 +27,29 @@ interface Reply {
   outcomes?: RecordOutcome[];
 }
 
-/** The owner and digest of a record post's Idempotency-Key. */
+/** A record post's Idempotency-Key, with the answers (JSON) to keep under it. */
 export interface RecordClaim {
   ownerKey: string;
   path: string;
   key: string;
   fingerprint: string;
+  /** The answer to keep when the record is stored... */
+  stored: string;
+  /** ...and when the owner had already recorded that person. */
+  known: string;
 }
 
 type Answer = Record<string, unknown>;
 
-/** A recipient or convert to store; `known` answers a person the owner already recorded. */
+/** A recipient or convert to store. */
 export interface PersonJob {
   kind: 'person';
   table: 'recipients' | 'souls';
   ownerKey: string;
   ownerEmail: string;
   person: Record<'email' | 'names' | 'country_code' | 'phone' | 'street', string | null>;
-  fingerprint: string;
   createdAt: string;
   claim?: RecordClaim;
-  stored: Answer;
-  known: Answer;
 }
 
 export interface ReadingJob {
@@ -58,7 +59,6 @@ export interface ReadingJob {
   reading: Record<'name' | 'email' | 'phone' | 'country_code' | 'number' | 'gathering_type', string | null>;
   createdAt: string;
   claim?: RecordClaim;
-  stored: Answer;
 }
 
 export type RecordJob = PersonJob | ReadingJob;

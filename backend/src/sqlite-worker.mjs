@@ -2,6 +2,7 @@
 // all the commits that wait for the disk, run here while the main thread serves requests.
 // Plain JavaScript, so that the thread starts without a TypeScript loader.
 import SQLite from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const db = new SQLite(workerData.file);
@@ -44,9 +45,16 @@ const KEPT_ANSWER =
 const KEEP_ANSWER =
   'insert into "idempotency_keys" ("owner_key", "path", "key", "fingerprint", "answer", "created_at") values (?, ?, ?, ?, ?, ?)';
 
+/** Digest of the owner and the five members, as storage.ts computes it for PostgreSQL. */
+function personFingerprint(ownerKey, p) {
+  const fields = [ownerKey, p.email, p.names, p.country_code, p.phone, p.street];
+  return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
+}
+
 /**
  * One record post: the kept answer when its Idempotency-Key was met before, else the row
- * and, under a key, its answer. Runs inside the group's transaction.
+ * and, under a key, its answer (the JSON the claim carries for a new or a known person).
+ * Runs inside the group's transaction.
  */
 function record(job) {
   const { claim } = job;
@@ -57,7 +65,7 @@ function record(job) {
       return { answer: JSON.parse(kept.answer), repeated: true };
     }
   }
-  let answer;
+  let stored = true;
   if (job.kind === 'person') {
     const { person } = job;
     const row = prepare(INSERT_PERSON[job.table]).get([
@@ -68,10 +76,10 @@ function record(job) {
       person.country_code,
       person.phone,
       person.street,
-      job.fingerprint,
+      personFingerprint(job.ownerKey, person),
       job.createdAt,
     ]);
-    answer = row === undefined ? job.known : job.stored;
+    stored = row !== undefined;
   } else {
     const { reading } = job;
     prepare(INSERT_READING).run([
@@ -85,7 +93,6 @@ function record(job) {
       reading.gathering_type,
       job.createdAt,
     ]);
-    answer = job.stored;
   }
   if (claim) {
     prepare(KEEP_ANSWER).run([
@@ -93,11 +100,11 @@ function record(job) {
       claim.path,
       claim.key,
       claim.fingerprint,
-      JSON.stringify(answer),
+      stored ? claim.stored : claim.known,
       job.createdAt,
     ]);
   }
-  return { answer, repeated: false };
+  return { stored };
 }
 
 const failure = (error) => ({ message: String(error?.message ?? error), code: error?.code });

@@ -525,17 +525,23 @@ async function openDialect(
   return { dialect: threadDialect(thread), name: 'sqlite', thread };
 }
 
-function recordClaim(claim: IdempotencyClaim | undefined): RecordClaim | undefined {
+function recordClaim(
+  claim: IdempotencyClaim | undefined,
+  answers: { stored: Answer; known: Answer },
+): RecordClaim | undefined {
   return (
     claim && {
       ownerKey: identityKey(claim.ownerEmail),
       path: claim.path,
       key: claim.key,
       fingerprint: claim.fingerprint,
+      stored: JSON.stringify(answers.stored),
+      known: JSON.stringify(answers.known),
     }
   );
 }
 
+/** The same digest is computed on the SQLite thread (sqlite-worker.mjs): keep the two alike. */
 function personFingerprint(ownerKey: string, person: PersonInput): string {
   const fields = [ownerKey, person.email, person.names, person.country_code, person.phone, person.street];
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
@@ -558,6 +564,8 @@ interface WriteJob {
   work?: (trx: Executor) => Promise<unknown>;
   /** ...or a record post, which the database thread stores without a round trip per statement. */
   record?: RecordJob;
+  /** The answers of a record post: a new record, one already known. */
+  answers?: { stored: Answer; known: Answer };
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -593,7 +601,10 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
       if (!outcome) job.reject(new Error('no outcome for a record'));
       else if ('error' in outcome) job.reject(failureError(outcome.error));
       else if ('refused' in outcome) job.reject(refusal(422, KEY_REUSED));
-      else job.resolve(outcome);
+      else if ('stored' in outcome) {
+        const answers = job.answers as { stored: Answer; known: Answer };
+        job.resolve({ answer: outcome.stored ? answers.stored : answers.known, repeated: false });
+      } else job.resolve(outcome);
     });
   }
 
@@ -652,9 +663,12 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
       new Promise<T>((resolve, reject) =>
         enqueue({ work, resolve: resolve as (value: unknown) => void, reject }),
       ),
-    record: (record: RecordJob): Promise<{ answer: Answer; repeated: boolean }> =>
+    record: (
+      record: RecordJob,
+      answers: { stored: Answer; known: Answer },
+    ): Promise<{ answer: Answer; repeated: boolean }> =>
       new Promise((resolve, reject) =>
-        enqueue({ record, resolve: resolve as (value: unknown) => void, reject }),
+        enqueue({ record, answers, resolve: resolve as (value: unknown) => void, reject }),
       ),
   };
 }
@@ -875,23 +889,24 @@ export async function openStorage(options: StorageOptions) {
         });
       }
       const ownerKey = identityKey(ownerEmail);
-      return group.record({
-        kind: 'person',
-        table,
-        ownerKey,
-        ownerEmail,
-        person: {
-          email: person.email ?? null,
-          names: person.names ?? null,
-          country_code: person.country_code ?? null,
-          phone: person.phone ?? null,
-          street: person.street ?? null,
+      return group.record(
+        {
+          kind: 'person',
+          table,
+          ownerKey,
+          ownerEmail,
+          person: {
+            email: person.email ?? null,
+            names: person.names ?? null,
+            country_code: person.country_code ?? null,
+            phone: person.phone ?? null,
+            street: person.street ?? null,
+          },
+          createdAt: now(),
+          claim: recordClaim(claim, answers),
         },
-        fingerprint: personFingerprint(ownerKey, person),
-        createdAt: now(),
-        claim: recordClaim(claim),
-        ...answers,
-      });
+        answers,
+      );
     },
 
     /** Stores a reading posted under an optional Idempotency-Key, as `once` does. */
@@ -907,22 +922,24 @@ export async function openStorage(options: StorageOptions) {
           return answer;
         });
       }
-      return group.record({
-        kind: 'reading',
-        ownerKey: identityKey(ownerEmail),
-        ownerEmail,
-        reading: {
-          name: reading.name ?? null,
-          email: reading.email ?? null,
-          phone: reading.phone ?? null,
-          country_code: reading.country_code ?? null,
-          number: reading.number ?? null,
-          gathering_type: reading.gathering_type ?? null,
+      return group.record(
+        {
+          kind: 'reading',
+          ownerKey: identityKey(ownerEmail),
+          ownerEmail,
+          reading: {
+            name: reading.name ?? null,
+            email: reading.email ?? null,
+            phone: reading.phone ?? null,
+            country_code: reading.country_code ?? null,
+            number: reading.number ?? null,
+            gathering_type: reading.gathering_type ?? null,
+          },
+          createdAt: now(),
+          claim: recordClaim(claim, { stored: answer, known: answer }),
         },
-        createdAt: now(),
-        claim: recordClaim(claim),
-        stored: answer,
-      });
+        { stored: answer, known: answer },
+      );
     },
 
     async recordCounts(identity: string) {
