@@ -348,13 +348,22 @@ async function main(): Promise<void> {
     if (PROFILE) {
       child.kill('SIGTERM');
       await exited;
-      const [file] = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
-      if (!file) throw new Error('the server wrote no CPU profile');
-      for (const row of rows) {
-        console.log('');
-        console.log(
-          formatSelfTimes(row.path, await selfTimes(path.join(profileDir, file), row.fromUs, row.toUs)),
-        );
+      // one profile per thread: CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile, the main thread 0
+      const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
+      const threadOf = (f: string) => Number(f.split('.')[4]);
+      files.sort((a, b) => threadOf(a) - threadOf(b));
+      if (files.length === 0) throw new Error('the server wrote no CPU profile');
+      for (const file of files) {
+        const thread = threadOf(file) === 0 ? 'main thread' : `thread ${threadOf(file)}`;
+        for (const row of rows) {
+          console.log('');
+          console.log(
+            formatSelfTimes(
+              `${row.path}, ${thread}`,
+              await selfTimes(path.join(profileDir, file), row.fromUs, row.toUs),
+            ),
+          );
+        }
       }
     }
   } finally {

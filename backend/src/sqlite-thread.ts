@@ -155,17 +155,22 @@ export class SqliteThread {
 
   /**
    * Stores record posts in one transaction, each under a savepoint of its own; answered once
-   * the commit is on disk. Rejects (for the whole group) when the commit fails.
+   * the commit is on disk. Rejects (for the whole group) when the commit fails. Groups may
+   * follow each other without waiting for the answer to the one before.
    */
   async records(jobs: RecordJob[]): Promise<RecordOutcome[]> {
+    // the thread takes its messages in order: once this one is sent, a transaction that takes
+    // the connection next begins after this group's commit
     await this.mutex.lock();
+    let reply: Promise<Reply>;
     try {
-      const { outcomes } = await this.call({ type: 'records', jobs });
-      if (!outcomes || outcomes.length !== jobs.length) throw new Error('the database thread lost records');
-      return outcomes;
+      reply = this.call({ type: 'records', jobs });
     } finally {
       this.mutex.unlock();
     }
+    const { outcomes } = await reply;
+    if (!outcomes || outcomes.length !== jobs.length) throw new Error('the database thread lost records');
+    return outcomes;
   }
 
   async close(): Promise<void> {

@@ -573,6 +573,9 @@ interface WriteJob {
 /** Most writes one SQLite transaction takes. */
 const GROUP_MAX = 256;
 
+/** Groups of record posts sent to the database thread before the first is answered. */
+const MAX_GROUPS_IN_FLIGHT = 2;
+
 const KEY_REUSED = 'This Idempotency-Key was already used for a different record';
 
 /**
@@ -585,7 +588,6 @@ const KEY_REUSED = 'This Idempotency-Key was already used for a different record
  */
 function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   const waiting: WriteJob[] = [];
-  let running = false;
 
   async function storeRecords(batch: WriteJob[]): Promise<void> {
     let outcomes;
@@ -637,25 +639,48 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
     });
   }
 
+  let scheduled = false;
+  let writing = false;
+  let inFlight = 0;
+
+  function schedule(): void {
+    // after the current turn of the event loop, so the writes of every request read in this
+    // turn join the same transaction
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => void drain());
+  }
+
   async function drain(): Promise<void> {
-    while (waiting.length > 0) {
+    scheduled = false;
+    if (writing) return;
+    // up to MAX_GROUPS_IN_FLIGHT groups of records on their way: the thread starts on the
+    // next while the answers of the one before travel back
+    while (waiting.length > 0 && inFlight < MAX_GROUPS_IN_FLIGHT) {
       const batch = waiting.splice(0, GROUP_MAX);
       const records = batch.filter((job) => job.record);
       const writes = batch.filter((job) => !job.record);
-      if (records.length > 0) await storeRecords(records);
-      if (writes.length > 0) await runWrites(writes);
+      if (records.length > 0) {
+        inFlight++;
+        void storeRecords(records).finally(() => {
+          inFlight--;
+          if (waiting.length > 0) schedule();
+        });
+      }
+      if (writes.length > 0) {
+        writing = true;
+        try {
+          await runWrites(writes);
+        } finally {
+          writing = false;
+        }
+      }
     }
-    running = false;
   }
 
   function enqueue(job: WriteJob): void {
     waiting.push(job);
-    // started after the current turn of the event loop, so the writes of every request
-    // read in this turn join the same transaction
-    if (!running) {
-      running = true;
-      setImmediate(() => void drain());
-    }
+    schedule();
   }
 
   return {
