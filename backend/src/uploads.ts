@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import { Compile } from 'typebox/compile';
 import { describeErrors, refusal } from './errors.ts';
+import { threadDigest, type StreamDigest } from './hashing.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
 import type { ObjectStore } from './objects.ts';
 import { MediaFields, type MediaFieldsInput } from './schemas.ts';
@@ -64,7 +65,8 @@ class FileSink extends Writable {
   private chunks: Buffer[] = [];
   private held = 0;
   private handle: FileHandle | undefined;
-  private readonly hash = createHash('sha256');
+  /** The digest of a file that went to disk, computed on the hashing thread. */
+  private remote: StreamDigest | undefined;
   private readonly headChunks: Buffer[] = [];
   /** Bytes received. */
   size = 0;
@@ -85,8 +87,11 @@ class FileSink extends Writable {
   }
 
   /** SHA-256 of the bytes as they were sent, hex; once the part has ended. */
-  digest(): string {
-    return this.hash.digest('hex');
+  digest(): Promise<string> {
+    if (this.remote) return this.remote.digest();
+    const hash = createHash('sha256');
+    for (const chunk of this.chunks) hash.update(chunk);
+    return Promise.resolve(hash.digest('hex'));
   }
 
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
@@ -103,7 +108,6 @@ class FileSink extends Writable {
   private take(chunks: Buffer[], done: (error?: Error | null) => void): void {
     let length = 0;
     for (const chunk of chunks) {
-      this.hash.update(chunk);
       if (this.size + length < HEAD_BYTES) this.headChunks.push(chunk);
       length += chunk.length;
     }
@@ -118,6 +122,12 @@ class FileSink extends Writable {
   }
 
   private async spill(chunks: Buffer[]): Promise<void> {
+    if (!this.remote) {
+      // small files are hashed here once complete; a large one as it arrives, elsewhere
+      this.remote = threadDigest();
+      for (const chunk of this.chunks) this.remote.update(chunk);
+    }
+    for (const chunk of chunks) this.remote.update(chunk);
     if (!this.handle) {
       this.handle = await open(this.file, 'wx');
       chunks = [...this.chunks, ...chunks];
@@ -147,6 +157,11 @@ class FileSink extends Writable {
     await this.close();
   }
 
+  /** Drops a digest still under way. */
+  abort(): void {
+    this.remote?.abort();
+  }
+
   async close(): Promise<void> {
     const handle = this.handle;
     if (!handle) return;
@@ -155,6 +170,7 @@ class FileSink extends Writable {
   }
 
   override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    this.abort();
     this.close().then(
       () => done(error),
       () => done(error),
@@ -393,6 +409,7 @@ export async function receiveFile<F>(
   const incomingFile = path.join(dirs.incoming, randomUUID());
   const fields: Record<string, string> = {};
   let sink: FileSink | undefined;
+  let digest: Promise<string> | undefined;
   let parsing = true;
   try {
     const parts = request.parts({
@@ -425,6 +442,9 @@ export async function receiveFile<F>(
     parsing = false;
     spec.seen?.(fields);
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
+    // under way on the hashing thread while the form is checked (for a large file)
+    digest = sink.digest();
+    digest.catch(ignore);
     const checked = spec.checkFields(fields);
 
     // the type is read from the head only: some detectors walk a whole file (PNG chunks, for
@@ -455,13 +475,14 @@ export async function receiveFile<F>(
     const storedName = `${randomUUID()}.${detected.ext}`;
     const finalFile = path.join(spec.folder, storedName);
     const received = sink;
+    const sha256 = await digest;
     let where = incomingFile;
     return {
       fields: checked,
       storedName,
       mime,
       sizeBytes: size,
-      sha256: received.digest(),
+      sha256,
       async commit() {
         if (dirs.objects) {
           await received.close();
@@ -482,6 +503,7 @@ export async function receiveFile<F>(
       },
     };
   } catch (error) {
+    sink?.abort();
     await sink?.close().catch(ignore);
     await rm(incomingFile, { force: true });
     const code = (error as { code?: string }).code;

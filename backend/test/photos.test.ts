@@ -98,11 +98,30 @@ describe('photo metadata', () => {
       ['large PNG without metadata', large],
       ['large PNG with metadata', pngWithMetadata(large)],
     ];
+    const ids: number[] = [];
     for (const [name, file] of cases) {
       const answer = await postForm(server.base, '/v1/api/upload', photoForm(file, { description: name }));
       assert.equal(answer.body.status, 1, name);
       assert.deepEqual(await served(answer.body.media_file), large, name);
+      ids.push(answer.body.id);
     }
+    // the digest covers every byte: the same file again is the same capture, one byte
+    // changed near its end another
+    const again = await postForm(
+      server.base,
+      '/v1/api/upload',
+      photoForm(large, { description: 'large PNG without metadata' }),
+    );
+    assert.equal(again.body.id, ids[0]);
+    const changed = Buffer.from(large);
+    changed.writeUInt8(changed.readUInt8(changed.length - 20) ^ 1, changed.length - 20);
+    const other = await postForm(
+      server.base,
+      '/v1/api/upload',
+      photoForm(changed, { description: 'large PNG without metadata' }),
+    );
+    assert.equal(other.body.status, 1);
+    assert.notEqual(other.body.id, ids[0]);
     assert.deepEqual(await server.incomingOnDisk(), []);
   });
 
