@@ -13,6 +13,7 @@
 import autocannon, { type Result } from 'autocannon';
 import SQLite from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, open, readFile, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -166,6 +167,36 @@ async function plainFileLoop(dir: string): Promise<LoopFigures> {
   }
 }
 
+/** The same at `concurrency` files in flight (the load's connections), as the thread pool takes them. */
+async function parallelFileLoop(dir: string, concurrency: number): Promise<LoopFigures> {
+  await mkdir(dir, { recursive: true });
+  const bytes = Buffer.alloc(MB, 0x5a);
+  const took: number[] = [];
+  const start = performance.now();
+  let n = 0;
+  const writer = async () => {
+    while (performance.now() - start < DISK_SECONDS * 1000) {
+      const t = performance.now();
+      const handle = await open(path.join(dir, `parallel-${n++}`), 'wx');
+      try {
+        await handle.write(bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      took.push(performance.now() - t);
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: concurrency }, writer));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+  const elapsed = (performance.now() - start) / 1000;
+  took.sort((a, b) => a - b);
+  return { perSecond: took.length / elapsed, p50: quantile(took, 0.5), p99: quantile(took, 0.99) };
+}
+
 /** One durable SQLite commit (WAL, synchronous=FULL) of one small row, one after another. */
 async function commitLoop(dir: string): Promise<LoopFigures> {
   await mkdir(dir, { recursive: true });
@@ -178,6 +209,71 @@ async function commitLoop(dir: string): Promise<LoopFigures> {
     return await loop(DISK_SECONDS, (i) => {
       insert.run(`row ${i}`);
     });
+  } finally {
+    db.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Recipients per group in the bare SQLite loop: about what the service's groups hold under this load. */
+const BARE_GROUP = 25;
+
+/**
+ * The floor under the recipient path: SQLite alone storing recipient rows (the service's
+ * table, index and statement) in durable groups of BARE_GROUP, each row under a savepoint,
+ * one group after another. Answers records per second and CPU milliseconds per record.
+ */
+async function bareRecordLoop(dir: string): Promise<{ perSecond: number; cpuMs: number }> {
+  await mkdir(dir, { recursive: true });
+  const db = new SQLite(path.join(dir, 'records.sqlite'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.exec(
+      'create table "recipients" ("id" integer primary key autoincrement, "owner_key" text not null, "owner_email" text not null, "email" text, "names" text, "country_code" text, "phone" text, "street" text, "fingerprint" text not null, "created_at" text not null, constraint "recipients_owner_fingerprint" unique ("owner_key", "fingerprint"))',
+    );
+    const insert = db.prepare(
+      'insert into "recipients" ("owner_key", "owner_email", "email", "names", "country_code", "phone", "street", "fingerprint", "created_at") values (?, ?, ?, ?, ?, ?, ?, ?, ?) on conflict ("owner_key", "fingerprint") do nothing returning "id"',
+    );
+    const [begin, commit, savepoint, release] = ['begin', 'commit', 'savepoint r', 'release r'].map((q) =>
+      db.prepare(q),
+    ) as [SQLite.Statement, SQLite.Statement, SQLite.Statement, SQLite.Statement];
+    let n = 0;
+    const cpu = process.cpuUsage();
+    const figures = await loop(DISK_SECONDS, () => {
+      begin.run();
+      for (let i = 0; i < BARE_GROUP; i++) {
+        n++;
+        savepoint.run();
+        const fingerprint = createHash('sha256')
+          .update(
+            JSON.stringify([
+              USER,
+              `recipient${n}@example.org`,
+              `Recipient ${n}`,
+              '+234',
+              String(n),
+              'Bench Street',
+            ]),
+          )
+          .digest('hex');
+        insert.get([
+          USER,
+          USER,
+          `recipient${n}@example.org`,
+          `Recipient ${n}`,
+          '+234',
+          String(n),
+          'Bench Street',
+          fingerprint,
+          new Date().toISOString(),
+        ]);
+        release.run();
+      }
+      commit.run();
+    });
+    const used = process.cpuUsage(cpu);
+    return { perSecond: figures.perSecond * BARE_GROUP, cpuMs: (used.user + used.system) / 1000 / n };
   } finally {
     db.close();
     await rm(dir, { recursive: true, force: true });
@@ -292,7 +388,9 @@ async function main(): Promise<void> {
 
     // the baselines of the disk, measured on the same file system while the server is idle
     const plain = await plainFileLoop(path.join(dataDir, 'plain'));
+    const parallel = await parallelFileLoop(path.join(dataDir, 'parallel'), CONNECTIONS);
     const commits = await commitLoop(path.join(dataDir, 'commits'));
+    const bare = BENCH_DATABASE_URL ? undefined : await bareRecordLoop(path.join(dataDir, 'records'));
 
     const [health, recipient, photo] = rows as [Row, Row, Row];
     console.log('');
@@ -302,13 +400,17 @@ async function main(): Promise<void> {
       `${'plain loop: write + fsync a new 1 MB file'.padEnd(width)} ${plain.perSecond.toFixed(0).padStart(8)} files/s p99 ${plain.p99.toFixed(1).padStart(5)} ms   (one at a time, same disk)`,
     );
     console.log(
+      `${`the same, ${CONNECTIONS} files in flight`.padEnd(width)} ${parallel.perSecond.toFixed(0).padStart(8)} files/s p99 ${parallel.p99.toFixed(1).padStart(5)} ms   (median ${parallel.p50.toFixed(1)} ms)`,
+    );
+    console.log(
       `${'one durable SQLite commit (WAL, FULL)'.padEnd(width)} ${commits.perSecond.toFixed(0).padStart(8)} commits/s  median ${commits.p50.toFixed(2)} ms, p99 ${commits.p99.toFixed(2)} ms (one at a time)`,
     );
 
     const rpsRatio = recipient.result.requests.average / health.result.requests.average;
     const p99Ratio = recipient.result.latency.p99 / Math.max(1, health.result.latency.p99);
     const photoRatio = photo.result.requests.average / plain.perSecond;
-    const photoMbps = photo.result.throughput.average / MB;
+    // the bytes sent: autocannon's throughput counts those of the answers
+    const photoMbps = (photo.result.requests.average * photoBody(boundary, MB).length) / MB;
     console.log('');
     console.log('ratios (goal in brackets):');
     console.log(
@@ -335,11 +437,14 @@ async function main(): Promise<void> {
     }
     // Little's law: 50 requests always in flight at rate r wait 50 / r on average
     console.log(
-      `  at ${CONNECTIONS} connections a p99 of 200 ms needs at least ${(CONNECTIONS / 0.2).toFixed(0)} uploads/s (mean wait = connections / rate); the plain loop writes ${plain.perSecond.toFixed(0)}/s`,
+      `  at ${CONNECTIONS} connections a p99 of 200 ms needs at least ${(CONNECTIONS / 0.2).toFixed(0)} uploads/s (mean wait = connections / rate); the plain loop writes ${plain.perSecond.toFixed(0)}/s, and with ${CONNECTIONS} files in flight each write+fsync alone takes ${parallel.p50.toFixed(0)} ms (p99 ${parallel.p99.toFixed(0)} ms) before a byte of the upload is received or its row committed`,
     );
-    if (!BENCH_DATABASE_URL) {
+    if (bare) {
       console.log(
         `  a durable commit takes ${commits.p50.toFixed(2)} ms here: answering each write after its own commit would cap a path at about ${commits.perSecond.toFixed(0)}/s; group commit shares one among the writes that wait`,
+      );
+      console.log(
+        `  SQLite alone stores ${bare.perSecond.toFixed(0)} recipients/s in durable groups of ${BARE_GROUP} (${bare.cpuMs.toFixed(3)} ms CPU each, on the database thread): recipient / health can reach at most ${(bare.perSecond / health.result.requests.average).toFixed(2)} here`,
       );
     }
     const peak = child.pid === undefined ? null : await peakRssMb(child.pid);

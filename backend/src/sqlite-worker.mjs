@@ -3,7 +3,7 @@
 // Plain JavaScript, so that the thread starts without a TypeScript loader.
 import SQLite from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
 const db = new SQLite(workerData.file);
 db.pragma('journal_mode = WAL');
@@ -136,12 +136,12 @@ function records(jobs) {
   return outcomes;
 }
 
-parentPort.on('message', (message) => {
+function handle(message) {
   const { id } = message;
   try {
     if (message.type === 'query')
       parentPort.postMessage({ id, result: run(message.sql, message.parameters) });
-    else if (message.type === 'records') parentPort.postMessage({ id, outcomes: records(message.jobs) });
+    else if (message.type === 'records') storeGroups(message);
     else if (message.type === 'close') {
       db.close();
       parentPort.postMessage({ id });
@@ -149,4 +149,34 @@ parentPort.on('message', (message) => {
   } catch (error) {
     parentPort.postMessage({ id, error: failure(error) });
   }
-});
+}
+
+/**
+ * Stores a group of records together with the groups sent since (while this thread was
+ * busy with the commit before): one transaction and one wait for the disk for them all.
+ * A message of another kind ends the run and is handled after the commit.
+ */
+function storeGroups(first) {
+  const groups = [first];
+  let after;
+  for (let next = receiveMessageOnPort(parentPort); next; next = receiveMessageOnPort(parentPort)) {
+    if (next.message.type !== 'records') {
+      after = next.message;
+      break;
+    }
+    groups.push(next.message);
+  }
+  try {
+    const outcomes = records(groups.flatMap((group) => group.jobs));
+    let at = 0;
+    for (const group of groups) {
+      parentPort.postMessage({ id: group.id, outcomes: outcomes.slice(at, at + group.jobs.length) });
+      at += group.jobs.length;
+    }
+  } catch (error) {
+    for (const group of groups) parentPort.postMessage({ id: group.id, error: failure(error) });
+  }
+  if (after) handle(after);
+}
+
+parentPort.on('message', handle);

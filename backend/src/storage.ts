@@ -573,8 +573,11 @@ interface WriteJob {
 /** Most writes one SQLite transaction takes. */
 const GROUP_MAX = 256;
 
-/** Groups of record posts sent to the database thread before the first is answered. */
-const MAX_GROUPS_IN_FLIGHT = 2;
+/**
+ * Groups of record posts sent to the database thread before the first is answered; the
+ * thread commits the groups that wait for it together.
+ */
+const MAX_GROUPS_IN_FLIGHT = 8;
 
 const KEY_REUSED = 'This Idempotency-Key was already used for a different record';
 
@@ -654,8 +657,8 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   async function drain(): Promise<void> {
     scheduled = false;
     if (writing) return;
-    // up to MAX_GROUPS_IN_FLIGHT groups of records on their way: the thread starts on the
-    // next while the answers of the one before travel back
+    // up to MAX_GROUPS_IN_FLIGHT groups of records on their way: the thread takes the ones
+    // that arrived during its last commit into its next
     while (waiting.length > 0 && inFlight < MAX_GROUPS_IN_FLIGHT) {
       const batch = waiting.splice(0, GROUP_MAX);
       const records = batch.filter((job) => job.record);
