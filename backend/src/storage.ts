@@ -5,7 +5,6 @@ import {
   Kysely,
   Migrator,
   PostgresDialect,
-  SqliteDialect,
   sql,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
@@ -16,6 +15,13 @@ import {
   type Selectable,
 } from 'kysely';
 import { refusal } from './errors.ts';
+import {
+  failureError,
+  SqliteThread,
+  threadDialect,
+  type RecordClaim,
+  type RecordJob,
+} from './sqlite-thread.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
 export type GoalKind = (typeof GOAL_KINDS)[number];
@@ -501,7 +507,9 @@ export interface StorageOptions {
   databaseUrl?: string;
 }
 
-async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect; name: DialectName }> {
+async function openDialect(
+  options: StorageOptions,
+): Promise<{ dialect: Dialect; name: DialectName; thread?: SqliteThread }> {
   if (options.databaseUrl) {
     const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
@@ -511,16 +519,29 @@ async function openDialect(options: StorageOptions): Promise<{ dialect: Dialect;
       name: 'postgres',
     };
   }
-  const { default: SQLite } = await import('better-sqlite3');
   mkdirSync(options.dataDir, { recursive: true });
-  const database = new SQLite(path.join(options.dataDir, 'campaign.sqlite'));
-  database.pragma('journal_mode = WAL');
-  // every commit reaches the disk before the answer: an answered record survives a power cut
-  database.pragma('synchronous = FULL');
-  database.pragma('busy_timeout = 5000');
-  return { dialect: new SqliteDialect({ database }), name: 'sqlite' };
+  // WAL, synchronous=FULL: every commit reaches the disk before its answer (set on the thread)
+  const thread = new SqliteThread(path.join(options.dataDir, 'campaign.sqlite'));
+  return { dialect: threadDialect(thread), name: 'sqlite', thread };
 }
 
+function recordClaim(
+  claim: IdempotencyClaim | undefined,
+  answers: { stored: Answer; known: Answer },
+): RecordClaim | undefined {
+  return (
+    claim && {
+      ownerKey: identityKey(claim.ownerEmail),
+      path: claim.path,
+      key: claim.key,
+      fingerprint: claim.fingerprint,
+      stored: JSON.stringify(answers.stored),
+      known: JSON.stringify(answers.known),
+    }
+  );
+}
+
+/** The same digest is computed on the SQLite thread (sqlite-worker.mjs): keep the two alike. */
 function personFingerprint(ownerKey: string, person: PersonInput): string {
   const fields = [ownerKey, person.email, person.names, person.country_code, person.phone, person.street];
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex');
@@ -539,7 +560,12 @@ function isUniqueViolation(error: unknown): boolean {
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 interface WriteJob {
-  work: (trx: Executor) => Promise<unknown>;
+  /** A write of its own, run in the group's transaction... */
+  work?: (trx: Executor) => Promise<unknown>;
+  /** ...or a record post, which the database thread stores without a round trip per statement. */
+  record?: RecordJob;
+  /** The answers of a record post: a new record, one already known. */
+  answers?: { stored: Answer; known: Answer };
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -548,63 +574,136 @@ interface WriteJob {
 const GROUP_MAX = 256;
 
 /**
+ * Groups of record posts sent to the database thread before the first is answered; the
+ * thread commits the groups that wait for it together.
+ */
+const MAX_GROUPS_IN_FLIGHT = 8;
+
+const KEY_REUSED = 'This Idempotency-Key was already used for a different record';
+
+/**
  * Group commit for the one SQLite connection. Every commit waits for the disk (FULL), so
  * the writes that arrive while a commit is under way are run together in the next
  * transaction, each under a savepoint of its own: one failing write is rolled back alone,
- * the others commit, and each caller is answered only after the commit is on disk.
+ * the others commit, and each caller is answered only after the commit is on disk. When
+ * the commit fails, every write of its group fails. Record posts go to the database
+ * thread as one message per group; other writes run statement by statement.
  */
-function groupCommit(db: Kysely<Database>) {
+function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   const waiting: WriteJob[] = [];
-  let running = false;
 
-  async function drain(): Promise<void> {
-    while (waiting.length > 0) {
-      const batch = waiting.splice(0, GROUP_MAX);
-      const outcomes: { ok: boolean; value: unknown }[] = [];
-      try {
-        await db.transaction().execute(async (trx) => {
-          for (const job of batch) {
-            await sql`savepoint write_job`.execute(trx);
-            try {
-              const value = await job.work(trx);
-              await sql`release write_job`.execute(trx);
-              outcomes.push({ ok: true, value });
-            } catch (error) {
-              await sql`rollback to write_job`.execute(trx);
-              await sql`release write_job`.execute(trx);
-              outcomes.push({ ok: false, value: error });
-            }
-          }
-        });
-      } catch (error) {
-        // the commit itself failed: nothing of the batch is stored
-        for (const job of batch) job.reject(error);
-        continue;
-      }
-      batch.forEach((job, i) => {
-        const outcome = outcomes[i] as { ok: boolean; value: unknown };
-        if (outcome.ok) job.resolve(outcome.value);
-        else job.reject(outcome.value);
-      });
+  async function storeRecords(batch: WriteJob[]): Promise<void> {
+    let outcomes;
+    try {
+      outcomes = await thread.records(batch.map((job) => job.record as RecordJob));
+    } catch (error) {
+      // the commit itself failed: nothing of the group is stored
+      for (const job of batch) job.reject(error);
+      return;
     }
-    running = false;
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (!outcome) job.reject(new Error('no outcome for a record'));
+      else if ('error' in outcome) job.reject(failureError(outcome.error));
+      else if ('refused' in outcome) job.reject(refusal(422, KEY_REUSED));
+      else if ('stored' in outcome) {
+        const answers = job.answers as { stored: Answer; known: Answer };
+        job.resolve({ answer: outcome.stored ? answers.stored : answers.known, repeated: false });
+      } else job.resolve(outcome);
+    });
   }
 
-  return <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      // started after the current turn of the event loop, so the writes of every request
-      // read in this turn join the same transaction
-      if (!running) {
-        running = true;
-        setImmediate(() => void drain());
-      }
+  async function runWrites(batch: WriteJob[]): Promise<void> {
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const job of batch) {
+          await sql`savepoint write_job`.execute(trx);
+          try {
+            const value = await (job.work as (trx: Executor) => Promise<unknown>)(trx);
+            await sql`release write_job`.execute(trx);
+            outcomes.push({ ok: true, value });
+          } catch (error) {
+            await sql`rollback to write_job`.execute(trx);
+            await sql`release write_job`.execute(trx);
+            outcomes.push({ ok: false, value: error });
+          }
+        }
+      });
+    } catch (error) {
+      // the commit itself failed: nothing of the batch is stored
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i] as { ok: boolean; value: unknown };
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.value);
     });
+  }
+
+  let scheduled = false;
+  let writing = false;
+  let inFlight = 0;
+
+  function schedule(): void {
+    // after the current turn of the event loop, so the writes of every request read in this
+    // turn join the same transaction
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => void drain());
+  }
+
+  async function drain(): Promise<void> {
+    scheduled = false;
+    if (writing) return;
+    // up to MAX_GROUPS_IN_FLIGHT groups of records on their way: the thread takes the ones
+    // that arrived during its last commit into its next
+    while (waiting.length > 0 && inFlight < MAX_GROUPS_IN_FLIGHT) {
+      const batch = waiting.splice(0, GROUP_MAX);
+      const records = batch.filter((job) => job.record);
+      const writes = batch.filter((job) => !job.record);
+      if (records.length > 0) {
+        inFlight++;
+        void storeRecords(records).finally(() => {
+          inFlight--;
+          if (waiting.length > 0) schedule();
+        });
+      }
+      if (writes.length > 0) {
+        writing = true;
+        try {
+          await runWrites(writes);
+        } finally {
+          writing = false;
+        }
+      }
+    }
+  }
+
+  function enqueue(job: WriteJob): void {
+    waiting.push(job);
+    schedule();
+  }
+
+  return {
+    write: <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) =>
+        enqueue({ work, resolve: resolve as (value: unknown) => void, reject }),
+      ),
+    record: (
+      record: RecordJob,
+      answers: { stored: Answer; known: Answer },
+    ): Promise<{ answer: Answer; repeated: boolean }> =>
+      new Promise((resolve, reject) =>
+        enqueue({ record, answers, resolve: resolve as (value: unknown) => void, reject }),
+      ),
+  };
 }
 
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
-  const { dialect, name } = await openDialect(options);
+  const { dialect, name, thread } = await openDialect(options);
   const db = new Kysely<Database>({ dialect });
 
   // PostgreSQL: the migrations' own tables live in the schema the connection writes to, so a
@@ -627,9 +726,10 @@ export async function openStorage(options: StorageOptions) {
     throw new Error(`Database migration ${failed ?? ''} failed: ${(error as Error).message}`);
   }
 
+  const group = thread ? groupCommit(db, thread) : undefined;
   /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
   const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
-    name === 'sqlite' ? groupCommit(db) : (work) => db.transaction().execute(work);
+    group?.write ?? ((work) => db.transaction().execute(work));
 
   /**
    * Holds the writes of one owner to one table in turn until the transaction ends, for
@@ -746,8 +846,7 @@ export async function openStorage(options: StorageOptions) {
               .where('key', '=', scope.key)
               .executeTakeFirst();
             if (kept) {
-              if (kept.fingerprint !== claim.fingerprint)
-                throw refusal(422, 'This Idempotency-Key was already used for a different record');
+              if (kept.fingerprint !== claim.fingerprint) throw refusal(422, KEY_REUSED);
               return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
             }
             const answer = await work(trx);
@@ -798,6 +897,77 @@ export async function openStorage(options: StorageOptions) {
           created_at: now(),
         })
         .execute();
+    },
+
+    /**
+     * Stores a recipient or convert posted under an optional Idempotency-Key, as `once` does:
+     * the answer is `stored` for a new person, `known` for one the owner already recorded.
+     */
+    async postPerson(
+      claim: IdempotencyClaim | undefined,
+      table: PeopleKind,
+      ownerEmail: string,
+      person: PersonInput,
+      answers: { stored: Answer; known: Answer },
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!group) {
+        return this.once(claim, async (trx) => {
+          const { stored } = await this.addPerson(table, ownerEmail, person, trx);
+          return stored ? answers.stored : answers.known;
+        });
+      }
+      const ownerKey = identityKey(ownerEmail);
+      return group.record(
+        {
+          kind: 'person',
+          table,
+          ownerKey,
+          ownerEmail,
+          person: {
+            email: person.email ?? null,
+            names: person.names ?? null,
+            country_code: person.country_code ?? null,
+            phone: person.phone ?? null,
+            street: person.street ?? null,
+          },
+          createdAt: now(),
+          claim: recordClaim(claim, answers),
+        },
+        answers,
+      );
+    },
+
+    /** Stores a reading posted under an optional Idempotency-Key, as `once` does. */
+    async postReading(
+      claim: IdempotencyClaim | undefined,
+      ownerEmail: string,
+      reading: ReadingInput,
+      answer: Answer,
+    ): Promise<{ answer: Answer; repeated: boolean }> {
+      if (!group) {
+        return this.once(claim, async (trx) => {
+          await this.addReading(ownerEmail, reading, trx);
+          return answer;
+        });
+      }
+      return group.record(
+        {
+          kind: 'reading',
+          ownerKey: identityKey(ownerEmail),
+          ownerEmail,
+          reading: {
+            name: reading.name ?? null,
+            email: reading.email ?? null,
+            phone: reading.phone ?? null,
+            country_code: reading.country_code ?? null,
+            number: reading.number ?? null,
+            gathering_type: reading.gathering_type ?? null,
+          },
+          createdAt: now(),
+          claim: recordClaim(claim, { stored: answer, known: answer }),
+        },
+        { stored: answer, known: answer },
+      );
     },
 
     async recordCounts(identity: string) {

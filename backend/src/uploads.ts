@@ -1,12 +1,13 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, open, readdir, rename, rm, stat, writeFile, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { Transform, Writable } from 'node:stream';
+import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import { Compile } from 'typebox/compile';
 import { describeErrors, refusal } from './errors.ts';
+import { threadDigest, type StreamDigest } from './hashing.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
 import type { ObjectStore } from './objects.ts';
 import { MediaFields, type MediaFieldsInput } from './schemas.ts';
@@ -51,17 +52,28 @@ const HEAD_BYTES = 4100;
 /** A file part up to this size is held in memory until the form has passed its checks. */
 const SPILL_BYTES = 256 * 1024;
 
+/** Bytes the sink takes in while a write is under way; they go to the file in one call. */
+const SINK_BUFFER_BYTES = 256 * 1024;
+
 /**
- * Receives a file part: in memory while it is small, so that a refused form costs no disk
- * work, then in the incoming file once it grows past SPILL_BYTES.
+ * Receives a file part and hashes it on the way: in memory while it is small, so that a
+ * refused form costs no disk work, then in the incoming file once it grows past SPILL_BYTES.
+ * The chunks that arrive while one write is under way go to the file together. The file
+ * stays open after the part ends, to be flushed through the same handle (`sync`).
  */
 class FileSink extends Writable {
   private chunks: Buffer[] = [];
   private held = 0;
   private handle: FileHandle | undefined;
+  /** The digest of a file that went to disk, computed on the hashing thread. */
+  private remote: StreamDigest | undefined;
+  private readonly headChunks: Buffer[] = [];
+  /** Bytes received. */
+  size = 0;
 
   constructor(private readonly file: string) {
-    super();
+    // kept open past the part's end, for `sync`; a broken stream still destroys it
+    super({ highWaterMark: SINK_BUFFER_BYTES, autoDestroy: false });
   }
 
   /** The bytes when they stayed in memory; nothing once they went to the file. */
@@ -69,52 +81,121 @@ class FileSink extends Writable {
     return this.handle ? undefined : Buffer.concat(this.chunks, this.held);
   }
 
+  /** The first bytes (up to HEAD_BYTES), for the type detection. */
+  get head(): Buffer {
+    return Buffer.concat(this.headChunks).subarray(0, HEAD_BYTES);
+  }
+
+  /** SHA-256 of the bytes as they were sent, hex; once the part has ended. */
+  digest(): Promise<string> {
+    if (this.remote) return this.remote.digest();
+    const hash = createHash('sha256');
+    for (const chunk of this.chunks) hash.update(chunk);
+    return Promise.resolve(hash.digest('hex'));
+  }
+
   override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
-    if (!this.handle && this.held + chunk.length <= SPILL_BYTES) {
-      this.chunks.push(chunk);
-      this.held += chunk.length;
+    this.take([chunk], done);
+  }
+
+  override _writev(entries: { chunk: Buffer }[], done: (error?: Error | null) => void): void {
+    this.take(
+      entries.map((entry) => entry.chunk),
+      done,
+    );
+  }
+
+  private take(chunks: Buffer[], done: (error?: Error | null) => void): void {
+    let length = 0;
+    for (const chunk of chunks) {
+      if (this.size + length < HEAD_BYTES) this.headChunks.push(chunk);
+      length += chunk.length;
+    }
+    this.size += length;
+    if (!this.handle && this.held + length <= SPILL_BYTES) {
+      this.chunks.push(...chunks);
+      this.held += length;
       done();
       return;
     }
-    this.spill(chunk).then(() => done(), done);
+    this.spill(chunks).then(() => done(), done);
   }
 
-  private async spill(chunk: Buffer): Promise<void> {
+  private async spill(chunks: Buffer[]): Promise<void> {
+    if (!this.remote) {
+      // small files are hashed here once complete; a large one as it arrives, elsewhere
+      this.remote = threadDigest();
+      for (const chunk of this.chunks) this.remote.update(chunk);
+    }
+    for (const chunk of chunks) this.remote.update(chunk);
     if (!this.handle) {
       this.handle = await open(this.file, 'wx');
-      await this.handle.writeFile(Buffer.concat(this.chunks, this.held));
+      chunks = [...this.chunks, ...chunks];
       this.chunks = [];
     }
-    await this.handle.write(chunk);
+    await writeAll(this.handle, chunks);
   }
 
-  override _final(done: (error?: Error | null) => void): void {
-    if (!this.handle) return done();
-    this.handle.close().then(() => done(), done);
+  /** Writes the bytes held in memory to the file (once the form has passed its checks). */
+  async store(): Promise<void> {
+    if (this.handle) return;
+    this.handle = await open(this.file, 'wx');
+    await writeAll(this.handle, this.chunks);
+    this.chunks = [];
+  }
+
+  /** The file was replaced on disk (a photo's metadata removed): later flushes open it anew. */
+  async replaced(): Promise<void> {
+    await this.close();
+    this.handle = await open(this.file, 'r');
+  }
+
+  /** Flushes the file to the disk and closes it. */
+  async sync(): Promise<void> {
+    if (!this.handle) await this.store();
+    await this.handle?.sync();
+    await this.close();
+  }
+
+  /** Drops a digest still under way. */
+  abort(): void {
+    this.remote?.abort();
+  }
+
+  async close(): Promise<void> {
+    const handle = this.handle;
+    if (!handle) return;
+    this.handle = undefined;
+    await handle.close();
   }
 
   override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
-    if (!this.handle) return done(error);
-    this.handle.close().then(
+    this.abort();
+    this.close().then(
       () => done(error),
       () => done(error),
     );
   }
 }
 
-/**
- * Reads the type from the head of the file only: some detectors walk a whole file
- * (PNG chunks, for one), which a crafted file could make slow.
- */
-async function detectType(file: string, memory: Buffer | undefined) {
-  if (memory) return memory.length === 0 ? undefined : fileTypeFromBuffer(memory.subarray(0, HEAD_BYTES));
-  const handle = await open(file, 'r');
-  try {
-    const head = Buffer.alloc(HEAD_BYTES);
-    const { bytesRead } = await handle.read(head, 0, HEAD_BYTES, 0);
-    return bytesRead === 0 ? undefined : await fileTypeFromBuffer(head.subarray(0, bytesRead));
-  } finally {
-    await handle.close();
+/** Writes every chunk at the file's position, in as few calls as the system takes. */
+async function writeAll(handle: FileHandle, chunks: Buffer[]): Promise<void> {
+  let rest = chunks;
+  while (rest.length > 0) {
+    const total = rest.reduce((sum, chunk) => sum + chunk.length, 0);
+    const { bytesWritten } = await handle.writev(rest);
+    if (bytesWritten >= total) return;
+    // a short write: go on from the first byte not written
+    let skip = bytesWritten;
+    const next: Buffer[] = [];
+    for (const chunk of rest) {
+      if (skip >= chunk.length) skip -= chunk.length;
+      else {
+        next.push(skip > 0 ? chunk.subarray(skip) : chunk);
+        skip = 0;
+      }
+    }
+    rest = next;
   }
 }
 
@@ -126,6 +207,45 @@ async function syncPath(target: string): Promise<void> {
   } finally {
     await handle.close();
   }
+}
+
+const folderFlushes = new Map<string, () => Promise<void>>();
+
+/**
+ * Flushes a folder after a file was moved into it. The uploads that move a file in while a
+ * flush is under way share the next one: each caller is answered by a flush that began after
+ * its move (and a failed flush fails each of them).
+ */
+export function syncFolder(folder: string): Promise<void> {
+  let flush = folderFlushes.get(folder);
+  if (!flush) {
+    flush = coalesced(() => syncPath(folder));
+    folderFlushes.set(folder, flush);
+  }
+  return flush();
+}
+
+const ignore = () => undefined;
+
+/** Calls of `run` made while it runs share its next run, which begins once the current one ends. */
+export function coalesced(run: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let queued: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    const current = run().finally(() => {
+      if (running === current) running = undefined;
+    });
+    running = current;
+    return current;
+  };
+  return () => {
+    if (!running) return start();
+    queued ??= running.then(ignore, ignore).then(() => {
+      queued = undefined;
+      return start();
+    });
+    return queued;
+  };
 }
 
 export interface UploadDirs {
@@ -287,16 +407,9 @@ export async function receiveFile<F>(
   const { fileField, maxBytes } = spec;
 
   const incomingFile = path.join(dirs.incoming, randomUUID());
-  const hash = createHash('sha256');
-  // Hashes the bytes on their way to the file.
-  const digest = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      hash.update(chunk);
-      done(null, chunk);
-    },
-  });
   const fields: Record<string, string> = {};
   let sink: FileSink | undefined;
+  let digest: Promise<string> | undefined;
   let parsing = true;
   try {
     const parts = request.parts({
@@ -318,7 +431,7 @@ export async function receiveFile<F>(
           );
         }
         sink = new FileSink(incomingFile);
-        await pipeline(part.file, digest, sink);
+        await pipeline(part.file, sink);
         if (part.file.truncated) throw refusal(413, `The file is larger than the limit of ${maxBytes} bytes`);
       } else {
         if (Object.hasOwn(fields, part.fieldname))
@@ -329,10 +442,15 @@ export async function receiveFile<F>(
     parsing = false;
     spec.seen?.(fields);
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
+    // under way on the hashing thread while the form is checked (for a large file)
+    digest = sink.digest();
+    digest.catch(ignore);
     const checked = spec.checkFields(fields);
 
-    const memory = sink.memory;
-    const detected = await detectType(incomingFile, memory);
+    // the type is read from the head only: some detectors walk a whole file (PNG chunks, for
+    // one), which a crafted file could make slow
+    const head = sink.head;
+    const detected = head.length === 0 ? undefined : await fileTypeFromBuffer(head);
     const mime = detected ? spec.accepted[detected.ext] : undefined;
     if (!detected || !mime) {
       throw refusal(
@@ -340,44 +458,53 @@ export async function receiveFile<F>(
         `The file is not an accepted ${spec.what} (${Object.keys(spec.accepted).join(', ')})`,
       );
     }
-    if (memory) await writeFile(incomingFile, memory, { flag: 'wx' });
+    await sink.store();
+    let size = sink.size;
     if (PHOTO_EXTS.has(detected.ext)) {
       try {
-        await stripMetadata(incomingFile, detected.ext);
+        if (await stripMetadata(incomingFile, detected.ext)) {
+          await sink.replaced();
+          ({ size } = await stat(incomingFile));
+        }
       } catch (error) {
         if (error instanceof DamagedImageError)
           throw refusal(415, 'The photo cannot be read: its file is damaged');
         throw error;
       }
     }
-    const { size } = await stat(incomingFile);
     const storedName = `${randomUUID()}.${detected.ext}`;
     const finalFile = path.join(spec.folder, storedName);
+    const received = sink;
+    const sha256 = await digest;
     let where = incomingFile;
     return {
       fields: checked,
       storedName,
       mime,
       sizeBytes: size,
-      sha256: hash.digest('hex'),
+      sha256,
       async commit() {
         if (dirs.objects) {
+          await received.close();
           await dirs.objects.put(storedName, incomingFile, mime);
           where = '';
           await rm(incomingFile, { force: true });
           return;
         }
-        await syncPath(incomingFile);
+        await received.sync();
         await rename(incomingFile, finalFile);
         where = finalFile;
-        await syncPath(spec.folder);
+        await syncFolder(spec.folder);
       },
       discard: async () => {
+        await received.close().catch(ignore);
         if (where === '' && dirs.objects) await dirs.objects.remove(storedName);
         else await rm(where, { force: true });
       },
     };
   } catch (error) {
+    sink?.abort();
+    await sink?.close().catch(ignore);
     await rm(incomingFile, { force: true });
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE')

@@ -5,7 +5,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orientationSegment } from '../src/metadata.ts';
 import { SHARED_SWEEP_GRACE_MS } from '../src/uploads.ts';
-import { heifWithMetadata, jpegWithMetadata, pngWithMetadata, SECRETS, webpWithMetadata } from './exif.ts';
+import {
+  heifWithMetadata,
+  jpegWithMetadata,
+  pngChunk,
+  pngWithMetadata,
+  SECRETS,
+  webpWithMetadata,
+} from './exif.ts';
 import {
   fixture,
   get,
@@ -77,6 +84,45 @@ describe('photo metadata', () => {
       const stored = await served(photo.media_file);
       for (const secret of SECRETS) assert.ok(!stored.includes(secret));
     }
+  });
+
+  test('a photo too large to be held in memory is streamed to disk and stored the same way', async () => {
+    // a second image data chunk makes the PNG larger than what is held in memory
+    const iendAt = png.length - 12;
+    const large = Buffer.concat([
+      png.subarray(0, iendAt),
+      pngChunk('IDAT', Buffer.alloc(600 * 1024, 0x5a)),
+      png.subarray(iendAt),
+    ]);
+    const cases: [string, Buffer][] = [
+      ['large PNG without metadata', large],
+      ['large PNG with metadata', pngWithMetadata(large)],
+    ];
+    const ids: number[] = [];
+    for (const [name, file] of cases) {
+      const answer = await postForm(server.base, '/v1/api/upload', photoForm(file, { description: name }));
+      assert.equal(answer.body.status, 1, name);
+      assert.deepEqual(await served(answer.body.media_file), large, name);
+      ids.push(answer.body.id);
+    }
+    // the digest covers every byte: the same file again is the same capture, one byte
+    // changed near its end another
+    const again = await postForm(
+      server.base,
+      '/v1/api/upload',
+      photoForm(large, { description: 'large PNG without metadata' }),
+    );
+    assert.equal(again.body.id, ids[0]);
+    const changed = Buffer.from(large);
+    changed.writeUInt8(changed.readUInt8(changed.length - 20) ^ 1, changed.length - 20);
+    const other = await postForm(
+      server.base,
+      '/v1/api/upload',
+      photoForm(changed, { description: 'large PNG without metadata' }),
+    );
+    assert.equal(other.body.status, 1);
+    assert.notEqual(other.body.id, ids[0]);
+    assert.deepEqual(await server.incomingOnDisk(), []);
   });
 
   test('a photo whose structure cannot be read is refused, and nothing is kept', async () => {

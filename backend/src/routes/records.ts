@@ -39,11 +39,17 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { schema: { params: EmailParams, body: PersonBody }, preValidation: checkIdempotencyKey },
       async (request) => {
         const owner = request.params.email;
-        const { answer } = await storage.once(claimOf(request, owner, request.body), async (trx) => {
-          const { stored } = await storage.addPerson(table, owner, request.body, trx);
-          // a repeated post of the same person is taken (so the app marks its row) but counted once
-          return { status: 1, response: stored ? saved : known } satisfies StatusAnswer;
-        });
+        // a repeated post of the same person is taken (so the app marks its row) but counted once
+        const { answer } = await storage.postPerson(
+          claimOf(request, owner, request.body),
+          table,
+          owner,
+          request.body,
+          {
+            stored: { status: 1, response: saved } satisfies StatusAnswer,
+            known: { status: 1, response: known } satisfies StatusAnswer,
+          },
+        );
         return answer;
       },
     );
@@ -54,11 +60,13 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: EmailParams, body: ReadingBody }, preValidation: checkIdempotencyKey },
     async (request) => {
       const owner = request.params.email;
-      const { answer } = await storage.once(claimOf(request, owner, request.body), async (trx) => {
-        const { number, ...rest } = request.body;
-        await storage.addReading(owner, { ...rest, number: number === null ? null : String(number) }, trx);
-        return { status: 1, response: 'Reading saved.' } satisfies StatusAnswer;
-      });
+      const { number, ...rest } = request.body;
+      const { answer } = await storage.postReading(
+        claimOf(request, owner, request.body),
+        owner,
+        { ...rest, number: number === null ? null : String(number) },
+        { status: 1, response: 'Reading saved.' } satisfies StatusAnswer,
+      );
       return answer;
     },
   );
