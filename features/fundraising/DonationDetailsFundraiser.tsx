@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Tabs, type TabScene } from '@/components/Tabs';
 import { TabPages } from '@/components/TabPages';
 import { COLORS, SIZES, icons, images } from '@/constants';
 import { goBack } from '@/features/fundraising/goBack';
@@ -22,7 +22,7 @@ const PAGES = {
   third: TabPages.FundraiserPrayers,
 };
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+const renderScene: TabScene<TabRoute> = ({ route }) => {
   const Page = PAGES[route.key];
   return <Page />;
 };
@@ -37,9 +37,6 @@ const buttonWidth = (SIZES.width - 32) / 2 - 8;
 
 /** Profile of the sample fundraiser "Healthy Home" with its About, Fundraising and Prayers tabs. */
 export default function DonationDetailsFundraiser() {
-  const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
-  const [routes] = useState(ROUTES);
   const [followed, setFollowed] = useState(false);
 
   return (
@@ -95,21 +92,7 @@ export default function DonationDetailsFundraiser() {
           </TouchableOpacity>
         </View>
         <View style={styles.separator} />
-        <TabView
-          navigationState={{ index, routes }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          initialLayout={{ width: layout.width }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              indicatorStyle={styles.indicator}
-              style={styles.tabBar}
-              activeColor={COLORS.primary}
-              inactiveColor="gray"
-            />
-          )}
-        />
+        <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
     </SafeAreaView>
   );
@@ -143,6 +126,4 @@ const styles = StyleSheet.create({
   buttonIcon: { width: 16, height: 16, marginRight: 8 },
   buttonText: { fontFamily: 'semiBold', fontSize: 16 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
-  tabBar: { backgroundColor: COLORS.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: COLORS.primary },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Tabs, type TabScene } from '@/components/Tabs';
 import { TabPages } from '@/components/TabPages';
 import { COLORS, icons, images } from '@/constants';
 
@@ -14,13 +14,11 @@ const ROUTES: TabRoute[] = [
   { key: 'second', title: 'Calls' },
 ];
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+const renderScene: TabScene<TabRoute> = ({ route }) =>
   route.key === 'first' ? <TabPages.Chats /> : <TabPages.Calls />;
 
 /** The sample inbox with its chats and calls. */
 export default function Inbox() {
-  const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
@@ -38,21 +36,7 @@ export default function Inbox() {
             </TouchableOpacity>
           </View>
         </View>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          initialLayout={{ width: layout.width }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              indicatorStyle={styles.indicator}
-              style={styles.tabBar}
-              activeColor={COLORS.primary}
-              inactiveColor="gray"
-            />
-          )}
-        />
+        <Tabs routes={ROUTES} renderScene={renderScene} />
         <TouchableOpacity style={styles.plus} accessibilityLabel="New">
           <Ionicons name="add" size={28} color={COLORS.white} />
         </TouchableOpacity>
@@ -70,8 +54,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontFamily: 'bold', color: COLORS.greyscale900, marginLeft: 12 },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   more: { marginLeft: 12 },
-  tabBar: { backgroundColor: COLORS.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: COLORS.primary },
   plus: {
     position: 'absolute',
     right: 16,

@@ -8,11 +8,10 @@ import {
   TextInput,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Tabs, type TabScene } from '@/components/Tabs';
 import { ScrollView } from '@/components';
 import HelpCenterItem from '@/components/account/HelpCenterItem';
 import KeywordItem from '@/components/account/KeywordItem';
@@ -109,32 +108,16 @@ function ContactUsRoute() {
   );
 }
 
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+const renderScene: TabScene<TabRoute> = ({ route }) =>
   route.key === 'first' ? <FaqsRoute /> : <ContactUsRoute />;
 
 /** The sample help center: questions to filter and contact rows. */
 export default function SettingsHelpCenter() {
-  const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
         <SampleTopBar title="Help Center" icon={icons.moreCircle} iconLabel="More" />
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          onIndexChange={setIndex}
-          initialLayout={{ width: layout.width }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              indicatorStyle={styles.indicator}
-              style={styles.tabBar}
-              activeColor={COLORS.primary}
-              inactiveColor="gray"
-            />
-          )}
-        />
+        <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
     </SafeAreaView>
   );
@@ -143,8 +126,6 @@ export default function SettingsHelpCenter() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  tabBar: { backgroundColor: COLORS.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: COLORS.primary },
   scene: { flex: 1, paddingTop: 12 },
   contacts: { backgroundColor: COLORS.tertiaryWhite },
   chips: { flexGrow: 0, marginBottom: 12 },
