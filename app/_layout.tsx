@@ -1,10 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { LogBox } from 'react-native';
 
+import { SheetHost } from '@/components/SheetHost';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
 import { markDatabaseFailed } from '@/data/databaseStart';
 import { initializeDb } from '@/data/initializeDb';
@@ -57,18 +56,14 @@ export default function RootLayout() {
 
   if (!fontsLoaded) return null;
 
-  // The kit's bottom sheets open above every screen from the provider's host.
+  // The kit's bottom sheets open above every screen from the sheet host.
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        <Stack screenOptions={{ headerShown: false }}>
-          {ROOT_STACK_SCREENS.map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <SheetHost>
+      <Stack screenOptions={{ headerShown: false }}>
+        {ROOT_STACK_SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+    </SheetHost>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

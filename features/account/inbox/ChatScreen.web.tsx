@@ -1,0 +1,14 @@
+import React, { Suspense, lazy } from 'react';
+
+import { goBack } from '@/features/fundraising/goBack';
+
+// The chat library loads with the sheet's, when either first opens.
+const ChatView = lazy(() => import('@/components/motionKit').then((kit) => ({ default: kit.ChatView })));
+
+export function ChatScreen({ title }: { title: string }) {
+  return (
+    <Suspense fallback={null}>
+      <ChatView title={title} onBack={goBack} />
+    </Suspense>
+  );
+}
