@@ -2,10 +2,10 @@
  * Benchmark of the app's upload passes (not a timed test: it prints figures and checks
  * only that every row went up). For each record table it times one pass over 1,000
  * pending rows against the local campaign backend, until every answer has been
- * handled, next to a bare loop of the same 1,000 posts made with fetch in the same
- * run; the ratio is the pass's own cost. A third loop sends the pass's exact posts (its
- * `Idempotency-Key` included) through the app's request layer with no SQLite around them:
- * it splits the ratio into the request layer's share and the pass's own (SQLite, claims).
+ * handled, next to a bare loop of the same 1,000 posts (the same bodies and keys) made
+ * with fetch in the same run; the ratio is the pass's own cost. A third loop sends the
+ * pass's exact posts through the app's request layer with no SQLite around them: it
+ * splits the ratio into the request layer's share and the pass's own (SQLite, claims).
  * Runs under Jest for the app's module mapping (real SQLite, the key-value store):
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
@@ -93,13 +93,16 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** The same posts, all in flight at once as in a pass, with nothing around them. */
-async function bareLoop(url: string, bodies: Record<string, unknown>[]): Promise<void> {
+/**
+ * The same posts (address, body and `Idempotency-Key`, so that the backend does the same
+ * work for each), all in flight at once as in a pass, with nothing around them.
+ */
+async function bareLoop(url: string, posts: { body: RecordBody; key: string }[]): Promise<void> {
   await Promise.all(
-    bodies.map(async (body) => {
+    posts.map(async ({ body, key }) => {
       const response = await fetch(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
         body: JSON.stringify(body),
       });
       const answer = (await response.json()) as { status?: unknown };
@@ -193,7 +196,7 @@ test('upload pass vs bare posts', async () => {
           if (marked !== ROWS) throw new Error(`${table.name}: ${marked} of ${ROWS} rows marked`);
           return time;
         },
-        bare: () => timed(() => bareLoop(url, bodies)),
+        bare: () => timed(() => bareLoop(url, posts)),
         layer: () => timed(() => requestLayerLoop(url, posts)),
         sqlite: async () => {
           await markAllPending(table.name);
