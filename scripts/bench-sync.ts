@@ -97,13 +97,19 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
  * The same posts (address, body and `Idempotency-Key`, so that the backend does the same
  * work for each), all in flight at once as in a pass, with nothing around them.
  */
-async function bareLoop(url: string, posts: { body: RecordBody; key: string }[]): Promise<void> {
+async function bareLoop(
+  url: string,
+  posts: { body: RecordBody; key: string }[],
+  { signal = false } = {},
+): Promise<void> {
   await Promise.all(
     posts.map(async ({ body, key }) => {
       const response = await fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
         body: JSON.stringify(body),
+        // as the request layer's time limit gives each post
+        ...(signal ? { signal: new AbortController().signal } : {}),
       });
       const answer = (await response.json()) as { status?: unknown };
       if (answer.status !== 1) throw new Error(`a bare post was not taken: ${JSON.stringify(answer)}`);
@@ -143,13 +149,16 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 interface Figures {
   pass: number;
   bare: number;
+  /** The bare loop with an abort signal on each post. */
+  signalled: number;
   layer: number;
   sqlite: number;
 }
 
-function line(name: string, { pass, bare, layer, sqlite }: Figures): string {
+function line(name: string, { pass, bare, signalled, layer, sqlite }: Figures): string {
   return (
     `  ${name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${ratio(pass, bare)}` +
+    `   | bare with signals ${ms(signalled)}   signals/bare ${ratio(signalled, bare)}   pass/signals ${ratio(pass, signalled)}` +
     `   | request layer ${ms(layer)}   layer/bare ${ratio(layer, bare)}   pass/layer ${ratio(pass, layer)}` +
     `   | sqlite ${ms(sqlite)}`
   );
@@ -173,7 +182,7 @@ test('upload pass vs bare posts', async () => {
   const lines = [
     `Upload passes, ${ROWS} pending rows per table, median of ${ROUNDS} rounds (after one warm-up)`,
   ];
-  const totals: Figures = { pass: 0, bare: 0, layer: 0, sqlite: 0 };
+  const totals: Figures = { pass: 0, bare: 0, signalled: 0, layer: 0, sqlite: 0 };
   try {
     for (const table of TABLES) {
       const user = userOf(table.name);
@@ -197,13 +206,20 @@ test('upload pass vs bare posts', async () => {
           return time;
         },
         bare: () => timed(() => bareLoop(url, posts)),
+        signalled: () => timed(() => bareLoop(url, posts, { signal: true })),
         layer: () => timed(() => requestLayerLoop(url, posts)),
         sqlite: async () => {
           await markAllPending(table.name);
           return timed(() => sqliteWork(table.rows));
         },
       };
-      const times: Record<keyof Figures, number[]> = { pass: [], bare: [], layer: [], sqlite: [] };
+      const times: Record<keyof Figures, number[]> = {
+        pass: [],
+        bare: [],
+        signalled: [],
+        layer: [],
+        sqlite: [],
+      };
       const order = Object.keys(runs) as (keyof Figures)[];
       for (let round = 0; round <= ROUNDS; round += 1) {
         // each round in another order, so that none of the loops always runs after the same one
@@ -216,6 +232,7 @@ test('upload pass vs bare posts', async () => {
       const figures: Figures = {
         pass: median(times.pass),
         bare: median(times.bare),
+        signalled: median(times.signalled),
         layer: median(times.layer),
         sqlite: median(times.sqlite),
       };
@@ -224,7 +241,9 @@ test('upload pass vs bare posts', async () => {
     }
     lines.push(line('all three', totals));
     lines.push(
-      "  ratio = pass / bare loop. request layer = the pass's own keyed posts through postRecord, no",
+      '  ratio = pass / bare loop. bare with signals = the bare loop with an abort signal on each post, as',
+      "  the request layer's time limit gives it (signals/bare: what Node's fetch spends on the signals alone).",
+      "  request layer = the pass's own keyed posts through postRecord, no",
       '  SQLite (layer/bare: its cost over bare fetch; pass/layer: what the pass adds beyond it).',
       "  sqlite = the pass's statements alone for the 1,000 rows: read pending, read again, mark in batches.",
     );
