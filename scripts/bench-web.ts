@@ -20,6 +20,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 
 import { BROWSER_ARGS, findChromium } from '../e2e/support/harness';
+import { loopbackSettings } from '../e2e/support/ports.mjs';
 import { startStandIns } from '../e2e/support/standins';
 
 const root = path.resolve(__dirname, '..');
@@ -62,22 +63,11 @@ const EMPTY: Target = {
 };
 
 function build(target: Target): void {
-  const standins = `http://127.0.0.1:${STANDINS_PORT}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
-    EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}`,
-    EXPO_PUBLIC_POINTS_WALLET_URL: standins,
-    EXPO_PUBLIC_STREAMING_URL: standins,
-    EXPO_PUBLIC_PRAYER_SITE_URL: standins,
-    EXPO_PUBLIC_INFLUENCERS_URL: standins,
-    EXPO_PUBLIC_ADS_URL: standins,
-    EXPO_PUBLIC_DEVOTIONAL_URL: standins,
-    EXPO_PUBLIC_LOCATION_URL: standins,
-    EXPO_PUBLIC_COUNTRIES_URL: standins,
-    EXPO_PUBLIC_FLAGS_URL: `${standins}/flags`,
-    EXPO_PUBLIC_ENLISTMENT_SITE_URL: standins,
+    ...loopbackSettings(BACKEND_PORT, STANDINS_PORT),
   };
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const started = Date.now();
