@@ -96,6 +96,9 @@ export default function SheetFrame({
     } else if (!open && presented.current && !closing.current) {
       closing.current = true;
       sheet.current?.dismiss();
+    } else if (!open && !presented.current) {
+      // closed before it was ever shown, or after a drag took it away
+      onGoneRef.current?.();
     }
   }, [open]);
 

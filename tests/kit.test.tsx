@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
-import React from 'react';
+import React, { lazy } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
 
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
@@ -21,6 +21,8 @@ import {
   launchImagePicker,
 } from '@/components';
 import { goalProgress } from '@/components/FundraisingProgressBar';
+import HostedSheet from '@/components/HostedSheet';
+import { SheetWhileShown } from '@/components/SheetWhileShown';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
 import { COLORS } from '@/constants';
 
@@ -290,6 +292,53 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Inside')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
     back.mockRestore();
+  });
+});
+
+describe('BottomSheet in the browser', () => {
+  // The browser's sheet loads its library on first use and mounts a host of its own while shown.
+  type Host = React.ComponentType<React.ComponentProps<typeof HostedSheet>>;
+  let arrive: () => void = () => {};
+  function lateSheet(): Host {
+    const loaded = new Promise<{ default: typeof HostedSheet }>((resolve) => {
+      arrive = () => resolve({ default: HostedSheet });
+    });
+    return lazy(() => loaded);
+  }
+  function Sheet({ open, Host, onClose = () => {} }: { open: boolean; Host: Host; onClose?: () => void }) {
+    return (
+      <SheetWhileShown Sheet={Host} open={open} onClose={onClose} testID="web-sheet">
+        <Text>Inside</Text>
+      </SheetWhileShown>
+    );
+  }
+  const hosts = () => screen.UNSAFE_queryAllByType(BottomSheetModal).length;
+
+  it('mounts its host on opening and removes it once the sheet has slid out', async () => {
+    const Host = lateSheet();
+    const { rerender } = render(<Sheet open={false} Host={Host} />);
+    rerender(<Sheet open Host={Host} />);
+    await act(async () => arrive());
+    expect(screen.getByText('Inside')).toBeTruthy();
+    rerender(<Sheet open={false} Host={Host} />);
+    expect(screen.queryByText('Inside')).toBeNull();
+    expect(hosts()).toBe(0);
+  });
+
+  it('leaves no host behind when closed before its library arrived, or dragged away', async () => {
+    const onClose = jest.fn();
+    const Host = lateSheet();
+    const { rerender } = render(<Sheet open Host={Host} onClose={onClose} />);
+    rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
+    await act(async () => arrive());
+    expect(hosts()).toBe(0);
+
+    rerender(<Sheet open Host={Host} onClose={onClose} />);
+    expect(screen.getByText('Inside')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(BottomSheetModal).instance.dismiss());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
+    expect(hosts()).toBe(0);
   });
 });
 
