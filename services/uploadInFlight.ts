@@ -17,13 +17,8 @@ export function runUpload<T>(
 ): Promise<T> | undefined {
   const id = `${table}:${key}`;
   if (claimed.has(id)) return undefined;
-  const task = (async () => {
-    try {
-      return await work();
-    } finally {
-      claimed.delete(id);
-    }
-  })();
+  // the executor turns a throw of `work` into a rejection, as an async function would
+  const task = new Promise<T>((resolve) => resolve(work())).finally(() => claimed.delete(id));
   claimed.set(id, task);
   running.add(task);
   const forget = () => running.delete(task);

@@ -161,27 +161,38 @@ interface Run {
 
 /**
  * Posts one claimed row once the claimed rows have been read; gives the row when the backend
- * took it. A refusal for good is recorded here.
+ * took it. A refusal for good is recorded here. Promise chains rather than async steps: this
+ * runs for every row of a pass.
  */
-async function sendRow(run: Run, id: number, url: string): Promise<Row | undefined> {
+function sendRow(run: Run, id: number, url: string): Promise<Row | undefined> {
   const { pass, email } = run;
-  const { rows, keyOf } = await run.claimed;
-  // Another upload may have taken the row since the pass read it: only a row still pending goes.
-  const row = rows.get(id);
-  if (!row) return undefined;
-  // Signed out since the pass read the e-mail: nothing goes out under it any more.
-  if (sessionGeneration() !== run.generation) return undefined;
-  const posted = await postRecord(url, pass.body(row, email), keyOf?.(id));
-  const refusal = pass.records ? permanentRefusal(posted) : undefined;
-  if (refusal !== undefined && pass.records) {
-    await markRefused(pass.records, id, refusal, run.db);
-    logger.log(`${pass.table} row ${id} refused by the backend; it is kept and not sent again`);
-    return undefined;
-  }
-  const answer = answerJson(posted);
-  if (!posted.ok && !answer) throw problemError(posted.problem);
-  logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
-  return posted.ok ? row : undefined;
+  return run.claimed.then(({ rows, keyOf }) => {
+    // Another upload may have taken the row since the pass read it: only a row still pending goes.
+    const row = rows.get(id);
+    if (!row) return undefined;
+    // Signed out since the pass read the e-mail: nothing goes out under it any more.
+    if (sessionGeneration() !== run.generation) return undefined;
+    return postRecord(url, pass.body(row, email), keyOf?.(id)).then((posted) => {
+      const refusal = pass.records ? permanentRefusal(posted) : undefined;
+      if (refusal !== undefined && pass.records) return keepRefused(run, pass.records, id, refusal);
+      const answer = answerJson(posted);
+      if (!posted.ok && !answer) throw problemError(posted.problem);
+      logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+      return posted.ok ? row : undefined;
+    });
+  });
+}
+
+/** Records a refusal for good: the row is kept and not sent again. */
+async function keepRefused(
+  run: Run,
+  records: NonNullable<RecordPass['records']>,
+  id: number,
+  refusal: NonNullable<ReturnType<typeof permanentRefusal>>,
+): Promise<undefined> {
+  await markRefused(records, id, refusal, run.db);
+  logger.log(`${run.pass.table} row ${id} refused by the backend; it is kept and not sent again`);
+  return undefined;
 }
 
 /** Posts one claimed row and marks it once taken; gives whether the backend took it. */

@@ -168,11 +168,7 @@ const keyHeader = (key: string | undefined): Record<string, string> | undefined 
  * Posts one record; it is taken when the answer's `status` reads as 1 (loose test). With
  * `key`, the backend answers a repeat of the same record with its first answer.
  */
-export async function postRecord(
-  url: string,
-  body: RecordBody,
-  key?: string,
-): Promise<ApiResult<RecordReceipt>> {
+export function postRecord(url: string, body: RecordBody, key?: string): Promise<ApiResult<RecordReceipt>> {
   return request({
     url,
     method: 'POST',

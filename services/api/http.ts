@@ -49,37 +49,34 @@ function requestInit(spec: RequestSpec<unknown>): RequestInit {
  * Sends one request and reads its whole answer with `read`, within `limitMs`. The limit holds
  * even where the transport ignores the abort signal.
  */
-async function exchange<B>(
+function exchange<B>(
   url: string,
   init: RequestInit,
   limitMs: number,
   read: (response: Response) => Promise<B>,
 ): Promise<ApiResult<Answered<B>>> {
+  // Plain promise chains: this runs for every request, and each async step costs a little.
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<'expired'>((resolve) => {
+  const expired = new Promise<ApiResult<Answered<B>>>((resolve) => {
     timer = setTimeout(() => {
-      resolve('expired');
+      resolve(failure({ kind: 'timedOut', limitMs }));
       controller.abort();
     }, limitMs);
   });
-  const attempt = (async (): Promise<Answered<B>> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = await read(response);
-    return { status: response.status, statusText: response.statusText, body };
-  })();
-  try {
-    const outcome = await Promise.race([attempt, expired]);
-    if (outcome === 'expired') {
-      attempt.catch(() => {});
-      return failure({ kind: 'timedOut', limitMs });
-    }
-    return success(outcome);
-  } catch (error) {
-    return failure({ kind: 'cannotConnect', error });
-  } finally {
-    clearTimeout(timer);
-  }
+  // the executor turns a fetch that throws into a failed attempt
+  const attempt = new Promise<Response>((resolve) =>
+    resolve(fetch(url, { ...init, signal: controller.signal })),
+  ).then((response) =>
+    read(response).then((body): ApiResult<Answered<B>> =>
+      success({ status: response.status, statusText: response.statusText, body }),
+    ),
+  );
+  // once the limit has passed, the broken-off attempt's failure is nobody's to handle
+  attempt.catch(() => {});
+  return Promise.race([attempt, expired])
+    .catch((error: unknown) => failure({ kind: 'cannotConnect', error }))
+    .finally(() => clearTimeout(timer));
 }
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
@@ -97,14 +94,18 @@ function interpret<T>(answered: Answered<string>, decode: BodyDecoder<T>): ApiRe
 }
 
 /** Sends the request `spec` describes and decodes a success answer's body with its decoder. */
-export async function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
-  const answered = await exchange(
-    spec.url,
-    requestInit(spec),
-    spec.timeoutMs ?? config.requestTimeoutMs,
-    (response) => response.text(),
+export function request<T>(spec: RequestSpec<T>): Promise<ApiResult<T>> {
+  let init: RequestInit;
+  try {
+    init = requestInit(spec);
+  } catch (error) {
+    // as an async function would: a body that cannot be written fails the returned promise
+    return Promise.reject(error);
+  }
+  const limitMs = spec.timeoutMs ?? config.requestTimeoutMs;
+  return exchange(spec.url, init, limitMs, (response) => response.text()).then((answered) =>
+    answered.ok ? interpret(answered.data, spec.decode) : answered,
   );
-  return answered.ok ? interpret(answered.data, spec.decode) : answered;
 }
 
 export interface UploadSpec<T> {
