@@ -93,3 +93,8 @@ function whenLoaded(name: RouteName, go: () => void): void {
   if (loading) loading.then(go, go);
   else go();
 }
+
+/** Back to the previous screen, when there is one. */
+export function goBack(): void {
+  if (router.canGoBack()) router.back();
+}

@@ -3,8 +3,7 @@ import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-n
 
 import { Button, Input, createFormState, useFormState } from '@/components';
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
-import { openRoute } from '@/utils/routes';
-import { goBack } from '@/features/fundraising/goBack';
+import { openRoute, goBack } from '@/utils/routes';
 import AccountFrame, { accountStyles } from './AccountFrame';
 import CheckRow from './CheckRow';
 import SuccessDialog from './SuccessDialog';

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Header, ScrollView } from '@/components';
 import CodeEntry from '@/components/CodeEntry';
 import { COLORS } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 // The typed PIN stays in the code entry: not compared, kept, passed on or logged.
 

@@ -7,7 +7,7 @@ import { PrayerCard } from '@/components/fundraising';
 import { fullWidthPrayer } from '@/components/fundraising/FundraiserPages';
 import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
 import { goodPeople } from '@/constants/samples';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 /** Every prayer post, with a send box that sends nothing. */
 export default function AllPrayers() {

@@ -17,8 +17,7 @@ import { FUNDRAISER_STORY, goodPeople } from '@/constants/samples';
 import AutoSlider from '@/features/fundraising/AutoSlider';
 import SampleSheet from '@/features/fundraising/SampleSheet';
 import SocialIcon from '@/features/fundraising/SocialIcon';
-import { goBack } from '@/features/fundraising/goBack';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 const PICTURES = ['donation1', 'donation2', 'donation3', 'donation4', 'donation5'].map((key) => images[key]);
 

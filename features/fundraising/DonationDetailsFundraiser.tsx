@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Tabs, type TabScene } from '@/components/Tabs';
 import { TabPages } from '@/components/TabPages';
 import { COLORS, SIZES, icons, images } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 type TabRoute = { key: 'first' | 'second' | 'third'; title: string };
 

@@ -6,8 +6,7 @@ import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard, NotFoundCard, VerticalFundraisingCard } from '@/components/fundraising';
 import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
 import { filterByTitle, type SearchListConfig } from '@/features/fundraising/searchLists';
-import { goBack } from '@/features/fundraising/goBack';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 type ListView = 'row' | 'column';
 

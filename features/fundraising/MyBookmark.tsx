@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
 import { BookmarkFundraisingCard } from '@/components/fundraising';
 import { COLORS, SIZES, icons } from '@/constants';
@@ -9,7 +10,6 @@ import { bookmarkFundraisings, type FundraisingRecord } from '@/constants/sample
 import CategoryChips from '@/features/fundraising/CategoryChips';
 import SampleSheet from '@/features/fundraising/SampleSheet';
 import { ALL_CATEGORIES, filterByCategories, toggleCategory } from '@/features/fundraising/categoryChips';
-import { goBack } from '@/features/fundraising/goBack';
 import { logger } from '@/utils/logger';
 
 const logCardTap = () => logger.info('Fundraising Card');
@@ -51,17 +51,7 @@ export default function MyBookmark() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <View style={styles.topBar}>
-          <View style={styles.inline}>
-            <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Back">
-              <Image source={icons.back} resizeMode="contain" style={styles.icon} />
-            </TouchableOpacity>
-            <Text style={styles.title}>My Bookmark</Text>
-          </View>
-          <TouchableOpacity accessibilityLabel="More">
-            <Image source={icons.moreCircle} resizeMode="contain" style={styles.icon} />
-          </TouchableOpacity>
-        </View>
+        <TopBar title="My Bookmark" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>
           <CategoryChips
             selection={selection}
@@ -93,10 +83,6 @@ export default function MyBookmark() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
-  inline: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
   sheetTitle: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 12 },
   buttons: { width: SIZES.width - 32, flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MyDonationCard from '@/components/MyDonationCard';
 import { COLORS, icons } from '@/constants';
 import { myDonationFundraisings, type MyDonationRecord } from '@/constants/samples';
-import { goBack } from '@/features/fundraising/goBack';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 const openDetails = () => openRoute('donationdetails');
 

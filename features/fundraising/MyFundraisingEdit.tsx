@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, ResultModal, ScrollView } from '@/components';
 import { COLORS, icons, illustrations, images } from '@/constants';
 import { FundraisingDetailsFields, formStyles } from '@/features/fundraising/FundraisingFormParts';
-import SampleTopBar from '@/features/fundraising/SampleTopBar';
+import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
 const SMALL_PICTURES = ['fundraising2', 'fundraising3', 'fundraising4', 'fundraising5'] as const;
@@ -18,7 +18,7 @@ export default function MyFundraisingEdit() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <SampleTopBar
+        <TopBar
           title="Edit Fundraising"
           icon={icons.trash}
           iconLabel="Stop publishing"

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/components/fundraising';
 import { COLORS, SIZES, icons } from '@/constants';
-import SampleTopBar from '@/features/fundraising/SampleTopBar';
+import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
 const openDetails = () => openRoute('donationdetails');
@@ -28,7 +28,7 @@ function ResultsScreen({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <SampleTopBar title="See Results" icon={icons.moreCircle} iconLabel="More" />
+        <TopBar title="See Results" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
       </View>
     </SafeAreaView>

@@ -8,7 +8,7 @@ import Barcode from '@/components/Barcode';
 import { ScrollView } from '@/components';
 import { systemAlert } from '@/components/systemAlert';
 import { COLORS, SIZES, icons } from '@/constants';
-import SampleTopBar from '@/features/fundraising/SampleTopBar';
+import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
 export const TRANSACTION_ID = 'SKD354822747';
@@ -71,7 +71,7 @@ export default function TopupEReceipt() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <SampleTopBar
+        <TopBar
           title="E-Receipt"
           tint={COLORS.black}
           icon={icons.moreCircle}

@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, icons, webFace } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/components';
 import { COLORS, icons, webFace } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 import { imagesOf, problemError, type ImagesAnswer } from '@/services/api';
 import { signedInEmail } from '@/services/session';
 import { logger } from '@/utils/logger';

@@ -34,11 +34,10 @@ export const listStyles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 16,
   },
-  headerLeft: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  back: { width: 24, height: 24, tintColor: COLORS.greyscale900, marginRight: 16 },
   title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
-  darkTitle: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, ...webFace('bold') },
+  /** The kit top bar's title, as the page title is drawn in the browser. */
+  barTitle: webFace('bold'),
 });
 
 const styles = listStyles;

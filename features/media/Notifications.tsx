@@ -1,11 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import TopBar from '@/components/TopBar';
 import { ScrollView } from '@/components';
 import { COLORS, icons, webFace } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
 import { bodyOf, notificationsOf, problemError, type NotificationsAnswer } from '@/services/api';
 import { signedInEmail } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -68,17 +68,13 @@ export default function Notifications() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <View style={styles.header}>
-          <View style={styles.headerLeft}>
-            <TouchableOpacity onPress={goBack} accessibilityLabel="Back">
-              <Image source={icons.back} resizeMode="contain" style={styles.back} />
-            </TouchableOpacity>
-            <Text style={styles.title}>Notification</Text>
-          </View>
-          <TouchableOpacity accessibilityLabel="Settings">
-            <Image source={icons.setting2Outline} resizeMode="contain" style={styles.icon} />
-          </TouchableOpacity>
-        </View>
+        <TopBar
+          title="Notification"
+          icon={icons.setting2Outline}
+          iconLabel="Settings"
+          tint={COLORS.black}
+          titleStyle={styles.title}
+        />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
           {failed ? <LoadProblem onRetry={() => void load()} /> : null}
           {notices.map((notice, index) => (
@@ -101,15 +97,6 @@ export default function Notifications() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 24, height: 24, tintColor: COLORS.black, marginRight: 16 },
-  icon: { width: 24, height: 24, tintColor: COLORS.black },
-  title: { fontFamily: 'bold', fontSize: 24, color: COLORS.black, ...webFace('bold') },
+  title: { fontSize: 24, ...webFace('bold') },
   list: { paddingBottom: 40 },
 });

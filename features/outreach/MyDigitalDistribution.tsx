@@ -15,10 +15,9 @@ import { Button, ResultModal, ScrollView } from '@/components';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
 import { COLORS, icons, webFace } from '@/constants';
 import { openExternalUrl } from '@/features/activities/openExternalUrl';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack, openRoute } from '@/utils/routes';
 import { adsSignInUrl, adsSignUpUrl } from '@/services/api';
 import { figureText, withCommas } from '@/utils/figures';
-import { openRoute } from '@/utils/routes';
 
 import { DIGITAL } from './outreachTexts';
 import { useDigitalDistribution } from './useDigitalDistribution';

@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, InputLabel, ScrollView } from '@/components';
 import { COLORS, icons, webFace } from '@/constants';
 import { figureText } from '@/utils/figures';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 import { ENLISTMENT } from './outreachTexts';
 import { useEnlistment } from './useEnlistment';

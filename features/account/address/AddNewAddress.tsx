@@ -6,9 +6,8 @@ import { BottomSheet, Button, Input, ScrollView, createFormState, useFormState }
 import SampleMap from '@/components/map/SampleMap';
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
 import { commonStyles } from '@/features/account/commonStyles';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack, openRoute } from '@/utils/routes';
 import { logger } from '@/utils/logger';
-import { openRoute } from '@/utils/routes';
 
 import { mapStandardStyle } from './mapStyles';
 

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, icons, images } from '@/constants';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 type RoundProps = {
   colors: [string, string];

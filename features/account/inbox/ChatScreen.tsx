@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { ChatView } from '@/components/inbox/ChatView';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 export function ChatScreen({ title }: { title: string }) {
   return <ChatView title={title} onBack={goBack} />;

@@ -1,6 +1,6 @@
 import React, { Suspense, lazy } from 'react';
 
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 // The chat library loads with the sheet's, when either first opens.
 const ChatView = lazy(() => import('@/components/motionKit').then((kit) => ({ default: kit.ChatView })));

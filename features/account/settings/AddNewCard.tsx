@@ -6,7 +6,7 @@ import { Button, Header, Input, ScrollView, createFormState, useFormState } from
 import Card from '@/components/account/Card';
 import { COLORS, SIZES } from '@/constants';
 import { commonStyles } from '@/features/account/commonStyles';
-import { goBack } from '@/features/fundraising/goBack';
+import { goBack } from '@/utils/routes';
 
 const START = createFormState({
   creditCardHolderName: '',

@@ -17,7 +17,7 @@ import HelpCenterItem from '@/components/account/HelpCenterItem';
 import KeywordItem from '@/components/account/KeywordItem';
 import { COLORS, icons } from '@/constants';
 import { faqKeywords, faqs } from '@/constants/samples';
-import SampleTopBar from '@/features/fundraising/SampleTopBar';
+import TopBar from '@/components/TopBar';
 import { logger } from '@/utils/logger';
 import { openRoute } from '@/utils/routes';
 
@@ -116,7 +116,7 @@ export default function SettingsHelpCenter() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <SampleTopBar title="Help Center" icon={icons.moreCircle} iconLabel="More" />
+        <TopBar title="Help Center" icon={icons.moreCircle} iconLabel="More" />
         <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
     </SafeAreaView>
