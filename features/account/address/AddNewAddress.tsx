@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BottomSheet, Button, Input, ScrollView, createFormState, useFormState } from '@/components';
+import { BottomSheet, Button, ScrollView, createFormState, useFormState } from '@/components';
 import SampleMap from '@/components/map/SampleMap';
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
-import { commonStyles } from '@/features/account/commonStyles';
+import { CaptionedField } from '@/features/account/CaptionedField';
 import { goBack, openRoute } from '@/utils/routes';
 import { logger } from '@/utils/logger';
 
@@ -34,16 +34,14 @@ export default function AddNewAddress() {
   };
 
   const field = (caption: string, id: string, placeholder: string) => (
-    <View>
-      <Text style={[commonStyles.inputHeader, styles.caption]}>{caption}</Text>
-      <Input
-        id={id}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.black}
-        onInputChanged={inputChangedHandler}
-        errorText={formState.inputValidities[id]}
-      />
-    </View>
+    <CaptionedField
+      caption={caption}
+      captionColor={COLORS.greyscale900}
+      id={id}
+      placeholder={placeholder}
+      onInputChanged={inputChangedHandler}
+      errorText={formState.inputValidities[id]}
+    />
   );
 
   return (
@@ -116,7 +114,6 @@ const styles = StyleSheet.create({
   sheet: { paddingVertical: 16 },
   handle: { width: 100, height: 5, borderRadius: 3, backgroundColor: COLORS.gray2, marginTop: 0 },
   content: { width: SIZES.width - 32, marginHorizontal: 16, paddingVertical: 12 },
-  caption: { color: COLORS.greyscale900 },
   gap: { marginTop: 12 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: (SIZES.width - 32) / 2 - 10 },

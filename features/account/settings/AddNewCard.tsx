@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Header, Input, ScrollView, createFormState, useFormState } from '@/components';
+import { Button, Header, ScrollView, createFormState, useFormState } from '@/components';
 import Card from '@/components/account/Card';
 import { COLORS, SIZES } from '@/constants';
-import { commonStyles } from '@/features/account/commonStyles';
+import { CaptionedField } from '@/features/account/CaptionedField';
 import { goBack } from '@/utils/routes';
 
 const START = createFormState({
@@ -19,17 +19,15 @@ const START = createFormState({
 /** The sample card form; its button only goes back. */
 export default function AddNewCard() {
   const [formState, inputChangedHandler] = useFormState(START);
-  const field = (label: string, id: string, placeholder: string) => (
-    <View>
-      <Text style={[commonStyles.inputHeader, styles.caption]}>{label}</Text>
-      <Input
-        id={id}
-        placeholder={placeholder}
-        placeholderTextColor={COLORS.black}
-        onInputChanged={inputChangedHandler}
-        errorText={formState.inputValidities[id]}
-      />
-    </View>
+  const field = (caption: string, id: string, placeholder: string) => (
+    <CaptionedField
+      caption={caption}
+      captionColor={COLORS.black}
+      id={id}
+      placeholder={placeholder}
+      onInputChanged={inputChangedHandler}
+      errorText={formState.inputValidities[id]}
+    />
   );
   return (
     <SafeAreaView style={styles.area}>
@@ -54,7 +52,6 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   card: { width: SIZES.width - 32, borderRadius: 16, marginVertical: 16 },
-  caption: { color: COLORS.black },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: (SIZES.width - 32) / 2 - 10 },
   button: { borderRadius: 32, marginVertical: 8 },
