@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
+import FormBar from '@/components/FormBar';
 import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';
-import { COLORS, SIZES, icons, webFace } from '@/constants';
+import { COLORS, SIZES, webFace } from '@/constants';
 import { getDailyDevotional, type DevotionalEntry } from '@/services/api';
 import { openRoute } from '@/utils/routes';
 import { logger } from '@/utils/logger';
@@ -14,7 +14,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The day's devotional text, to be read to someone, and the way to record the reading. */
 export default function MyActivityReadslx() {
-  const router = useRouter();
   const [entry, setEntry] = useState<DevotionalEntry>();
 
   useEffect(() => {
@@ -28,26 +27,6 @@ export default function MyActivityReadslx() {
       open = false;
     };
   }, []);
-
-  const renderHeader = () => (
-    <View style={styles.header}>
-      <TouchableOpacity
-        onPress={() => router.canGoBack() && router.back()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Image source={icons.back} resizeMode="contain" style={styles.headerIcon} />
-      </TouchableOpacity>
-      <Text style={styles.headerTitle}>READ TO SOMEONE</Text>
-      <TouchableOpacity
-        onPress={() => openRoute('(tabs)')}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Image source={icons.close} resizeMode="contain" style={styles.headerIcon} />
-      </TouchableOpacity>
-    </View>
-  );
 
   const renderContent = (shown: DevotionalEntry) => (
     <DevotionalHtmlProvider>
@@ -72,7 +51,7 @@ export default function MyActivityReadslx() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        {renderHeader()}
+        <FormBar title="READ TO SOMEONE" titleStyle={styles.headerTitle} />
         {entry ? renderContent(entry) : null}
       </View>
     </SafeAreaView>
@@ -82,9 +61,7 @@ export default function MyActivityReadslx() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerIcon: { width: 24, height: 24, tintColor: COLORS.black },
-  headerTitle: { fontFamily: 'bold', fontSize: 18, color: COLORS.primary },
+  headerTitle: { color: COLORS.primary },
   content: { paddingVertical: 16, alignItems: 'center' },
   picture: { width: SIZES.width - 32, height: 200, borderRadius: 16 },
   title: {

@@ -1,12 +1,12 @@
-import { router } from 'expo-router';
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import DropDown from '@/components/DropDown';
+import FormBar from '@/components/FormBar';
 import { Input, InputLabel, ResultModal, ScrollView } from '@/components';
-import { COLORS, SIZES, icons, webFace } from '@/constants';
+import { COLORS, SIZES, webFace } from '@/constants';
 import { JSON_HEADERS, SubmitControl, useMounted } from '@/features/signin';
 import { statusIsOne, submitForm } from '@/services/api';
 import { storedNameAndEmail } from '@/services/session';
@@ -85,26 +85,6 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
     setAnswerMessage(response === undefined || response === null ? '' : String(response));
   };
 
-  const renderHeader = () => (
-    <View style={styles.header}>
-      <TouchableOpacity
-        onPress={() => router.canGoBack() && router.back()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      >
-        <Image source={icons.back} resizeMode="contain" style={styles.headerIcon} />
-      </TouchableOpacity>
-      <Text style={styles.headerTitle}>{form.title.toUpperCase()}</Text>
-      <TouchableOpacity
-        onPress={() => openRoute('(tabs)')}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Image source={icons.close} resizeMode="contain" style={styles.headerIcon} />
-      </TouchableOpacity>
-    </View>
-  );
-
   const renderField = (field: Field) => {
     const value = values[field.member] ?? '';
     if (field.kind === 'phone') {
@@ -171,7 +151,7 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        {renderHeader()}
+        <FormBar title={form.title.toUpperCase()} titleStyle={styles.headerTitle} />
         {renderContent()}
       </View>
       <ResultModal
@@ -201,9 +181,7 @@ const CONTENT_WIDTH = SIZES.width - 32;
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerIcon: { width: 24, height: 24, tintColor: COLORS.black },
-  headerTitle: { fontFamily: 'bold', fontSize: 18, color: COLORS.black, ...webFace('bold') },
+  headerTitle: webFace('bold'),
   content: { paddingVertical: 16 },
   banner: { width: CONTENT_WIDTH, height: 200, borderRadius: 16 },
   strip: { flexDirection: 'row', justifyContent: 'space-between', marginTop: STRIP_GAP },
