@@ -11,7 +11,7 @@ import {
   photoFile,
   pickPhoto,
   shown,
-  signInByEmail,
+  signInToTracker,
   text,
   waitForBackend,
 } from './support/page';
@@ -52,11 +52,7 @@ test('the tracker opens each form; saved records count at once and reach the bac
   });
   const { context, page, errors } = await harness.newPage();
 
-  // sign in by e-mail as the registered volunteer
-  await signInByEmail(page, VOLUNTEER.email);
-
-  await text(page, 'Progress Tracker').click();
-  await page.waitForURL(/\/myphysicaldistribution$/);
+  await signInToTracker(page, VOLUNTEER.email);
   await counterShows(page, 'recipients', 0);
 
   // an e-mail of blanks reaches the test untrimmed, and a refusal stores nothing

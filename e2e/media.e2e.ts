@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { registerVolunteer } from './support/backend';
 import { startHarness, type Harness } from './support/harness';
-import { dialogButton, field, photoFile, pickPhoto, shown, signInByEmail, text } from './support/page';
+import { dialogButton, field, photoFile, pickPhoto, shown, signInToTracker, text } from './support/page';
 
 // The Videos tab and its player, the gallery after a captured photo, and the notification list
 // with the backend's badges.
@@ -56,9 +56,7 @@ test('videos play, the captured photo shows in the gallery, the notifications ca
   });
   const { context, page, errors } = await harness.newPage();
 
-  await signInByEmail(page, VOLUNTEER.email);
-  await text(page, 'Progress Tracker').click();
-  await page.waitForURL(/\/myphysicaldistribution$/);
+  await signInToTracker(page, VOLUNTEER.email);
 
   // a recipient with a photo: the photo goes up at once
   await field(page, 'add-distributionemail').click();

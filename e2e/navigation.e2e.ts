@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { registerVolunteer } from './support/backend';
 import { startHarness, type Harness } from './support/harness';
-import { counterShows, dialogButton, field, signInByEmail, text } from './support/page';
+import { counterShows, dialogButton, field, signInToTracker, text } from './support/page';
 
 const VOLUNTEER = { email: 'nora@example.org', fullnames: 'Nora Navigator' };
 
@@ -20,9 +20,7 @@ test('captures go back to the tracker instead of stacking it, and a reload keeps
     countryCode: '+233',
   });
   const { context, page, errors } = await harness.newPage();
-  await signInByEmail(page, VOLUNTEER.email);
-  await text(page, 'Progress Tracker').click();
-  await page.waitForURL(/\/myphysicaldistribution$/);
+  await signInToTracker(page, VOLUNTEER.email);
 
   for (let capture = 1; capture <= 4; capture += 1) {
     await field(page, 'add-distributionphonenumber').click();

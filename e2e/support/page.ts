@@ -88,6 +88,13 @@ export async function signInByEmail(
   await page.waitForURL(/\/choose_section$/, { timeout });
 }
 
+/** Signs a registered volunteer in by e-mail and opens the Progress Tracker from choose_section. */
+export async function signInToTracker(page: Page, email: string): Promise<void> {
+  await signInByEmail(page, email);
+  await text(page, 'Progress Tracker').click();
+  await page.waitForURL(/\/myphysicaldistribution$/);
+}
+
 /** From choose_section: the goal wizard with each of its three steps skipped. */
 export async function skipGoalWizard(page: Page): Promise<void> {
   await field(page, 'section-goalTracker').click();
