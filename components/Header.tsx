@@ -1,16 +1,11 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, SIZES, icons, webFace } from '@/constants';
+import { goBack } from '@/utils/routes';
 
 /** Screen header: a back arrow and the title in capitals. */
 export default function Header({ title }: { title?: string }) {
-  const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
-
   return (
     <View style={styles.container}>
       <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Back">

@@ -7,8 +7,7 @@ import ReasonItem from '@/components/account/ReasonItem';
 import VerificationMethod from '@/components/account/VerificationMethod';
 import { RenderAreasCodesModal, useSampleCountryPicker } from '@/components/CountryCodePicker';
 import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
-import { router } from 'expo-router';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 import BottomPair from './BottomPair';
 
 export const REASONS = [
@@ -147,13 +146,10 @@ export function ProofOfResidency() {
 }
 
 export function PhotoIdCard() {
-  const back = () => {
-    if (router.canGoBack()) router.back();
-  };
   return (
     <SafeAreaView style={[styles.area, styles.dark]}>
       <View style={styles.container}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" onPress={back}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
           <Image source={icons.back} resizeMode="contain" style={styles.whiteBack} />
         </TouchableOpacity>
         <Text style={[styles.title, styles.white]}>Photo ID Card</Text>

@@ -1,20 +1,14 @@
-import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import Button from '@/components/Button';
 import { COLORS, icons } from '@/constants';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 
 const BACK_BLUE = '#003666';
 
 /** The tracker's header: back, and the way into the distribution gallery. */
 export default function TrackerHeader() {
-  const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-  };
-
   return (
     <View style={styles.container}>
       <TouchableOpacity onPress={goBack} accessibilityRole="button" style={styles.back}>

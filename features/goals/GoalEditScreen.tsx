@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { createFormState, useFormState } from '@/components/form/formState';
 import { COLORS, FONTS, SIZES, icons, webFace } from '@/constants';
 import { PAGE } from '@/constants/appConstants';
 import { updateGoal } from '@/data/goals';
-import { openRoute } from '@/utils/routes';
+import { goBack, openRoute } from '@/utils/routes';
 import GoalCalendar from '@/features/goals/GoalCalendar';
 import GoalDateField from '@/features/goals/GoalDateField';
 import { NO_GOAL_DIALOG, type EditScreen } from '@/features/goals/editScreens';
@@ -172,10 +171,6 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
       {renderErrorModal()}
     </SafeAreaView>
   );
-}
-
-function goBack() {
-  if (router.canGoBack()) router.back();
 }
 
 const PICTURE_GAP = 8;

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/components';
 import { COLORS, icons, webFace } from '@/constants';
 import { goBack } from '@/utils/routes';
+import { useMounted } from '@/utils/useMounted';
 import { imagesOf, problemError, type ImagesAnswer } from '@/services/api';
 import { signedInEmail } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -20,7 +21,7 @@ export default function ImageGallery() {
   const [pictures, setPictures] = useState<Picture[]>([]);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const live = useRef(true);
+  const live = useMounted();
 
   const fetchImages = useCallback(async () => {
     try {
@@ -44,15 +45,11 @@ export default function ImageGallery() {
     } finally {
       logger.log('images fetched');
     }
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     // the screen draws without waiting for the load
     void Promise.resolve().then(fetchImages);
-    return () => {
-      live.current = false;
-    };
   }, [fetchImages]);
 
   return (

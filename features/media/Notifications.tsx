@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { COLORS, icons, webFace } from '@/constants';
 import { bodyOf, notificationsOf, problemError, type NotificationsAnswer } from '@/services/api';
 import { signedInEmail } from '@/services/session';
 import { logger } from '@/utils/logger';
+import { useMounted } from '@/utils/useMounted';
 
 import LoadProblem from './LoadProblem';
 import NotificationCard from './NotificationCard';
@@ -19,14 +20,7 @@ type Notice = NotificationsAnswer['response'][number];
 export default function Notifications() {
   const [notices, setNotices] = useState<Notice[]>([]);
   const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const load = useCallback(async () => {
     let email: string | null;
@@ -57,7 +51,7 @@ export default function Notifications() {
       logger.error('Error fetching notifications:', problemError(problem));
     }
     setFailed(true);
-  }, []);
+  }, [live]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { delivered, problemError, trainingVideos, type TrainingVideo } from '@/services/api';
+import { delivered, isRecord, problemError, trainingVideos, type TrainingVideo } from '@/services/api';
 import { logger } from '@/utils/logger';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { useMounted } from '@/utils/useMounted';
 
 /** One load of the list: the videos, or nothing after a failure (logged). */
 async function fetchVideos(): Promise<TrainingVideo[] | undefined> {
@@ -27,21 +25,20 @@ async function fetchVideos(): Promise<TrainingVideo[] | undefined> {
 export function useVideoList() {
   const [videos, setVideos] = useState<TrainingVideo[]>([]);
   const [failed, setFailed] = useState(false);
-  const live = useRef(true);
+  const live = useMounted();
 
-  const take = useCallback((loaded: TrainingVideo[] | undefined) => {
-    // an answer after the screen has closed changes nothing
-    if (!live.current) return;
-    if (loaded) setVideos(loaded);
-    setFailed(loaded === undefined);
-  }, []);
+  const take = useCallback(
+    (loaded: TrainingVideo[] | undefined) => {
+      // an answer after the screen has closed changes nothing
+      if (!live.current) return;
+      if (loaded) setVideos(loaded);
+      setFailed(loaded === undefined);
+    },
+    [live],
+  );
 
   useEffect(() => {
-    live.current = true;
     void fetchVideos().then(take);
-    return () => {
-      live.current = false;
-    };
   }, [take]);
 
   const retry = useCallback(() => void fetchVideos().then(take), [take]);

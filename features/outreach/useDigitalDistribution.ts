@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Share } from 'react-native';
 
 import { GOALS, VELMORADB } from '@/constants/appConstants';
@@ -15,6 +15,7 @@ import {
 } from '@/services/api';
 import { account, signedInEmail, storedPoints } from '@/services/session';
 import { logger } from '@/utils/logger';
+import { useMounted } from '@/utils/useMounted';
 
 import { SHARE_TITLE, digitalShareMessage } from './outreachTexts';
 
@@ -100,14 +101,7 @@ export async function readStoredPoints(set: Set): Promise<void> {
 export function useDigitalDistribution() {
   const [values, setValues] = useState<DigitalValues>(INITIAL_DIGITAL_VALUES);
   const [notFound, setNotFound] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useFocusEffect(
     useCallback(() => {
@@ -121,7 +115,7 @@ export function useDigitalDistribution() {
       readDigitalGoal(set).catch((error: unknown) => logger.log('Error:', error));
       fetchKOBLink(set).catch(() => undefined);
       readStoredPoints(set).catch(() => undefined);
-    }, []),
+    }, [mounted]),
   );
 
   const { link } = values;

@@ -10,6 +10,7 @@ import {
 } from '@/services/api';
 import { enlistmentRefid, signedInEmail, storeEnlistmentLink } from '@/services/session';
 import { logger } from '@/utils/logger';
+import { useMounted } from '@/utils/useMounted';
 
 import { SHARE_TITLE, enlistmentShareMessage } from './outreachTexts';
 
@@ -52,11 +53,10 @@ export function useEnlistment(): Enlistment {
   const [busy, setBusy] = useState(false);
   const [totalSponsors, setTotalSponsors] = useState<Figure>(0);
   const [totalCopies, setTotalCopies] = useState<Figure>(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyRef = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     const load = async () => {
       const refid = await enlistmentRefid();
       if (refid && mounted.current) {
@@ -79,10 +79,7 @@ export function useEnlistment(): Enlistment {
       storeEnlistmentLink(fullLink).catch((error: unknown) => logger.log('Error:', error));
     };
     load().catch((error: unknown) => logger.log('Error:', error));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (code === '') return;
@@ -96,7 +93,7 @@ export function useEnlistment(): Enlistment {
       );
     void ask(getTotalSponsors, setTotalSponsors);
     void ask(getSponsoredCopies, setTotalCopies);
-  }, [code]);
+  }, [code, mounted]);
 
   const showLink = useCallback(() => {
     if (busyRef.current) return;
@@ -114,7 +111,7 @@ export function useEnlistment(): Enlistment {
         busyRef.current = false;
         if (mounted.current) setBusy(false);
       });
-  }, [email]);
+  }, [email, mounted]);
 
   const share = useCallback(() => {
     Share.share({ title: SHARE_TITLE, message: enlistmentShareMessage(link), url: link }).catch(

@@ -25,7 +25,7 @@ export {
   registrationRequest,
 } from '@/features/signin/registrationBody';
 export type { MemberChoice, RegistrationBody, RegistrationForm } from '@/features/signin/registrationBody';
-export { useMounted } from '@/features/signin/useMounted';
+export { useMounted } from '@/utils/useMounted';
 export { useSubmitGuard } from '@/features/signin/useSubmitGuard';
 export { useOrganisationLists } from '@/features/signin/useOrganisationLists';
 export type { ListItem } from '@/features/signin/useOrganisationLists';

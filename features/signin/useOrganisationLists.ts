@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { churchesOf, groupsOf, problemError, zoneList, type ApiResult } from '@/services/api';
-import { useMounted } from '@/features/signin/useMounted';
+import { useMounted } from '@/utils/useMounted';
 import { logger } from '@/utils/logger';
 
 /** One entry of a drop-down list: the backend's id and display name. */

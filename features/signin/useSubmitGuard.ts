@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useMounted } from '@/features/signin/useMounted';
+import { useMounted } from '@/utils/useMounted';
 
 /**
  * One submit at a time: `running()` is true from `claim()` until `settle()`;
