@@ -18,7 +18,7 @@ import { initializeDb } from '@/data/initializeDb';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
 import type { UploadRows } from '@/data/uploadRows';
-import { postRecord } from '@/services/api';
+import { postRecord, recordUrl } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
 import { uploadKey } from '@/services/uploadKey';
@@ -38,8 +38,8 @@ const userOf = (table: string) => `bench+${table}@example.org`;
 interface Table {
   name: 'enlisters' | 'souls' | 'sorelithreads';
   pass: () => Promise<unknown>;
-  /** The post's path under `user`. */
-  path: (user: string) => string;
+  /** The post's address under `user`, as the pass builds it. */
+  url: (user: string) => string;
   rows: UploadRows;
   seed: (i: number) => Promise<unknown>;
 }
@@ -58,21 +58,21 @@ const TABLES: Table[] = [
     name: 'enlisters',
     rows: recipientUploads,
     pass: syncEnlistersData,
-    path: (user) => `/api/physical_dist_add_email/${user}`,
+    url: recordUrl.recipient,
     seed: (i) => addPerson('enlisters', person(i)),
   },
   {
     name: 'souls',
     rows: soulUploads,
     pass: syncSoulsData,
-    path: (user) => `/api/physical_dist_add_soul/${user}`,
+    url: recordUrl.soul,
     seed: (i) => addPerson('souls', person(i)),
   },
   {
     name: 'sorelithreads',
     rows: readingUploads,
     pass: syncReadsData,
-    path: (user) => `/api/add_reading/${user}`,
+    url: recordUrl.reading,
     seed: (i) =>
       addReading({
         gathering_type: 'Family',
@@ -193,7 +193,7 @@ test('upload pass vs bare posts', async () => {
       const posts = await Promise.all(
         rows.map(async (row, i) => ({ body: bodies[i], key: await uploadKey(table.name, Number(row.id)) })),
       );
-      const url = `${backend.base}${table.path(user)}`;
+      const url = table.url(user);
       const runs: Record<keyof Figures, () => Promise<unknown>> = {
         pass: async () => {
           await markAllPending(table.name);

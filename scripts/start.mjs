@@ -262,14 +262,14 @@ async function main() {
     webPort: readPort('WEB_PORT', env.WEB_PORT, 8090),
     configured: env.CORS_ORIGINS ?? '',
   });
+  const app = appEnv(env, host, config.backend.port, config.standins.port);
   run('backend', 'npm', ['--prefix', 'backend', 'start'], {
     ...env,
     PORT: String(config.backend.port),
     HOST: config.backend.host,
     CORS_ORIGINS: origins.join(','),
     // the links the backend gives lead to the same enlistment site as the app's own
-    ENLISTMENT_SITE_URL: appEnv(env, host, config.backend.port, config.standins.port)
-      .EXPO_PUBLIC_ENLISTMENT_SITE_URL,
+    ENLISTMENT_SITE_URL: app.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
   });
   run('stand-ins', path.join(root, 'node_modules', '.bin', 'tsx'), ['e2e/support/serve-standins.ts'], {
     ...env,
@@ -278,7 +278,7 @@ async function main() {
   });
   run('expo', 'npx', config.expoArgs, {
     ...env,
-    ...appEnv(env, host, config.backend.port, config.standins.port),
+    ...app,
     // The address in the QR code is the one the backend allows and the app is pointed at.
     ...(isLoopback(host)
       ? {}

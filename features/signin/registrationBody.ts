@@ -1,14 +1,11 @@
-import { registrationUrl, type RegistrationBody } from '@/services/api';
+import { JSON_REQUEST_HEADERS, registrationUrl, type RegistrationBody } from '@/services/api';
 
 export const MEMBER_OPTIONS = ['Not a GX Member', 'GX Member'] as const;
 export type MemberChoice = (typeof MEMBER_OPTIONS)[number];
 export const NOT_A_MEMBER: MemberChoice = 'Not a GX Member';
 export const MEMBER: MemberChoice = 'GX Member';
 
-export const JSON_HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json;charset=UTF-8',
-} as const;
+export const JSON_HEADERS = JSON_REQUEST_HEADERS;
 
 export type RegistrationForm = {
   storedEmail: string | undefined;

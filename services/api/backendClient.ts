@@ -110,10 +110,11 @@ export async function submitForm(address: string, requestConfig: RequestConfig):
   return quietly(Promise.resolve(result));
 }
 
-const JSON_REQUEST_HEADERS = {
+/** The headers of the app's JSON posts to the campaign backend's account paths. */
+export const JSON_REQUEST_HEADERS = {
   Accept: 'application/json',
   'Content-Type': 'application/json;charset=UTF-8',
-};
+} as const;
 
 const getJson = async (address: string) =>
   makeApiRequests(address, { method: 'GET', headers: JSON_REQUEST_HEADERS });
