@@ -140,6 +140,12 @@ export const UploadAnswer = Type.Object({
 });
 
 export type StatusAnswer = Static<typeof StatusAnswer>;
+
+/** The refusal of a path that needs the e-mail's account when there is none. */
+export const NO_ACCOUNT = {
+  status: 0,
+  response: 'No account is registered for this e-mail.',
+} as const satisfies StatusAnswer;
 export type GoalRecordAnswer = Static<typeof GoalRecordAnswer>;
 export type NewIdentityAnswer = Static<typeof NewIdentityAnswer>;
 export type UserDetailsAnswer = Static<typeof UserDetailsAnswer>;

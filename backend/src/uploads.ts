@@ -258,10 +258,6 @@ export interface UploadDirs {
 }
 
 /**
- * Creates the folders and empties `incoming/`: whatever is there was left by a process
- * that stopped mid-upload (one process serves a data folder).
- */
-/**
  * With several instances on one data folder, the start-up sweep leaves files younger than
  * this alone: another instance may be receiving them, or be about to commit their rows.
  */

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import path from 'node:path';
-import type {
-  ChurchItem,
-  GroupItem,
-  NewIdentityAnswer,
-  RegistrationAnswer,
-  StatusAnswer,
-  ZoneItem,
+import {
+  NO_ACCOUNT,
+  type ChurchItem,
+  type GroupItem,
+  type NewIdentityAnswer,
+  type RegistrationAnswer,
+  type StatusAnswer,
+  type ZoneItem,
 } from '../answers.ts';
 import type { Campaign } from '../campaign.ts';
 import { PACKAGE_DIR } from '../config.ts';
@@ -60,8 +61,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // an empty phone (untouched or locked field) keeps the stored number and its code
         ...(phone === '' ? {} : { phone, country_code: body.country_code }),
       });
-      if (!updated)
-        return { status: 0, response: 'No account is registered for this e-mail.' } satisfies StatusAnswer;
+      if (!updated) return { ...NO_ACCOUNT };
       return { status: 1, response: 'Your profile has been updated.' } satisfies StatusAnswer;
     }
 

@@ -1,5 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { EnlisterAnswer, SponsorCountAnswer, SponsoredCopiesAnswer, StatusAnswer } from '../answers.ts';
+import {
+  NO_ACCOUNT,
+  type EnlisterAnswer,
+  type SponsorCountAnswer,
+  type SponsoredCopiesAnswer,
+} from '../answers.ts';
 import type { Campaign } from '../campaign.ts';
 import { publicBase } from '../origins.ts';
 import { EmailParams, RefParams } from '../schemas.ts';
@@ -27,11 +32,7 @@ export const enlistmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The referral code is made once, with the account, and is the one sign-in gives.
   app.get('/api/enlister/add/:email', { schema: { params: EmailParams } }, async (request) => {
     const user = await storage.findUser(request.params.email);
-    if (!user)
-      return {
-        status: 0,
-        response: 'No account is registered for this e-mail.',
-      } satisfies StatusAnswer;
+    if (!user) return { ...NO_ACCOUNT };
     const site = settings.enlistmentSiteUrl || publicBase(settings, request);
     return {
       status: 1,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Compile } from 'typebox/compile';
 import { timingSafeEqual, createHash } from 'node:crypto';
+import { ID_PATTERN } from '../campaign.ts';
 import { refusal } from '../errors.ts';
 import { publicBase } from '../origins.ts';
 import { SignatureError, type PaymentProvider, type Providers } from '../providers.ts';
@@ -284,7 +285,13 @@ const FORM_LIMITS: Record<keyof ProofForm, number> = {
   refid: 64,
 };
 
-const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,64}$/;
+const REFERRAL_CODE = new RegExp(ID_PATTERN);
+
+/** The volunteer's code a page was opened with (`?ref=`), or '' when there is none or it is malformed. */
+const refOf = (request: FastifyRequest): string => {
+  const ref = (request.query as { ref?: unknown }).ref;
+  return typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '';
+};
 
 const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
 
@@ -553,12 +560,11 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const { prices, storage, dirs, settings, providers } = app.ctx;
 
   const handoffFor = (method: MethodKey, request: FastifyRequest): Handoff => {
-    const ref = (request.query as { ref?: unknown }).ref;
     return {
       provider: providers[method],
       storage,
       origin: publicBase(settings, request),
-      refid: typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '',
+      refid: refOf(request),
       log: request.log,
     };
   };
@@ -639,8 +645,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   pageRoute(`${OFFLINE_PATH}/`, (reply, segments, request) => {
     // a sponsor enlisted by a volunteer comes with that volunteer's code
-    const ref = (request.query as { ref?: unknown }).ref;
-    const refid = typeof ref === 'string' && REFERRAL_CODE.test(ref) ? ref : '';
+    const refid = refOf(request);
     if (segments.length !== 3)
       throw new PageRefusal(
         404,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from 'typebox';
-import type { StatusAnswer } from '../answers.ts';
+import { NO_ACCOUNT, type StatusAnswer } from '../answers.ts';
 import { MissionarySignupBody, PrinterSignupBody, ReporterSignupBody } from '../schemas.ts';
 import type { SignupRole } from '../storage.ts';
 
@@ -41,8 +41,7 @@ export const signupRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const { path, role, body, saved } of SIGNUP_PATHS) {
     app.post(path, { schema: { body } }, async (request) => {
       const { fullnames, email, phoneno, country_code, ...details } = request.body as SignupBody;
-      if (!(await storage.findUser(email)))
-        return { status: 0, response: 'No account is registered for this e-mail.' } satisfies StatusAnswer;
+      if (!(await storage.findUser(email))) return { ...NO_ACCOUNT };
       await storage.saveSignup(email, role, {
         fullnames,
         phone: phoneno,
