@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScrollView } from '@/components';
-import { COLORS, icons, webFace } from '@/constants';
-import { goBack } from '@/utils/routes';
+import TopBar from '@/components/TopBar';
+import { COLORS, webFace } from '@/constants';
 import { useMounted } from '@/utils/useMounted';
 import { imagesOf, problemError, type ImagesAnswer } from '@/services/api';
 import { signedInEmail } from '@/services/session';
@@ -55,12 +55,7 @@ export default function ImageGallery() {
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.container}>
-        <View style={styles.header}>
-          <TouchableOpacity onPress={goBack} accessibilityLabel="Back">
-            <Image source={icons.back} resizeMode="contain" style={styles.back} />
-          </TouchableOpacity>
-          <Text style={styles.title}>{'Uploaded Images'.toUpperCase()}</Text>
-        </View>
+        <TopBar title={'Uploaded Images'.toUpperCase()} titleStyle={styles.title} />
         {loading ? null : (
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.grid}>
             {failed ? <LoadProblem onRetry={() => void fetchImages()} /> : null}
@@ -90,9 +85,7 @@ export default function ImageGallery() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  back: { width: 24, height: 24, tintColor: COLORS.greyscale900, marginRight: 16 },
-  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  title: { color: COLORS.primary, ...webFace('bold') },
   grid: { paddingBottom: 100 },
   tile: { width: TILE_WIDTH, marginBottom: 12 },
   overlay: {
