@@ -55,7 +55,6 @@ export const recipientMark = (table: 'enlisters' | 'souls') => ({
  */
 export const recipientUploads = uploadRows({
   select: `SELECT * FROM enlisters where is_sync=? AND ${notRefused('enlisters')}`,
-  rereadWhereIdIn: `SELECT * FROM enlisters WHERE is_sync = ? AND ${notRefused('enlisters')} AND id IN`,
   mark: recipientMark('enlisters'),
   markParams: recipientMarkParams,
   markedKey: (row) => row.id,

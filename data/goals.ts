@@ -230,7 +230,6 @@ export function setGoalFigures(
 /** The goals upload pass: one post per kind; marked only while target and date are as sent. */
 export const goalUploads = uploadRows({
   select: 'SELECT * FROM goals where is_sync=?',
-  rereadWhereIdIn: 'SELECT * FROM goals WHERE is_sync = ? AND id IN',
   mark: {
     sent: 'sent(goalDescription, setTarget, setDate)',
     update:

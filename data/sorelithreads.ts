@@ -35,7 +35,6 @@ const READING_SENT = [
  */
 export const readingUploads = uploadRows({
   select: `SELECT * FROM sorelithreads where is_sync=? AND ${notRefused('sorelithreads')}`,
-  rereadWhereIdIn: `SELECT * FROM sorelithreads WHERE is_sync = ? AND ${notRefused('sorelithreads')} AND id IN`,
   mark: {
     sent: `sent(${READING_SENT.join(', ')})`,
     update:

@@ -26,7 +26,6 @@ export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
  */
 export const soulUploads = uploadRows({
   select: `SELECT * FROM souls where is_sync=? AND ${notRefused('souls')}`,
-  rereadWhereIdIn: `SELECT * FROM souls WHERE is_sync = ? AND ${notRefused('souls')} AND id IN`,
   mark: recipientMark('souls'),
   markParams: recipientMarkParams,
   markedKey: (row) => row.id,

@@ -39,9 +39,8 @@ interface WaitingMark<Row> {
 }
 
 export interface UploadStatements<Row> {
+  /** The pending rows: bound with "0"; the re-read of claimed rows adds `AND id IN (...)` to it. */
   select: string;
-  /** Bound with "0" first, then the ids: completed by the list of their placeholders. */
-  rereadWhereIdIn: string;
   /**
    * The guarded mark of many rows: `sent` names the columns of the values sent, one row of
    * `markParams` per row (a `WITH` table of them), and `update` sets `is_sync` 1 on each stored
@@ -118,7 +117,7 @@ export function uploadRows<Row = StoredRow>(statements: UploadStatements<Row>): 
       const rows = new Map<number, Row>();
       for (let start = 0; start < ids.length; start += MAX_BOUND) {
         const chunk = ids.slice(start, start + MAX_BOUND);
-        const sql = `${statements.rereadWhereIdIn} (${chunk.map(() => '?').join(', ')})`;
+        const sql = `${statements.select} AND id IN (${chunk.map(() => '?').join(', ')})`;
         for (const row of await db.getAllAsync<Row>(sql, ['0', ...chunk])) {
           rows.set(Number((row as StoredRow).id), row);
         }
