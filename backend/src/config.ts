@@ -71,6 +71,12 @@ export interface Settings {
   momoCheckoutUrl: string;
   /** Token of the campaign's admin paths; empty: the admin paths are closed. */
   adminToken: string;
+  /** Checkouts a volunteer may have open at once; the same method and sum again reuses the open one. */
+  openCheckoutsPerVolunteer: number;
+  /** How long a Paystack or checkout-template checkout stays open here (Stripe's sessions say their own). */
+  checkoutLifetimeSeconds: number;
+  /** How long the return page keeps a provider's answer on a pending payment before asking again. */
+  verifyCacheSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -192,6 +198,10 @@ function readTemplate(name: string, raw: string | undefined): string {
   if (value === '') return '';
   if (!/^https?:\/\//.test(value) || !value.includes('{reference}'))
     throw new Error(`Setting ${name} must be an http(s) address holding {reference}, got "${value}"`);
+  // the payment pages' policy names the origin their form leads to: it must be fixed
+  const origin = /^https?:\/\/[^/?#]*/.exec(value)?.[0] ?? '';
+  if (origin.includes('{') || !URL.canParse(origin))
+    throw new Error(`Setting ${name} must keep its placeholders out of the host, got "${value}"`);
   return value;
 }
 
@@ -235,5 +245,8 @@ export function loadSettings(env: Env = process.env): Settings {
     kuvexCheckoutUrl: readTemplate('KUVEX_CHECKOUT_URL', env.KUVEX_CHECKOUT_URL),
     momoCheckoutUrl: readTemplate('MOMO_CHECKOUT_URL', env.MOMO_CHECKOUT_URL),
     adminToken: env.ADMIN_TOKEN?.trim() ?? '',
+    openCheckoutsPerVolunteer: readInt(env, 'OPEN_CHECKOUTS_PER_VOLUNTEER', 3, 1, 1000),
+    checkoutLifetimeSeconds: readInt(env, 'CHECKOUT_LIFETIME_SECONDS', 86_400, 1, 30 * 86_400),
+    verifyCacheSeconds: readInt(env, 'VERIFY_CACHE_SECONDS', 30, 0, 3600),
   };
 }

@@ -162,7 +162,11 @@ interface NotificationReadsTable {
   read_at: string;
 }
 
-/** A payment started on a provider's hosted page: "pending" until the provider confirms it, then "paid". */
+/**
+ * A payment started on a provider's hosted page: "pending" while its checkout is open, "paid"
+ * once the provider (or the campaign) confirms it; "expired" when the checkout lapsed unpaid,
+ * "failed" when the provider opened none. A confirmation still counts an expired one.
+ */
 interface SponsorshipsTable {
   id: Generated<number>;
   /** Our own reference, sent to the provider and named by its confirmation. */
@@ -181,6 +185,10 @@ interface SponsorshipsTable {
   status: string;
   /** The provider's own id of the checkout (Stripe's session id). */
   provider_ref: string | null;
+  /** The provider's hosted page of the open checkout; empty until the provider gives it. */
+  checkout_url: string | null;
+  /** When the checkout lapses at the provider (ISO time). */
+  expires_at: string | null;
   created_at: string;
   paid_at: string | null;
 }
@@ -493,6 +501,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0009_sponsorship_checkouts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('sponsorships').addColumn('checkout_url', 'text').execute();
+        await db.schema.alterTable('sponsorships').addColumn('expires_at', 'text').execute();
+        await db.schema
+          .createIndex('sponsorships_status_expiry')
+          .on('sponsorships')
+          .columns(['status', 'expires_at'])
+          .execute();
+        // checkouts opened before: a day from their start, the longest a provider keeps one here
+        const trx = db as Kysely<Database>;
+        const open = await trx
+          .selectFrom('sponsorships')
+          .select(['id', 'created_at'])
+          .where('status', '=', 'pending')
+          .execute();
+        for (const row of open)
+          await trx
+            .updateTable('sponsorships')
+            .set({ expires_at: new Date(Date.parse(row.created_at) + 86_400_000).toISOString() })
+            .where('id', '=', row.id)
+            .execute();
+      },
+    },
   };
 }
 
@@ -741,6 +773,23 @@ export async function openStorage(options: StorageOptions) {
     if (name !== 'postgres') return;
     await sql`select pg_advisory_xact_lock(hashtextextended(${`${scope}:${ownerKey}`}, 0))`.execute(exec);
   }
+
+  const insertSponsorship = (trx: Executor, input: NewSponsorship, expiresAt: string | null) =>
+    trx
+      .insertInto('sponsorships')
+      .values({
+        ...input,
+        reference: `VS${randomBytes(12).toString('hex')}`,
+        owner_key: identityKey(input.owner_email),
+        status: 'pending',
+        provider_ref: null,
+        checkout_url: null,
+        expires_at: expiresAt,
+        created_at: now(),
+        paid_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
     const stamp = now();
@@ -1137,40 +1186,114 @@ export async function openStorage(options: StorageOptions) {
     },
 
     /** Stores a pending sponsorship under a fresh reference. */
-    async addSponsorship(input: NewSponsorship) {
-      return db
-        .insertInto('sponsorships')
-        .values({
-          ...input,
-          reference: `VS${randomBytes(12).toString('hex')}`,
-          owner_key: identityKey(input.owner_email),
-          status: 'pending',
-          provider_ref: null,
-          created_at: now(),
-          paid_at: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+    addSponsorship: (input: NewSponsorship) => insertSponsorship(db, input, null),
+
+    /**
+     * A checkout for the volunteer, in one transaction: their open checkout of the same method,
+     * sum, copies and referral code when there is one ("reused"); otherwise a new pending row
+     * ("created") unless `cap` checkouts are open already ("full", with the open ones). Their
+     * lapsed checkouts are marked expired first. A row whose checkout is still being opened
+     * counts for `openingMs` after its start.
+     */
+    openSponsorship(
+      input: NewSponsorship,
+      limits: { cap: number; expiresAt: string; openingMs: number },
+    ): Promise<
+      | { kind: 'reused' | 'created'; row: SponsorshipRow }
+      | { kind: 'full'; open: SponsorshipRow[] }
+    > {
+      const key = identityKey(input.owner_email);
+      return write(async (trx) => {
+        await serialize(trx, 'sponsorships', key);
+        const at = now();
+        await trx
+          .updateTable('sponsorships')
+          .set({ status: 'expired' })
+          .where('owner_key', '=', key)
+          .where('status', '=', 'pending')
+          .where('expires_at', '<=', at)
+          .execute();
+        const open = await trx
+          .selectFrom('sponsorships')
+          .selectAll()
+          .where('owner_key', '=', key)
+          .where('status', '=', 'pending')
+          .orderBy('id')
+          .execute();
+        const same = open.find(
+          (row) =>
+            row.checkout_url !== null &&
+            row.method === input.method &&
+            row.currency === input.currency &&
+            Number(row.amount) === Number(input.amount) &&
+            Number(row.copies) === Number(input.copies) &&
+            row.refid === input.refid,
+        );
+        if (same) return { kind: 'reused' as const, row: same };
+        const opening = new Date(Date.now() - limits.openingMs).toISOString();
+        const counted = open.filter((row) => row.checkout_url !== null || row.created_at > opening);
+        if (counted.length >= limits.cap) return { kind: 'full' as const, open: counted };
+        const row = await insertSponsorship(trx, input, limits.expiresAt);
+        return { kind: 'created' as const, row };
+      });
     },
 
-    async setSponsorshipProviderRef(reference: string, providerRef: string) {
+    /** Keeps the checkout the provider opened for a pending sponsorship. */
+    async setSponsorshipCheckout(
+      reference: string,
+      checkout: { url: string; providerRef: string | null; expiresAt: string },
+    ) {
       await db
         .updateTable('sponsorships')
-        .set({ provider_ref: providerRef })
+        .set({ checkout_url: checkout.url, provider_ref: checkout.providerRef, expires_at: checkout.expiresAt })
         .where('reference', '=', reference)
         .execute();
+    },
+
+    /** Closes a pending sponsorship: "failed" (no checkout opened) or "expired" (it lapsed). */
+    async closeSponsorship(reference: string, status: 'failed' | 'expired') {
+      const result = await db
+        .updateTable('sponsorships')
+        .set({ status })
+        .where('reference', '=', reference)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** Marks every pending sponsorship whose checkout lapsed by `at` expired; answers how many. */
+    async expireSponsorships(at: string = now()) {
+      const result = await db
+        .updateTable('sponsorships')
+        .set({ status: 'expired' })
+        .where('status', '=', 'pending')
+        .where('expires_at', '<=', at)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows);
     },
 
     sponsorship: (reference: string) =>
       db.selectFrom('sponsorships').selectAll().where('reference', '=', reference).executeTakeFirst(),
 
-    /** Marks a pending sponsorship paid; false when it is unknown or already paid. */
+    /** The volunteer's sponsorships, oldest first. */
+    sponsorshipsOf: (identity: string) =>
+      db
+        .selectFrom('sponsorships')
+        .selectAll()
+        .where('owner_key', '=', identityKey(identity))
+        .orderBy('id')
+        .execute(),
+
+    /**
+     * Marks a sponsorship paid, also one whose checkout lapsed or failed here (the provider
+     * took the money); false when it is unknown or already paid.
+     */
     async markSponsorshipPaid(reference: string) {
       const result = await db
         .updateTable('sponsorships')
         .set({ status: 'paid', paid_at: now() })
         .where('reference', '=', reference)
-        .where('status', '=', 'pending')
+        .where('status', '!=', 'paid')
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
     },

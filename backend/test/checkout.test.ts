@@ -28,16 +28,28 @@ async function standIn() {
   const seen: Seen[] = [];
   /** Paystack's answer to a verification, by reference. */
   const verified = new Map<string, { status: string; amount: number; currency: string }>();
+  const control = {
+    /** Seconds a Stripe session lives. */
+    stripeLifetime: 86_400,
+    /** Checkout requests to refuse with a 500. */
+    failures: 0,
+    /** Milliseconds a verification takes. */
+    verifyDelay: 0,
+  };
   const server: Server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
+    request.on('end', async () => {
       const path = request.url ?? '';
       seen.push({ method: request.method ?? '', path, headers: request.headers, body });
       const json = (status: number, value: unknown) => {
         response.writeHead(status, { 'content-type': 'application/json' });
         response.end(JSON.stringify(value));
       };
+      if (request.method === 'POST' && control.failures > 0) {
+        control.failures -= 1;
+        return json(500, { status: false, error: { message: 'stand-in failure' } });
+      }
       if (request.method === 'POST' && path === '/v1/checkout/sessions') {
         const form = new URLSearchParams(body);
         const id = `cs_test_${seen.length}`;
@@ -45,7 +57,8 @@ async function standIn() {
           id,
           object: 'checkout.session',
           client_reference_id: form.get('client_reference_id'),
-          url: `https://checkout.stripe.test/pay/${id}`,
+          url: `https://checkout.stripe.com/c/pay/${id}`,
+          expires_at: Math.floor(Date.now() / 1000) + control.stripeLifetime,
         });
       }
       if (request.method === 'POST' && path === '/transaction/initialize') {
@@ -54,7 +67,7 @@ async function standIn() {
           status: true,
           message: 'Authorization URL created',
           data: {
-            authorization_url: `https://checkout.paystack.test/${reference}`,
+            authorization_url: `https://checkout.paystack.com/ac_${reference}`,
             access_code: `ac_${reference}`,
             reference,
           },
@@ -62,6 +75,7 @@ async function standIn() {
       }
       const verify = /^\/transaction\/verify\/(.+)$/.exec(path);
       if (request.method === 'GET' && verify) {
+        await new Promise((resolve) => setTimeout(resolve, control.verifyDelay));
         const answer = verified.get(decodeURIComponent(verify[1] ?? ''));
         return json(200, {
           status: true,
@@ -74,12 +88,92 @@ async function standIn() {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { base, seen, verified, close: () => new Promise((resolve) => server.close(resolve)) };
+  return {
+    base,
+    seen,
+    verified,
+    control,
+    /** Calls to the stand-in's checkout paths so far. */
+    checkouts: () =>
+      seen.filter((s) => s.path === '/v1/checkout/sessions' || s.path === '/transaction/initialize').length,
+    verifications: () => seen.filter((s) => s.path.startsWith('/transaction/verify/')).length,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
+
+type StandIn = Awaited<ReturnType<typeof standIn>>;
+
+const unescape = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** A payment page as a browser shows it: its status, policy, text and the form of its button. */
+async function view(server: TestServer, route: string) {
+  const response = await fetch(`${server.base}${route}`);
+  const text = await response.text();
+  const form = /<form method="post" action="([^"]*)">([\s\S]*?)<\/form>/.exec(text);
+  const fields = new URLSearchParams();
+  for (const [, name = '', value = ''] of (form?.[2] ?? '').matchAll(/name="([^"]*)" value="([^"]*)"/g))
+    fields.append(unescape(name), unescape(value));
+  return {
+    status: response.status,
+    policy: response.headers.get('content-security-policy') ?? '',
+    text,
+    action: form ? unescape(form[1] ?? '') : undefined,
+    fields,
+  };
+}
+
+/** Presses the page's button: the form's plain POST, the redirect left to the caller. */
+async function press(server: TestServer, route: string) {
+  const page = await view(server, route);
+  assert.ok(page.action !== undefined, `${route} shows a button`);
+  const response = await fetch(new URL(page.action, server.base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: page.fields.toString(),
+    redirect: 'manual',
+  });
+  return { page, response, location: response.headers.get('location') ?? '', text: await response.text() };
+}
+
+/** The policy's form-action origins. */
+const formAction = (policy: string) =>
+  (/form-action ([^;]*)/.exec(policy)?.[1] ?? '').split(' ').filter((o) => o !== '');
+
+const signedStripe = (payload: string) => ({
+  'stripe-signature': stripeSigner.webhooks.generateTestHeaderString({ payload, secret: WEBHOOK_SECRET }),
+});
+const signedPaystack = (payload: string) => ({
+  'x-paystack-signature': createHmac('sha512', PAYSTACK_KEY).update(payload).digest('hex'),
+});
+
+/** A server with every provider of the stand-in set up. */
+const withProviders = (api: StandIn, options: Record<string, unknown> = {}) =>
+  startServer({
+    stripeSecretKey: STRIPE_KEY,
+    stripeWebhookSecret: WEBHOOK_SECRET,
+    stripeApiBase: api.base,
+    paystackSecretKey: PAYSTACK_KEY,
+    paystackApiBase: api.base,
+    momoCheckoutUrl: 'https://pay.momo.test/checkout?ref={reference}&amount={amount}&back={return_url}',
+    adminToken: ADMIN_TOKEN,
+    publicBaseUrl: 'https://campaign.test',
+    ...options,
+  });
 
 const stripeSigner = new Stripe(STRIPE_KEY);
 
-function stripeEvent(reference: string, amount: number, currency = 'usd', id = 'evt_1') {
+function stripeEvent(
+  reference: string,
+  amount: number | null,
+  currency: string | null = 'usd',
+  id = 'evt_1',
+) {
   return JSON.stringify({
     id,
     object: 'event',
@@ -126,16 +220,7 @@ describe('payments through providers', () => {
 
   before(async () => {
     api = await standIn();
-    server = await startServer({
-      stripeSecretKey: STRIPE_KEY,
-      stripeWebhookSecret: WEBHOOK_SECRET,
-      stripeApiBase: api.base,
-      paystackSecretKey: PAYSTACK_KEY,
-      paystackApiBase: api.base,
-      momoCheckoutUrl: 'https://pay.momo.test/checkout?ref={reference}&amount={amount}&back={return_url}',
-      adminToken: ADMIN_TOKEN,
-      publicBaseUrl: 'https://campaign.test',
-    });
+    server = await withProviders(api, { verifyCacheSeconds: 0 });
   });
   after(async () => {
     await server.close();
@@ -143,12 +228,15 @@ describe('payments through providers', () => {
   });
 
   test('a card page opens a Stripe session with the sum worked out here; only a well-signed webhook marks it paid, once', async () => {
-    const page = await fetch(
-      `${server.base}/v1/stripe/webview/USD/3/${enc(NAME)}/${enc(EMAIL)}/GOAL7?ref=CARDREF1`,
-      { redirect: 'manual' },
+    const { page, response, location } = await press(
+      server,
+      `/v1/stripe/webview/USD/3/${enc(NAME)}/${enc(EMAIL)}/GOAL7?ref=CARDREF1`,
     );
-    assert.equal(page.status, 303);
-    assert.match(page.headers.get('location') ?? '', /^https:\/\/checkout\.stripe\.test\/pay\/cs_test_/);
+    assert.equal(page.action, `/v1/stripe/webview/USD/3/${enc(NAME)}/${enc(EMAIL)}/GOAL7?ref=CARDREF1`);
+    assert.equal(response.status, 303);
+    assert.match(location, /^https:\/\/checkout\.stripe\.com\/c\/pay\/cs_test_/);
+    // the browser follows the answer to the form only to an origin the page's policy names
+    assert.deepEqual(formAction(page.policy), ["'self'", new URL(location).origin]);
     const created = api.seen.find((s) => s.path === '/v1/checkout/sessions');
     assert.ok(created);
     assert.equal(created.headers.authorization, `Bearer ${STRIPE_KEY}`);
@@ -183,9 +271,12 @@ describe('payments through providers', () => {
         refid: 'CARDREF1',
         status: 'pending',
         provider_ref: row?.provider_ref,
+        checkout_url: location,
+        expires_at: row?.expires_at,
         paid_at: null,
       },
     );
+    assert.ok(Date.parse(row?.expires_at ?? '') > Date.now() + 23 * 3_600_000, "the session's own lifetime");
     assert.match(row?.provider_ref ?? '', /^cs_test_/);
     const pending = await fetch(`${server.base}/v1/payment_return/${reference}`).then((r) => r.text());
     assert.match(pending, /not confirmed yet/);
@@ -229,18 +320,18 @@ describe('payments through providers', () => {
 
   test("the naira page initializes a Paystack transaction; the HMAC-signed webhook or the return page's check marks it paid", async () => {
     const open = async () => {
-      const page = await fetch(
-        `${server.base}/v1/paystack/pay/${enc(NAME)}/${enc(EMAIL)}/12000/SPONSORSHIP_GOAL`,
-        {
-          redirect: 'manual',
-        },
+      // each a sponsorship of its own: a paid one leaves no open checkout to reuse
+      const { page, response, location } = await press(
+        server,
+        `/v1/paystack/pay/${enc(NAME)}/${enc(EMAIL)}/12000/SPONSORSHIP_GOAL`,
       );
-      assert.equal(page.status, 303);
+      assert.equal(response.status, 303);
       const init = api.seen.filter((s) => s.path === '/transaction/initialize').at(-1);
       assert.ok(init);
       assert.equal(init.headers.authorization, `Bearer ${PAYSTACK_KEY}`);
       const body = JSON.parse(init.body) as Record<string, unknown>;
-      assert.equal(page.headers.get('location'), `https://checkout.paystack.test/${String(body.reference)}`);
+      assert.equal(location, `https://checkout.paystack.com/ac_${String(body.reference)}`);
+      assert.deepEqual(formAction(page.policy), ["'self'", 'https://checkout.paystack.com']);
       assert.deepEqual([body.amount, body.currency, body.email], ['1200000', 'NGN', EMAIL]);
       return String(body.reference);
     };
@@ -264,7 +355,9 @@ describe('payments through providers', () => {
       assert.deepEqual(answer.body, { status: 1, response: expected });
     }
 
+    // the webhook's paid row is no longer open: the same sum again opens a new checkout
     const byReturn = await open();
+    assert.notEqual(byReturn, byWebhook);
     const abandoned = await fetch(`${server.base}/v1/payment_return/${byReturn}`).then((r) => r.text());
     assert.match(abandoned, /not confirmed yet/);
     api.verified.set(byReturn, { status: 'success', amount: 1200000, currency: 'NGN' });
@@ -274,20 +367,21 @@ describe('payments through providers', () => {
   });
 
   test('a hosted-only method fills its checkout template; an unconfigured method keeps the plain page', async () => {
-    const page = await fetch(`${server.base}/v1/momo/pay/${enc(NAME)}/7400/${enc(EMAIL)}/SPONSORSHIP_GOAL`, {
-      redirect: 'manual',
-    });
-    assert.equal(page.status, 303);
-    const location = new URL(page.headers.get('location') ?? '');
+    const pressed = await press(server, `/v1/momo/pay/${enc(NAME)}/7400/${enc(EMAIL)}/SPONSORSHIP_GOAL`);
+    assert.equal(pressed.response.status, 303);
+    assert.deepEqual(formAction(pressed.page.policy), ["'self'", 'https://pay.momo.test']);
+    const location = new URL(pressed.location);
     const reference = location.searchParams.get('ref') ?? '';
     assert.equal(location.origin, 'https://pay.momo.test');
     assert.equal(location.searchParams.get('amount'), '7400');
     assert.equal(location.searchParams.get('back'), `https://campaign.test/v1/payment_return/${reference}`);
     assert.equal((await server.app.ctx.storage.sponsorship(reference))?.copies, 2);
 
-    const kuvex = await fetch(`${server.base}/v1/kuvex/pay/${enc(NAME)}/${enc(EMAIL)}/4/SPONSORSHIP_GOAL`);
+    const kuvex = await view(server, `/v1/kuvex/pay/${enc(NAME)}/${enc(EMAIL)}/4/SPONSORSHIP_GOAL`);
     assert.equal(kuvex.status, 200);
-    assert.match(await kuvex.text(), /Online payment is not set up on this server/);
+    assert.match(kuvex.text, /Online payment is not set up on this server/);
+    assert.equal(kuvex.action, undefined);
+    assert.deepEqual(formAction(kuvex.policy), ["'self'"]);
   });
 
   test('the admin paths need the token and confirm a proof or a hosted-only payment into the figures', async () => {

@@ -8,6 +8,7 @@ import { SignatureError, type PaymentProvider, type Providers } from '../provide
 import { html, sendPage, type Markup } from '../pages.ts';
 import { copiesFor, showSum, sumOf, type MethodKey, type MethodPrice, type PriceTable } from '../prices.ts';
 import { Identity } from '../schemas.ts';
+import type { Settings } from '../config.ts';
 import type { ProofRow, SponsorshipRow, Storage } from '../storage.ts';
 import { checkLengths, PROOF_TYPES, receiveFile } from '../uploads.ts';
 
@@ -22,14 +23,19 @@ const REFERENCE_MAX = 100;
 const DEFAULT_GOAL = 'SPONSORSHIP_GOAL';
 const OFFLINE_PATH = '/v1/payment_proof';
 const RETURN_PATH = '/v1/payment_return';
+/** How often checkouts that lapsed are marked expired. */
+const EXPIRY_SWEEP_MS = 60_000;
+/** Verifications kept before the stale ones are dropped. */
+const VERIFICATIONS_KEPT = 1000;
 
 const isIdentity = Compile(Identity);
 
-/** A page refusal: its status, its message and what the volunteer can do next. */
+/** A page refusal: its status, its message and, when known, the offline-giving form to offer. */
 class PageRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly offline?: string,
   ) {
     super(message);
   }
@@ -146,25 +152,34 @@ const PAGE_ORDERS: Record<'kuvex' | 'stripe' | 'paystack' | 'momo', readonly str
 
 const STRIPE_CURRENCIES: Record<string, MethodKey> = { USD: 'USD', GBP: 'GBP', ZAR: 'ZAR' };
 
-/** What a payment page needs to hand the volunteer off to a provider. */
-interface Handoff {
-  provider: PaymentProvider | undefined;
-  storage: Storage;
-  /** This server's origin, for the provider's return address. */
-  origin: string;
+/** The page kind of a method: the card methods share Stripe's. */
+const pageKind = (method: MethodKey): keyof typeof PAGE_ORDERS =>
+  method === 'USD' || method === 'GBP' || method === 'ZAR' ? 'stripe' : method;
+
+/** A payment page's values, checked, with the sum worked out here. */
+interface PaymentOrder {
+  method: MethodKey;
+  price: MethodPrice;
+  name: string;
+  email: string;
+  sum: PaymentSum;
+  goal: string;
   /** Referral code the volunteer came through; empty when none. */
   refid: string;
-  log: FastifyRequest['log'];
+  /** The offline-giving form for this volunteer and these copies. */
+  offline: string;
+  /** Where the page's button posts: the page's own address. */
+  action: string;
 }
 
-async function paymentPage(
-  reply: FastifyReply,
+/** Reads a payment page's segments; throws a page refusal naming the first fault. */
+function readOrder(
   prices: PriceTable,
   method: MethodKey,
   segments: string[],
   order: readonly string[],
-  handoff: Handoff,
-) {
+  request: FastifyRequest,
+): PaymentOrder {
   if (segments.length !== order.length)
     throw new PageRefusal(
       404,
@@ -175,7 +190,6 @@ async function paymentPage(
     string
   >;
   const price = prices.get(method) as MethodPrice;
-  const fallback = offlineUrl(values.fullnames ?? '', values.email ?? '', '');
   let name: string;
   let email: string;
   let sum: PaymentSum;
@@ -184,81 +198,208 @@ async function paymentPage(
     email = checkEmail(values.email ?? '');
     sum = paymentSum(price, values.value ?? '');
   } catch (error) {
-    if (error instanceof PageRefusal) return refusedPage(reply, error, fallback);
+    if (error instanceof PageRefusal)
+      throw new PageRefusal(
+        error.statusCode,
+        error.message,
+        offlineUrl(values.fullnames ?? '', values.email ?? '', ''),
+      );
     throw error;
   }
   const goal = (values.goal ?? '').trim() === '' ? DEFAULT_GOAL : (values.goal ?? '').slice(0, GOAL_MAX);
-  const offline = offlineUrl(name, email, String(sum.copies));
-  if (handoff.provider) {
-    const sponsorship = await handoff.storage.addSponsorship({
-      owner_email: email,
-      fullnames: name,
-      copies: Number(sum.copies),
-      method,
-      currency: price.currency,
-      amount: Number(sum.due),
-      goal,
-      refid: handoff.refid === '' ? null : handoff.refid,
-    });
-    try {
-      const checkout = await handoff.provider.checkout(
-        sponsorship,
-        `${handoff.origin}${RETURN_PATH}/${sponsorship.reference}`,
-      );
-      if (checkout.providerRef)
-        await handoff.storage.setSponsorshipProviderRef(sponsorship.reference, checkout.providerRef);
-      handoff.log.info({ sponsorship: sponsorship.reference, method }, 'payment handed off');
-      return reply.redirect(checkout.url, 303);
-    } catch (error) {
-      handoff.log.error({ err: error, sponsorship: sponsorship.reference }, 'payment provider failed');
-      return sendPage(
-        reply,
-        502,
-        'The payment service cannot be reached',
-        html`<div class="notice" role="alert">
-            <p>The payment service did not answer. Nothing was charged. Please try again in a few minutes.</p>
-          </div>
-          <a class="button secondary" href="${offline}">Report a payment made outside the app</a>`,
-      );
+  const refid = refOf(request);
+  const path = (request.raw.url ?? request.url).split('?')[0] ?? '';
+  return {
+    method,
+    price,
+    name,
+    email,
+    sum,
+    goal,
+    refid,
+    offline: offlineUrl(name, email, String(sum.copies)),
+    action: refid === '' ? path : `${path}?ref=${refid}`,
+  };
+}
+
+const offlineLink = (order: PaymentOrder) =>
+  html`<a class="button secondary" href="${order.offline}">Report a payment made outside the app</a>`;
+
+/** The volunteer, the copies, the method and the sum due, with a note on a sum that disagrees. */
+function orderCard(order: PaymentOrder): Markup {
+  const { price, sum } = order;
+  return html`${
+      sum.disagrees !== undefined
+        ? html`<div class="notice" role="alert">
+            <p>
+              The sum in this address, ${showSum(price, sum.disagrees)}, is not the sum due. This server
+              works out ${showSum(price, sum.due)} for ${copiesText(sum.copies)}; that is the sum to pay.
+            </p>
+          </div>`
+        : ''
     }
-  }
+    <div class="card">
+      <dl>
+        <dt>Volunteer</dt>
+        <dd>${order.name}</dd>
+        <dt>E-mail</dt>
+        <dd>${order.email}</dd>
+        <dt>Copies</dt>
+        <dd>${sum.copies}</dd>
+        <dt>Method</dt>
+        <dd>${price.label}</dd>
+        <dt>Goal</dt>
+        <dd>${order.goal}</dd>
+      </dl>
+      <p>Sum due</p>
+      <p class="sum" data-testid="sum-due">${showSum(price, sum.due)}</p>
+    </div>`;
+}
+
+/**
+ * The page a payment page's address shows: the sum due and, when the method's provider is set
+ * up, the one button that starts the payment. Showing it stores nothing and asks no provider.
+ */
+function orderPage(
+  reply: FastifyReply,
+  order: PaymentOrder,
+  provider: PaymentProvider | undefined,
+  statusCode = 200,
+  notice?: string,
+) {
+  const title = `Sponsor ${copiesText(order.sum.copies)}`;
+  if (!provider)
+    return sendPage(
+      reply,
+      statusCode,
+      title,
+      html`${orderCard(order)}
+        <div class="notice">
+          <p>
+            Online payment is not set up on this server. You can pay outside the app (a bank transfer or a
+            deposit) and report it with a photo or PDF of the slip.
+          </p>
+        </div>
+        <a class="button" href="${order.offline}">Report a payment made outside the app</a>`,
+    );
   return sendPage(
     reply,
-    200,
-    `Sponsor ${copiesText(sum.copies)}`,
-    html`${
-        sum.disagrees !== undefined
-          ? html`<div class="notice" role="alert">
-              <p>
-                The sum in this address, ${showSum(price, sum.disagrees)}, is not the sum due. This server
-                works out ${showSum(price, sum.due)} for ${copiesText(sum.copies)}; that is the sum to pay.
-              </p>
-            </div>`
-          : ''
-      }
-      <div class="card">
-        <dl>
-          <dt>Volunteer</dt>
-          <dd>${name}</dd>
-          <dt>E-mail</dt>
-          <dd>${email}</dd>
-          <dt>Copies</dt>
-          <dd>${sum.copies}</dd>
-          <dt>Method</dt>
-          <dd>${price.label}</dd>
-          <dt>Goal</dt>
-          <dd>${goal}</dd>
-        </dl>
-        <p>Sum due</p>
-        <p class="sum" data-testid="sum-due">${showSum(price, sum.due)}</p>
-      </div>
-      <div class="notice">
+    statusCode,
+    title,
+    html`${notice ? html`<div class="notice" role="alert"><p>${notice}</p></div>` : ''} ${orderCard(order)}
+      <form method="post" action="${order.action}">
+        <input type="hidden" name="copies" value="${order.sum.copies}" />
+        <input type="hidden" name="due" value="${order.sum.due}" />
+        <button type="submit" data-testid="start-payment">Pay ${showSum(order.price, order.sum.due)}</button>
+      </form>
+      <p class="small">
+        The button opens the payment service's page, where you give your card or wallet details. Nothing is
+        charged before you confirm the payment there.
+      </p>
+      ${offlineLink(order)}`,
+    provider.checkoutOrigins,
+  );
+}
+
+/** What starting a payment came to; two presses of the same button at once share one. */
+type Handoff =
+  | { kind: 'checkout'; url: string }
+  | { kind: 'full'; open: SponsorshipRow[] }
+  | { kind: 'failed' };
+
+/** A pending row still without its checkout counts as open for this long (the provider's time limit is 20 s). */
+const OPENING_MS = 5 * 60_000;
+
+/** Stores the pending sponsorship and opens its checkout, or reuses the volunteer's open one. */
+async function handOff(
+  order: PaymentOrder,
+  provider: PaymentProvider,
+  storage: Storage,
+  settings: Settings,
+  origin: string,
+  log: FastifyRequest['log'],
+): Promise<Handoff> {
+  const lifetime = () => new Date(Date.now() + settings.checkoutLifetimeSeconds * 1000);
+  const opened = await storage.openSponsorship(
+    {
+      owner_email: order.email,
+      fullnames: order.name,
+      copies: Number(order.sum.copies),
+      method: order.method,
+      currency: order.price.currency,
+      amount: Number(order.sum.due),
+      goal: order.goal,
+      refid: order.refid === '' ? null : order.refid,
+    },
+    { cap: settings.openCheckoutsPerVolunteer, expiresAt: lifetime().toISOString(), openingMs: OPENING_MS },
+  );
+  if (opened.kind === 'full') {
+    log.info({ method: order.method, open: opened.open.length }, 'payment refused: checkouts open');
+    return opened;
+  }
+  const { row } = opened;
+  if (opened.kind === 'reused') {
+    log.info({ sponsorship: row.reference, method: order.method }, 'payment handed off to its open checkout');
+    return { kind: 'checkout', url: row.checkout_url ?? '' };
+  }
+  let checkout;
+  try {
+    checkout = await provider.checkout(row, `${origin}${RETURN_PATH}/${row.reference}`);
+    if (!/^https?:$/.test(new URL(checkout.url).protocol))
+      throw new Error('The provider answered a checkout page that is not an http(s) address');
+  } catch (error) {
+    log.error({ err: error, sponsorship: row.reference }, 'payment provider failed');
+    await storage.closeSponsorship(row.reference, 'failed');
+    return { kind: 'failed' };
+  }
+  await storage.setSponsorshipCheckout(row.reference, {
+    url: checkout.url,
+    providerRef: checkout.providerRef ?? null,
+    expiresAt: (checkout.expiresAt ?? lifetime()).toISOString(),
+  });
+  if (!provider.checkoutOrigins.includes(new URL(checkout.url).origin))
+    log.warn(
+      { sponsorship: row.reference, origin: new URL(checkout.url).origin },
+      "checkout page outside the payment page's form-action",
+    );
+  log.info({ sponsorship: row.reference, method: order.method }, 'payment handed off');
+  return { kind: 'checkout', url: checkout.url };
+}
+
+const started = (count: number) => (count === 1 ? 'One payment is started' : `${count} payments are started`);
+
+/** The answer to a press of the button: on to the provider, or a page saying why not. */
+function handoffPage(reply: FastifyReply, order: PaymentOrder, outcome: Handoff, cap: number) {
+  if (outcome.kind === 'checkout') return reply.redirect(outcome.url, 303);
+  if (outcome.kind === 'failed')
+    return sendPage(
+      reply,
+      502,
+      'The payment service cannot be reached',
+      html`<div class="notice" role="alert">
+          <p>The payment service did not answer. Nothing was charged. Please try again in a few minutes.</p>
+        </div>
+        ${offlineLink(order)}`,
+    );
+  const lapses = outcome.open
+    .map((row) => row.expires_at ?? '')
+    .filter((at) => at !== '')
+    .sort()[0];
+  return sendPage(
+    reply,
+    429,
+    'Payments already started',
+    html`<div class="notice" role="alert">
         <p>
-          Online payment is not set up on this server. You can pay outside the app (a bank transfer or a
-          deposit) and report it with a photo or PDF of the slip.
+          ${started(outcome.open.length)} in your name and not finished yet, and at most ${cap} can be open at
+          once. Finish one of them on the payment service's page${lapses ? `, or wait until one lapses (the first at ${lapses.slice(0, 16).replace('T', ' ')} UTC)` : ''}.
+          Nothing was charged.
         </p>
       </div>
-      <a class="button" href="${offline}">Report a payment made outside the app</a>`,
+      <div class="card">
+        <p>You can also pay outside the app (a bank transfer or a deposit) and report it.</p>
+      </div>
+      ${offlineLink(order)}`,
   );
 }
 
@@ -480,15 +621,24 @@ function returnPage(reply: FastifyReply, sponsorship: SponsorshipRow | undefined
       html`<div class="notice" role="alert"><p>This address names no payment of this server.</p></div>`,
     );
   const paid = sponsorship.status === 'paid';
+  const closed = sponsorship.status === 'expired' || sponsorship.status === 'failed';
   const message = paid
     ? `Thank you. Your payment for ${copiesText(BigInt(sponsorship.copies))} is received and counts in your figures.`
-    : cancelled
-      ? 'The payment was not completed. Nothing is counted; you can start again from the app.'
-      : 'Your payment is not confirmed yet. It counts in your figures as soon as the payment service confirms it.';
+    : sponsorship.status === 'expired'
+      ? 'The payment page of this payment lapsed before the payment was made. Nothing is counted; you can start again from the app.'
+      : sponsorship.status === 'failed'
+        ? 'The payment service did not open this payment. Nothing was charged; you can start again from the app.'
+        : cancelled
+          ? 'The payment was not completed. Nothing is counted; you can start again from the app.'
+          : 'Your payment is not confirmed yet. It counts in your figures as soon as the payment service confirms it.';
   return sendPage(
     reply,
     200,
-    paid ? 'Payment received' : cancelled ? 'Payment not completed' : 'Payment waiting for confirmation',
+    paid
+      ? 'Payment received'
+      : cancelled || closed
+        ? 'Payment not completed'
+        : 'Payment waiting for confirmation',
     html`<div class="notice${paid ? ' ok' : ''}" role="status"><p>${message}</p></div>
       <div class="card">
         <dl>
@@ -541,11 +691,16 @@ const webhookRoutes =
           request.log.warn({ provider: name }, 'webhook names no stored sponsorship');
           return { status: 1, response: 'Unknown reference.' };
         }
-        const expected = Number(sponsorship.amount) * 100;
-        if (
-          (notice.amount !== undefined && notice.amount !== expected) ||
-          (notice.currency !== undefined && notice.currency.toUpperCase() !== sponsorship.currency)
-        ) {
+        // counted only with the sponsorship's own sum and currency, both named
+        const { amount, currency } = notice;
+        if (typeof amount !== 'number' || typeof currency !== 'string' || currency === '') {
+          request.log.error(
+            { sponsorship: sponsorship.reference },
+            'webhook names no sum or no currency; not counted',
+          );
+          return { status: 1, response: 'No sum or currency; not counted.' };
+        }
+        if (amount !== Number(sponsorship.amount) * 100 || currency.toUpperCase() !== sponsorship.currency) {
           request.log.error({ sponsorship: sponsorship.reference }, 'webhook sum differs from the sum due');
           return { status: 1, response: 'Sum differs; not counted.' };
         }
@@ -559,32 +714,49 @@ const webhookRoutes =
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const { prices, storage, dirs, settings, providers } = app.ctx;
 
-  const handoffFor = (method: MethodKey, request: FastifyRequest): Handoff => {
-    return {
-      provider: providers[method],
-      storage,
-      origin: publicBase(settings, request),
-      refid: refOf(request),
-      log: request.log,
-    };
-  };
-
   await app.register(webhookRoutes(providers, storage));
+
+  // checkouts that lapsed at their provider: the table says what is still open
+  const sweep = setInterval(() => {
+    storage.expireSponsorships().catch((error: unknown) => app.log.warn({ err: error }, 'expiry sweep failed'));
+  }, EXPIRY_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  // the provider is asked about a pending payment at most once per period, one question at a time
+  const verifications = new Map<string, { at: number; running?: Promise<void> }>();
+  const keepMs = settings.verifyCacheSeconds * 1000;
+  async function verifyOnce(sponsorship: SponsorshipRow, provider: PaymentProvider, log: FastifyRequest['log']) {
+    const kept = verifications.get(sponsorship.reference);
+    if (kept && (kept.running || Date.now() - kept.at < keepMs)) return;
+    if (verifications.size >= VERIFICATIONS_KEPT)
+      for (const [reference, entry] of verifications)
+        if (!entry.running && Date.now() - entry.at >= keepMs) verifications.delete(reference);
+    const running = (async () => {
+      try {
+        if (await provider.verify?.(sponsorship)) await storage.markSponsorshipPaid(sponsorship.reference);
+      } catch (error) {
+        log.warn({ err: error }, 'payment check failed');
+      }
+    })();
+    verifications.set(sponsorship.reference, { at: Date.now(), running });
+    await running;
+    verifications.set(sponsorship.reference, { at: Date.now() });
+  }
 
   app.get(`${RETURN_PATH}/:reference`, async (request, reply) => {
     const { reference } = request.params as { reference: string };
     let sponsorship = await storage.sponsorship(reference);
+    if (
+      sponsorship?.status === 'pending' &&
+      sponsorship.expires_at !== null &&
+      sponsorship.expires_at <= new Date().toISOString()
+    )
+      await storage.closeSponsorship(reference, 'expired');
     const provider = sponsorship ? providers[sponsorship.method as MethodKey] : undefined;
-    if (sponsorship?.status === 'pending' && provider?.verify) {
-      try {
-        if (await provider.verify(sponsorship)) {
-          await storage.markSponsorshipPaid(sponsorship.reference);
-          sponsorship = await storage.sponsorship(reference);
-        }
-      } catch (error) {
-        request.log.warn({ err: error }, 'payment check failed');
-      }
-    }
+    if (sponsorship && sponsorship.status !== 'paid' && sponsorship.status !== 'failed' && provider?.verify)
+      await verifyOnce(sponsorship, provider, request.log);
+    sponsorship = await storage.sponsorship(reference);
     const cancelled = (request.query as { cancelled?: unknown }).cancelled !== undefined;
     return returnPage(reply, sponsorship, cancelled);
   });
@@ -613,34 +785,81 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const pageRoute = (
     prefix: string,
     handle: (reply: FastifyReply, segments: string[], request: FastifyRequest) => unknown,
+    method: 'GET' | 'POST' = 'GET',
   ) => {
-    app.get(`${prefix}*`, async (request, reply) => {
-      try {
-        return await handle(reply, segmentsAfter(request, prefix), request);
-      } catch (error) {
-        if (error instanceof PageRefusal) return refusedPage(reply, error);
-        throw error;
-      }
+    app.route({
+      method,
+      url: `${prefix}*`,
+      handler: async (request, reply) => {
+        try {
+          return await handle(reply, segmentsAfter(request, prefix), request);
+        } catch (error) {
+          if (error instanceof PageRefusal) return refusedPage(reply, error, error.offline);
+          throw error;
+        }
+      },
     });
   };
 
-  pageRoute('/v1/kuvex/pay/', (reply, s, r) =>
-    paymentPage(reply, prices, 'kuvex', s, PAGE_ORDERS.kuvex, handoffFor('kuvex', r)),
+  // the button's form: its two values, checked against the page's address
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-  pageRoute('/v1/paystack/pay/', (reply, s, r) =>
-    paymentPage(reply, prices, 'paystack', s, PAGE_ORDERS.paystack, handoffFor('paystack', r)),
-  );
-  pageRoute('/v1/momo/pay/', (reply, s, r) =>
-    paymentPage(reply, prices, 'momo', s, PAGE_ORDERS.momo, handoffFor('momo', r)),
-  );
-  pageRoute('/v1/stripe/webview/', (reply, [currency = '', ...rest], r) => {
+
+  /** Presses of the same button (volunteer, method, sum, code) being handed off right now. */
+  const handing = new Map<string, Promise<Handoff>>();
+
+  /** The payment page itself (GET), or a press of its button (POST). */
+  const paymentRoute = (prefix: string, methodOf: (segments: string[]) => [MethodKey, string[]]) => {
+    pageRoute(prefix, (reply, segments, request) => {
+      const [method, rest] = methodOf(segments);
+      const order = readOrder(prices, method, rest, PAGE_ORDERS[pageKind(method)], request);
+      return orderPage(reply, order, providers[method]);
+    });
+    pageRoute(
+      prefix,
+      async (reply, segments, request) => {
+        const [method, rest] = methodOf(segments);
+        const order = readOrder(prices, method, rest, PAGE_ORDERS[pageKind(method)], request);
+        const provider = providers[method];
+        if (!provider) return orderPage(reply, order, undefined);
+        const form = (request.body ?? {}) as Record<string, unknown>;
+        if (form.copies !== String(order.sum.copies) || form.due !== String(order.sum.due))
+          return orderPage(
+            reply,
+            order,
+            provider,
+            409,
+            `The sum due is ${showSum(order.price, order.sum.due)} for ${copiesText(order.sum.copies)}. Nothing was charged: check the sum and press the button again.`,
+          );
+        await app.limitIdentity(request, order.email);
+        const key = JSON.stringify([order.email.toLowerCase(), method, String(order.sum.due), String(order.sum.copies), order.refid]);
+        let outcome = handing.get(key);
+        if (!outcome) {
+          outcome = handOff(order, provider, storage, settings, publicBase(settings, request), request.log);
+          handing.set(key, outcome);
+          outcome.finally(() => handing.delete(key)).catch(() => undefined);
+        }
+        return handoffPage(reply, order, await outcome, settings.openCheckoutsPerVolunteer);
+      },
+      'POST',
+    );
+  };
+
+  const single = (method: MethodKey) => (segments: string[]) => [method, segments] as [MethodKey, string[]];
+  paymentRoute('/v1/kuvex/pay/', single('kuvex'));
+  paymentRoute('/v1/paystack/pay/', single('paystack'));
+  paymentRoute('/v1/momo/pay/', single('momo'));
+  paymentRoute('/v1/stripe/webview/', ([currency = '', ...rest]) => {
     const method = Object.hasOwn(STRIPE_CURRENCIES, currency) ? STRIPE_CURRENCIES[currency] : undefined;
     if (!method)
       throw new PageRefusal(
         404,
         `"${currency}" is not a payment method of this server (USD, GBP or ZAR by card).`,
       );
-    return paymentPage(reply, prices, method, rest, PAGE_ORDERS.stripe, handoffFor(method, r));
+    return [method, rest];
   });
 
   pageRoute(`${OFFLINE_PATH}/`, (reply, segments, request) => {
