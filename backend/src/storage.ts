@@ -1199,8 +1199,7 @@ export async function openStorage(options: StorageOptions) {
       input: NewSponsorship,
       limits: { cap: number; expiresAt: string; openingMs: number },
     ): Promise<
-      | { kind: 'reused' | 'created'; row: SponsorshipRow }
-      | { kind: 'full'; open: SponsorshipRow[] }
+      { kind: 'reused' | 'created'; row: SponsorshipRow } | { kind: 'full'; open: SponsorshipRow[] }
     > {
       const key = identityKey(input.owner_email);
       return write(async (trx) => {
@@ -1245,7 +1244,11 @@ export async function openStorage(options: StorageOptions) {
     ) {
       await db
         .updateTable('sponsorships')
-        .set({ checkout_url: checkout.url, provider_ref: checkout.providerRef, expires_at: checkout.expiresAt })
+        .set({
+          checkout_url: checkout.url,
+          provider_ref: checkout.providerRef,
+          expires_at: checkout.expiresAt,
+        })
         .where('reference', '=', reference)
         .execute();
     },

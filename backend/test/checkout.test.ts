@@ -384,6 +384,139 @@ describe('payments through providers', () => {
     assert.deepEqual(formAction(kuvex.policy), ["'self'"]);
   });
 
+  test('viewing any payment page stores nothing and asks no provider; its button carries the escaped values', async () => {
+    const email = 'viewer@example.org';
+    const calls = api.seen.length;
+    const name = `Ann "<b>O'Hara</b>"`;
+    const pages: [string, string | undefined][] = [
+      [`/v1/stripe/webview/USD/3/${enc(name)}/${enc(email)}/SPONSORSHIP_GOAL`, '$3'],
+      [`/v1/stripe/webview/GBP/2/${enc(name)}/${enc(email)}/SPONSORSHIP_GOAL`, '£2'],
+      [`/v1/stripe/webview/ZAR/437/${enc(name)}/${enc(email)}/SPONSORSHIP_GOAL`, 'R437'],
+      [`/v1/paystack/pay/${enc(name)}/${enc(email)}/12000/SPONSORSHIP_GOAL?ref=VIEWREF1`, '₦12000'],
+      [`/v1/momo/pay/${enc(name)}/7400/${enc(email)}/${enc('"><img src=x>')}`, 'UGX 7400'],
+      [`/v1/kuvex/pay/${enc(name)}/${enc(email)}/4/SPONSORSHIP_GOAL`, undefined],
+    ];
+    for (const [route, sum] of pages) {
+      for (let view = 0; view < 3; view++) {
+        const page = await fetch(`${server.base}${route}`);
+        assert.equal(page.status, 200, route);
+        const text = await page.text();
+        assert.doesNotMatch(text, /<b>|<img/, route);
+        assert.match(text, /Ann &quot;&lt;b&gt;O&#39;Hara&lt;\/b&gt;&quot;/, route);
+        if (sum) assert.ok(text.includes(`data-testid="start-payment">Pay ${sum}</button>`), route);
+      }
+      assert.equal((await fetch(`${server.base}${route}`, { method: 'HEAD' })).status, 200);
+    }
+    const naira = await view(server, pages[3]?.[0] ?? '');
+    assert.equal(naira.action, pages[3]?.[0]);
+    assert.deepEqual(
+      [...naira.fields],
+      [
+        ['copies', '20'],
+        ['due', '12000'],
+      ],
+    );
+    assert.equal(api.seen.length, calls, 'no provider call');
+    assert.deepEqual(await server.app.ctx.storage.sponsorshipsOf(email), [], 'no row');
+  });
+
+  test('pressing again reuses the open checkout; beyond the cap the page says so and offers the offline form', async () => {
+    const email = 'presser@example.org';
+    const card = (copies: number) =>
+      `/v1/stripe/webview/USD/${copies}/${enc(NAME)}/${enc(email)}/SPONSORSHIP_GOAL`;
+    const rows = () => server.app.ctx.storage.sponsorshipsOf(email);
+    const calls = api.checkouts();
+
+    const first = await press(server, card(3));
+    assert.equal(first.response.status, 303);
+    assert.equal((await press(server, card(3))).location, first.location);
+    // two presses of one button at once
+    const [a, b] = await Promise.all([press(server, card(4)), press(server, card(4))]);
+    assert.equal(a.location, b.location);
+    assert.notEqual(a.location, first.location);
+    const naira = await press(server, `/v1/paystack/pay/${enc(NAME)}/${enc(email)}/12000/SPONSORSHIP_GOAL`);
+    assert.equal(naira.response.status, 303);
+    assert.equal(api.checkouts(), calls + 3);
+    assert.equal((await rows()).length, 3);
+
+    const full = await press(server, card(5));
+    assert.equal(full.response.status, 429);
+    assert.match(
+      full.text,
+      /3 payments are started in your name and not finished yet, and at most 3 can be open/,
+    );
+    assert.ok(full.text.includes(`href="/v1/payment_proof/${enc(NAME)}/${enc(email)}/5"`));
+    assert.equal(api.checkouts(), calls + 3);
+    assert.equal((await rows()).length, 3);
+    // at the cap, an open one is still reached
+    assert.equal((await press(server, card(3))).location, first.location);
+
+    // a button pressed for a sum the server no longer works out, or a bare POST, starts nothing
+    for (const body of ['copies=5&due=1', '']) {
+      const stale = await fetch(`${server.base}${card(5)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+        redirect: 'manual',
+      });
+      assert.equal(stale.status, 409);
+      assert.match(await stale.text(), /The sum due is \$5 for 5 copies. Nothing was charged/);
+    }
+
+    // a paid one leaves its place
+    const paid = (await rows())[0]?.reference ?? '';
+    const payload = stripeEvent(paid, 300);
+    assert.equal(
+      (await sendWebhook(server, 'stripe', payload, signedStripe(payload))).body.response,
+      'Paid.',
+    );
+    const fourth = await press(server, card(5));
+    assert.equal(fourth.response.status, 303);
+    assert.equal(api.checkouts(), calls + 4);
+  });
+
+  test('a notice without a sum or a currency is logged and not counted, on both providers', async () => {
+    const email = 'notices@example.org';
+    await press(server, `/v1/stripe/webview/USD/2/${enc(NAME)}/${enc(email)}/SPONSORSHIP_GOAL`);
+    await press(server, `/v1/paystack/pay/${enc(NAME)}/${enc(email)}/6000/SPONSORSHIP_GOAL`);
+    const [card, naira] = (await server.app.ctx.storage.sponsorshipsOf(email)).map((r) => r.reference);
+    assert.ok(card && naira);
+    const paystack = (data: Record<string, unknown>) =>
+      JSON.stringify({ event: 'charge.success', data: { reference: naira, status: 'success', ...data } });
+    const cases: [string, string][] = [
+      ['stripe', stripeEvent(card, null)],
+      ['stripe', stripeEvent(card, 200, null)],
+      ['paystack', paystack({})],
+      ['paystack', paystack({ amount: 600000 })],
+      ['paystack', paystack({ currency: 'NGN' })],
+      ['paystack', paystack({ amount: '600000', currency: 'NGN' })],
+    ];
+    const logged = server.logs.length;
+    for (const [provider, payload] of cases) {
+      const sign = provider === 'stripe' ? signedStripe : signedPaystack;
+      const answer = await sendWebhook(server, provider, payload, sign(payload));
+      assert.deepEqual(answer, {
+        status: 200,
+        body: { status: 1, response: 'No sum or currency; not counted.' },
+      });
+    }
+    assert.equal(
+      server.logs.slice(logged).filter((l) => l.msg === 'webhook names no sum or no currency; not counted')
+        .length,
+      cases.length,
+    );
+    for (const reference of [card, naira])
+      assert.equal((await server.app.ctx.storage.sponsorship(reference))?.status, 'pending');
+    const whole: [string, string][] = [
+      ['stripe', stripeEvent(card, 200, 'usd')],
+      ['paystack', paystack({ amount: 600000, currency: 'NGN' })],
+    ];
+    for (const [provider, payload] of whole) {
+      const sign = provider === 'stripe' ? signedStripe : signedPaystack;
+      assert.equal((await sendWebhook(server, provider, payload, sign(payload))).body.response, 'Paid.');
+    }
+  });
+
   test('the admin paths need the token and confirm a proof or a hosted-only payment into the figures', async () => {
     const slip = { bytes: await fixture('slip.pdf'), type: 'application/pdf', name: 'slip.pdf' };
     const form = new FormData();
@@ -453,4 +586,100 @@ test('malformed provider settings stop the start, naming the variable', () => {
   for (const [env, message] of cases) assert.throws(() => loadSettings(env), message);
   const providers = paymentProviders(loadSettings({ STRIPE_SECRET_KEY: 'sk_test_only_key' }));
   assert.equal(providers.USD, undefined, 'Stripe without its webhook secret stays off');
+});
+
+describe('checkouts that lapse, and the return page asking the provider', () => {
+  let server: TestServer;
+  let api: StandIn;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  before(async () => {
+    api = await standIn();
+    api.control.stripeLifetime = 1;
+    server = await withProviders(api, {
+      checkoutLifetimeSeconds: 1,
+      openCheckoutsPerVolunteer: 1,
+      verifyCacheSeconds: 1,
+    });
+  });
+  after(async () => {
+    await server.close();
+    await api.close();
+  });
+
+  test('a lapsed checkout is marked expired, frees its place and is not reused; a paid notice still counts it', async () => {
+    const email = 'lapse@example.org';
+    const card = `/v1/stripe/webview/USD/3/${enc(NAME)}/${enc(email)}/SPONSORSHIP_GOAL`;
+    const momo = `/v1/momo/pay/${enc(NAME)}/7400/${enc(email)}/SPONSORSHIP_GOAL`;
+    const status = async (reference: string) => (await server.app.ctx.storage.sponsorship(reference))?.status;
+
+    const first = await press(server, card);
+    assert.equal(first.response.status, 303);
+    const [lapsing] = await server.app.ctx.storage.sponsorshipsOf(email);
+    assert.ok(lapsing);
+    const refused = await press(server, momo);
+    assert.equal(refused.response.status, 429);
+    assert.match(refused.text, /One payment is started in your name/);
+
+    await sleep(1_100);
+    const second = await press(server, card);
+    assert.equal(second.response.status, 303);
+    assert.notEqual(second.location, first.location, 'a lapsed session is not reused');
+    assert.equal(await status(lapsing.reference), 'expired');
+    const returned = await fetch(`${server.base}/v1/payment_return/${lapsing.reference}`).then((r) =>
+      r.text(),
+    );
+    assert.match(returned, /lapsed before the payment was made/);
+
+    // the sweep marks lapsed checkouts of every volunteer
+    await sleep(1_100);
+    assert.ok((await server.app.ctx.storage.expireSponsorships()) >= 1);
+    const [, open] = await server.app.ctx.storage.sponsorshipsOf(email);
+    assert.equal(open?.status, 'expired');
+
+    // the provider took the money after all: counted
+    const payload = stripeEvent(lapsing.reference, 300);
+    assert.equal(
+      (await sendWebhook(server, 'stripe', payload, signedStripe(payload))).body.response,
+      'Paid.',
+    );
+    assert.equal(await status(lapsing.reference), 'paid');
+
+    // a provider that fails leaves a closed row, which takes no place
+    api.control.failures = 1;
+    const broken = await press(server, `/v1/paystack/pay/${enc(NAME)}/${enc('broken@example.org')}/6000/G`);
+    assert.equal(broken.response.status, 502);
+    assert.match(broken.text, /Nothing was charged/);
+    const [closed] = await server.app.ctx.storage.sponsorshipsOf('broken@example.org');
+    assert.equal(closed?.status, 'failed');
+    assert.equal(
+      (await press(server, `/v1/paystack/pay/${enc(NAME)}/${enc('broken@example.org')}/6000/G`)).response
+        .status,
+      303,
+    );
+  });
+
+  test('fifty views of the return page ask the provider once per kept period', async () => {
+    const email = 'returning@example.org';
+    await press(server, `/v1/paystack/pay/${enc(NAME)}/${enc(email)}/12000/SPONSORSHIP_GOAL`);
+    const [row] = await server.app.ctx.storage.sponsorshipsOf(email);
+    assert.ok(row);
+    const returnPage = () => fetch(`${server.base}/v1/payment_return/${row.reference}`).then((r) => r.text());
+    api.control.verifyDelay = 150;
+    const calls = api.verifications();
+
+    const pages = await Promise.all(Array.from({ length: 50 }, returnPage));
+    assert.ok(pages.every((text) => /not confirmed yet/.test(text)));
+    assert.equal(api.verifications(), calls + 1);
+    for (let view = 0; view < 5; view++) assert.match(await returnPage(), /not confirmed yet/);
+    assert.equal(api.verifications(), calls + 1, 'the kept answer is shown within the period');
+
+    await sleep(1_100);
+    api.verified.set(row.reference, { status: 'success', amount: 1200000, currency: 'NGN' });
+    const pagesAfter = await Promise.all(Array.from({ length: 50 }, returnPage));
+    assert.equal(api.verifications(), calls + 2);
+    assert.ok(pagesAfter.some((text) => /Your payment for 20 copies is received/.test(text)));
+    assert.match(await returnPage(), /Your payment for 20 copies is received/);
+    assert.equal(api.verifications(), calls + 2, 'a paid one is not asked about');
+  });
 });

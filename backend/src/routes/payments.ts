@@ -232,8 +232,8 @@ function orderCard(order: PaymentOrder): Markup {
       sum.disagrees !== undefined
         ? html`<div class="notice" role="alert">
             <p>
-              The sum in this address, ${showSum(price, sum.disagrees)}, is not the sum due. This server
-              works out ${showSum(price, sum.due)} for ${copiesText(sum.copies)}; that is the sum to pay.
+              The sum in this address, ${showSum(price, sum.disagrees)}, is not the sum due. This server works
+              out ${showSum(price, sum.due)} for ${copiesText(sum.copies)}; that is the sum to pay.
             </p>
           </div>`
         : ''
@@ -303,9 +303,7 @@ function orderPage(
 
 /** What starting a payment came to; two presses of the same button at once share one. */
 type Handoff =
-  | { kind: 'checkout'; url: string }
-  | { kind: 'full'; open: SponsorshipRow[] }
-  | { kind: 'failed' };
+  { kind: 'checkout'; url: string } | { kind: 'full'; open: SponsorshipRow[] } | { kind: 'failed' };
 
 /** A pending row still without its checkout counts as open for this long (the provider's time limit is 20 s). */
 const OPENING_MS = 5 * 60_000;
@@ -392,7 +390,8 @@ function handoffPage(reply: FastifyReply, order: PaymentOrder, outcome: Handoff,
     html`<div class="notice" role="alert">
         <p>
           ${started(outcome.open.length)} in your name and not finished yet, and at most ${cap} can be open at
-          once. Finish one of them on the payment service's page${lapses ? `, or wait until one lapses (the first at ${lapses.slice(0, 16).replace('T', ' ')} UTC)` : ''}.
+          once. Finish one of them on the payment service's
+          page${lapses ? `, or wait until one lapses (the first at ${lapses.slice(0, 16).replace('T', ' ')} UTC)` : ''}.
           Nothing was charged.
         </p>
       </div>
@@ -718,7 +717,9 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   // checkouts that lapsed at their provider: the table says what is still open
   const sweep = setInterval(() => {
-    storage.expireSponsorships().catch((error: unknown) => app.log.warn({ err: error }, 'expiry sweep failed'));
+    storage
+      .expireSponsorships()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'expiry sweep failed'));
   }, EXPIRY_SWEEP_MS);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -726,7 +727,11 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   // the provider is asked about a pending payment at most once per period, one question at a time
   const verifications = new Map<string, { at: number; running?: Promise<void> }>();
   const keepMs = settings.verifyCacheSeconds * 1000;
-  async function verifyOnce(sponsorship: SponsorshipRow, provider: PaymentProvider, log: FastifyRequest['log']) {
+  async function verifyOnce(
+    sponsorship: SponsorshipRow,
+    provider: PaymentProvider,
+    log: FastifyRequest['log'],
+  ) {
     const kept = verifications.get(sponsorship.reference);
     if (kept && (kept.running || Date.now() - kept.at < keepMs)) return;
     if (verifications.size >= VERIFICATIONS_KEPT)
@@ -835,7 +840,13 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
             `The sum due is ${showSum(order.price, order.sum.due)} for ${copiesText(order.sum.copies)}. Nothing was charged: check the sum and press the button again.`,
           );
         await app.limitIdentity(request, order.email);
-        const key = JSON.stringify([order.email.toLowerCase(), method, String(order.sum.due), String(order.sum.copies), order.refid]);
+        const key = JSON.stringify([
+          order.email.toLowerCase(),
+          method,
+          String(order.sum.due),
+          String(order.sum.copies),
+          order.refid,
+        ]);
         let outcome = handing.get(key);
         if (!outcome) {
           outcome = handOff(order, provider, storage, settings, publicBase(settings, request), request.log);
