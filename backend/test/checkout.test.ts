@@ -582,6 +582,9 @@ test('malformed provider settings stop the start, naming the variable', () => {
     [{ PAYSTACK_API_BASE: 'not an address' }, /PAYSTACK_API_BASE/],
     [{ MOMO_CHECKOUT_URL: 'https://pay.momo.test/checkout' }, /MOMO_CHECKOUT_URL.*\{reference\}/],
     [{ KUVEX_CHECKOUT_URL: 'javascript:{reference}' }, /KUVEX_CHECKOUT_URL/],
+    // the pages' form-action names the template's origin
+    [{ MOMO_CHECKOUT_URL: 'https://{reference}.momo.test/pay' }, /MOMO_CHECKOUT_URL.*host/],
+    [{ OPEN_CHECKOUTS_PER_VOLUNTEER: '0' }, /OPEN_CHECKOUTS_PER_VOLUNTEER/],
   ];
   for (const [env, message] of cases) assert.throws(() => loadSettings(env), message);
   const providers = paymentProviders(loadSettings({ STRIPE_SECRET_KEY: 'sk_test_only_key' }));
@@ -599,7 +602,7 @@ describe('checkouts that lapse, and the return page asking the provider', () => 
     server = await withProviders(api, {
       checkoutLifetimeSeconds: 1,
       openCheckoutsPerVolunteer: 1,
-      verifyCacheSeconds: 1,
+      verifyCacheSeconds: 2,
     });
   });
   after(async () => {
@@ -674,7 +677,7 @@ describe('checkouts that lapse, and the return page asking the provider', () => 
     for (let view = 0; view < 5; view++) assert.match(await returnPage(), /not confirmed yet/);
     assert.equal(api.verifications(), calls + 1, 'the kept answer is shown within the period');
 
-    await sleep(1_100);
+    await sleep(2_100);
     api.verified.set(row.reference, { status: 'success', amount: 1200000, currency: 'NGN' });
     const pagesAfter = await Promise.all(Array.from({ length: 50 }, returnPage));
     assert.equal(api.verifications(), calls + 2);
