@@ -1266,13 +1266,31 @@ export async function openStorage(options: StorageOptions) {
 
     /** Marks every pending sponsorship whose checkout lapsed by `at` expired; answers how many. */
     async expireSponsorships(at: string = now()) {
-      const result = await db
-        .updateTable('sponsorships')
-        .set({ status: 'expired' })
+      // One volunteer at a time, under the lock a payment press holds: one statement over every
+      // volunteer would lock rows in another order than a press does, and PostgreSQL can answer
+      // the two with a deadlock.
+      const owners = await db
+        .selectFrom('sponsorships')
+        .select('owner_key')
+        .distinct()
         .where('status', '=', 'pending')
         .where('expires_at', '<=', at)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows);
+        .execute();
+      let expired = 0;
+      for (const { owner_key } of owners) {
+        expired += await write(async (trx) => {
+          await serialize(trx, 'sponsorships', owner_key);
+          const result = await trx
+            .updateTable('sponsorships')
+            .set({ status: 'expired' })
+            .where('owner_key', '=', owner_key)
+            .where('status', '=', 'pending')
+            .where('expires_at', '<=', at)
+            .executeTakeFirst();
+          return Number(result.numUpdatedRows);
+        });
+      }
+      return expired;
     },
 
     sponsorship: (reference: string) =>
