@@ -14,6 +14,14 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import { loadCampaign, type Campaign } from './campaign.ts';
 import { loadSettings, PACKAGE_DIR, type Settings } from './config.ts';
+import {
+  bodyLimits,
+  connectionBudget,
+  idleLimit,
+  JSON_TYPE,
+  trustedPeer,
+  writeRawRefusal,
+} from './connections.ts';
 import { describeErrors, refusal, type SchemaError } from './errors.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { enlistmentRoutes } from './routes/enlistment.ts';
@@ -61,8 +69,6 @@ declare module 'fastify' {
   }
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /**
  * Longest raw path parameter: an identity of the longest accepted length with every
  * character percent-encoded as UTF-8 (up to 12 characters for one code point).
@@ -88,19 +94,6 @@ function maskRawPath(url: string): string {
     .split('/')
     .map((segment) => (/@|%|\+/.test(segment) || segment.length > 40 ? ':masked' : segment))
     .join('/');
-}
-
-/** The one refusal envelope, written straight on a socket that has no request object. */
-function writeRawRefusal(socket: Socket, statusCode: number, reason: string, message: string): void {
-  const body = JSON.stringify({ status: 0, response: message });
-  socket.end(
-    `HTTP/1.1 ${statusCode} ${reason}\r\n` +
-      `Content-Type: ${JSON_TYPE}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Cross-Origin-Resource-Policy: cross-origin\r\n' +
-      'Connection: close\r\n\r\n' +
-      body,
-  );
 }
 
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
@@ -171,6 +164,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // a hop count: the nearest hops are proxies, whatever their address
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
+    // between requests and for an answer the client stops reading; not while a request is worked on
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, settings.idleTimeoutMs),
     requestTimeout,
@@ -222,12 +221,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.decorate('ctx', { settings, storage, campaign, dirs, prices, providers: paymentProviders(settings) });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
+  // the server listens over plain HTTP/1.1; the option types leave that open
+  const http1 = app as unknown as FastifyInstance;
+  idleLimit(http1);
+  connectionBudget(http1, settings.maxConnectionsPerAddress, trustedPeer(settings.trustProxy));
+  bodyLimits(http1, settings);
   if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 
   // the web app runs under COEP require-corp: every answer may be read cross-origin
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
+  // the client's address (the forwarded one behind a trusted proxy) is personal data: debug only
+  const withAddress = ['debug', 'trace'].includes(app.log.level);
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
@@ -235,6 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         path: maskedPath(request),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
+        ...(withAddress ? { address: request.ip } : {}),
       },
       'request',
     );
@@ -260,7 +267,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? app.createRateLimit(
           withCache({
             max: settings.rateLimitPerIdentity,
-            keyGenerator: (r) => `identity:${identities.get(r) ?? ''}`,
+            // per address: one client spends its own budget for an identity, not its owner's;
+            // reads apart from writes, so a burst of lookups leaves the owner's posts alone
+            keyGenerator: (r) =>
+              `identity:${r.method === 'GET' || r.method === 'HEAD' ? 'read' : 'write'}:${r.ip}:${identities.get(r) ?? ''}`,
           }),
         )
       : undefined;
