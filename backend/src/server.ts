@@ -34,7 +34,7 @@ import { IDENTITY_MAX_LENGTH } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
-import { openStorage, type Storage } from './storage.ts';
+import { isDatabaseUnavailable, openStorage, type Storage } from './storage.ts';
 import {
   CONTENT_TYPES,
   prepareUploadDirs,
@@ -83,6 +83,14 @@ type LimiterOptions = Parameters<FastifyInstance['createRateLimit']>[0];
 /** The limiter's own store takes `cache` (its size) from these options, which the types leave out. */
 const withCache = (options: NonNullable<LimiterOptions>): LimiterOptions =>
   ({ ...options, cache: RATE_LIMIT_KEYS }) as LimiterOptions;
+
+/** How long `/health` reuses its last look at the database. */
+const HEALTH_FRESH_MS = 1_000;
+
+const DATABASE_DOWN = {
+  status: 0,
+  response: 'The database cannot be reached just now; try again in a few seconds.',
+};
 
 /** Keep-alive connections waiting for their next request are closed after this long. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
@@ -139,7 +147,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
   const objects = settings.s3Bucket ? s3Store(settings) : undefined;
   const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace, objects);
-  const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  let poolError = (_error: Error) => {};
+  const storage = await openStorage({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    onPoolError: (error) => poolError(error),
+  });
   let orphans: string[];
   try {
     orphans = [
@@ -219,6 +232,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       Object.assign(new Error(describeErrors(errors as SchemaError[], context)), { statusCode: 400 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  poolError = (error) =>
+    app.log.warn({ err: { message: error.message, code: (error as { code?: string }).code } }, 'database connection lost');
   app.decorate('ctx', { settings, storage, campaign, dirs, prices, providers: paymentProviders(settings) });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   // the server listens over plain HTTP/1.1; the option types leave that open
@@ -323,6 +338,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (error.headers && statusCode < 500) reply.headers(error.headers);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code } }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').type(JSON_TYPE).send(DATABASE_DOWN);
+    }
     if (statusCode >= 500) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
       return reply
@@ -336,8 +355,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' }),
   );
 
-  app.get('/health', async () => {
-    return { status: 1, response: 'ok' };
+  // one round trip to the database at a time, its outcome kept for a second
+  let health: { until: number; up: Promise<boolean> } | undefined;
+  const databaseUp = (): Promise<boolean> => {
+    if (health && performance.now() < health.until) return health.up;
+    const checked: { until: number; up: Promise<boolean> } = {
+      until: Number.POSITIVE_INFINITY,
+      up: storage.ping().then(
+        () => true,
+        () => false,
+      ),
+    };
+    void checked.up.then(() => (checked.until = performance.now() + HEALTH_FRESH_MS));
+    health = checked;
+    return checked.up;
+  };
+  app.get('/health', async (_request, reply) => {
+    if (await databaseUp()) return { status: 1, response: 'ok' };
+    return reply.code(503).header('retry-after', '5').type(JSON_TYPE).send(DATABASE_DOWN);
   });
 
   await app.register(accountRoutes);

@@ -505,6 +505,39 @@ export interface StorageOptions {
   dataDir: string;
   /** postgres:// connection string; empty for the embedded SQLite file. */
   databaseUrl?: string;
+  /** Told of an error on an idle pooled connection (PostgreSQL), which the pool then drops. */
+  onPoolError?: (error: Error) => void;
+}
+
+/** Longest wait for a new PostgreSQL connection before the request fails as unavailable. */
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/** PostgreSQL error classes of a lost or refused connection, or of a server that is stopping. */
+const UNAVAILABLE_CODES = /^(08|57P0[1-3]|53300$)/;
+const UNAVAILABLE_NETWORK = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * Whether an error says that the database cannot be reached now (stopped, restarting, its
+ * connections cut, a network fault), as opposed to a fault in a statement.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.test(code) || UNAVAILABLE_NETWORK.has(code))) return true;
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/.test(
+      message,
+    )
+  );
 }
 
 async function openDialect(
@@ -514,10 +547,14 @@ async function openDialect(
     const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
     pg.types.setTypeParser(20, (value) => Number(value));
-    return {
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
-      name: 'postgres',
-    };
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // an idle connection that the server ends (a restart, pg_terminate_backend) is dropped by
+    // the pool; without a listener its error would end the process
+    pool.on('error', (error) => options.onPoolError?.(error));
+    return { dialect: new PostgresDialect({ pool }), name: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
   // WAL, synchronous=FULL: every commit reaches the disk before its answer (set on the thread)
