@@ -30,7 +30,7 @@ import { recordRoutes } from './routes/records.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signupRoutes } from './routes/signups.ts';
-import { IDENTITY_MAX_LENGTH } from './schemas.ts';
+import { IDENTITY_MAX_LENGTH, unstorableMember, unstorableText } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
@@ -233,7 +233,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   poolError = (error) =>
-    app.log.warn({ err: { message: error.message, code: (error as { code?: string }).code } }, 'database connection lost');
+    app.log.warn(
+      { err: { message: error.message, code: (error as { code?: string }).code } },
+      'database connection lost',
+    );
   app.decorate('ctx', { settings, storage, campaign, dirs, prices, providers: paymentProviders(settings) });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   // the server listens over plain HTTP/1.1; the option types leave that open
@@ -300,6 +303,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     identities.set(request, identity.toLowerCase());
     const wait = await exceeded(byIdentity, request);
     if (wait !== undefined) throw tooMany('for this identity', wait);
+  });
+  // the same answer on every database: PostgreSQL text holds no NUL, and SQLite would store it
+  app.addHook('preValidation', async (request) => {
+    const member = unstorableMember(request.body);
+    if (member !== undefined)
+      throw refusal(400, unstorableText(member === '' ? 'The body' : `Body member ${member}`));
   });
   app.addHook('preHandler', async (request) => {
     const params = request.params as Record<string, unknown> | undefined;

@@ -10,7 +10,7 @@ import { describeErrors, refusal } from './errors.ts';
 import { threadDigest, type StreamDigest } from './hashing.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
 import type { ObjectStore } from './objects.ts';
-import { MediaFields, type MediaFieldsInput } from './schemas.ts';
+import { MediaFields, unstorableMember, unstorableText, type MediaFieldsInput } from './schemas.ts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -437,6 +437,10 @@ export async function receiveFile<F>(
     }
     parsing = false;
     spec.seen?.(fields);
+    for (const [name, value] of Object.entries(fields)) {
+      if (unstorableMember(value) !== undefined || unstorableMember(name) !== undefined)
+        throw refusal(400, unstorableText(`Form member ${name}`));
+    }
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
     // under way on the hashing thread while the form is checked (for a large file)
     digest = sink.digest();

@@ -19,7 +19,14 @@ const skip = !ON_POSTGRES
     ? 'TEST_POSTGRES_BIN is not set (scripts/test-postgres.sh sets it): the outage test needs initdb and pg_ctl'
     : false;
 
-const reading = { name: 'G', email: null, phone: null, country_code: null, number: '3', gathering_type: null };
+const reading = {
+  name: 'G',
+  email: null,
+  phone: null,
+  country_code: null,
+  number: '3',
+  gathering_type: null,
+};
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function freePort(): Promise<number> {
