@@ -1051,14 +1051,24 @@ export async function openStorage(options: StorageOptions) {
       return row ? { id: Number(row.id), storedName: row.stored_name } : undefined;
     },
 
-    /** Bytes of photos and videos the owner has stored. */
-    async mediaBytesOf(ownerEmail: string, exec: Executor = db) {
-      const row = await exec
-        .selectFrom('media')
-        .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
-        .where('owner_key', '=', identityKey(ownerEmail))
-        .executeTakeFirstOrThrow();
-      return asNumber(row.n);
+    /**
+     * Refuses (413) an upload of `sizeBytes` that would take the owner's stored photos,
+     * videos and payment proofs past `quota` bytes (0: no quota). Runs after `findSameMedia`
+     * or `findSameProof`, in the same transaction, under the lock they take.
+     */
+    async checkUploadQuota(ownerEmail: string, sizeBytes: number, quota: number, exec: Executor = db) {
+      if (quota <= 0) return;
+      const ownerKey = identityKey(ownerEmail);
+      const bytesOf = (table: 'media' | 'sponsorship_proofs') =>
+        exec
+          .selectFrom(table)
+          .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
+          .where('owner_key', '=', ownerKey)
+          .executeTakeFirstOrThrow()
+          .then((row) => asNumber(row.n));
+      const stored = (await bytesOf('media')) + (await bytesOf('sponsorship_proofs'));
+      if (stored + sizeBytes > quota)
+        throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
     },
 
     async addMedia(media: NewMedia, exec: Executor = db) {
@@ -1075,6 +1085,9 @@ export async function openStorage(options: StorageOptions) {
      * reference (a form sent again from the browser).
      */
     async findSameProof(proof: NewProof, exec: Executor = db) {
+      // the owner's media lock: the same proof sent at once twice is stored once, and the quota
+      // check that follows counts photos, videos and proofs together
+      await serialize(exec, 'media', identityKey(proof.owner_email));
       return exec
         .selectFrom('sponsorship_proofs')
         .selectAll()
