@@ -35,14 +35,7 @@ import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
 import { isDatabaseUnavailable, openStorage, type Storage } from './storage.ts';
-import {
-  CONTENT_TYPES,
-  prepareUploadDirs,
-  removeOrphanFiles,
-  removeOrphans,
-  SHARED_SWEEP_GRACE_MS,
-  type UploadDirs,
-} from './uploads.ts';
+import { CONTENT_TYPES, prepareUploadDirs, sweepLeftovers, type UploadDirs } from './uploads.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -144,7 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
   const prices = await loadPriceTable(settings.priceTableFile);
   // on PostgreSQL several instances may share the data folder: its sweep spares recent files
-  const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
+  const sweepGrace = settings.databaseUrl ? settings.sweepGraceMs : 0;
   const objects = settings.s3Bucket ? s3Store(settings) : undefined;
   const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace, objects);
   let poolError = (_error: Error) => {};
@@ -153,12 +146,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     databaseUrl: settings.databaseUrl,
     onPoolError: (error) => poolError(error),
   });
+  const storedNames = { media: () => storage.storedNames(), proofs: () => storage.storedProofNames() };
   let orphans: string[];
   try {
-    orphans = [
-      ...(await removeOrphans(dirs, await storage.storedNames(), sweepGrace)),
-      ...(await removeOrphanFiles(dirs.proofs, await storage.storedProofNames(), sweepGrace)),
-    ];
+    ({ stored: orphans } = await sweepLeftovers(dirs, storedNames, sweepGrace));
   } catch (error) {
     await storage.close();
     throw error;
@@ -392,7 +383,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(paymentRoutes);
   await app.register(signupRoutes);
 
+  // what a crashed instance (or a failed clean-up) leaves is swept while running too; files
+  // younger than the grace may still be another upload's
+  let sweeping: Promise<void> | undefined;
+  const sweeper =
+    settings.sweepIntervalMs > 0
+      ? setInterval(() => {
+          sweeping ??= sweepLeftovers(dirs, storedNames, settings.sweepGraceMs)
+            .then(({ stored, incoming }) => {
+              if (stored.length > 0 || incoming > 0)
+                app.log.warn({ removed: stored.length, incoming }, 'swept files that no row names');
+            })
+            .catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'sweep failed'))
+            .finally(() => (sweeping = undefined));
+        }, settings.sweepIntervalMs).unref()
+      : undefined;
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await sweeping;
     await storage.close();
   });
   return app;
