@@ -530,9 +530,11 @@ const UNAVAILABLE_NETWORK = new Set([
  * connections cut, a network fault), as opposed to a fault in a statement.
  */
 export function isDatabaseUnavailable(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  if (typeof code === 'string' && (UNAVAILABLE_CODES.test(code) || UNAVAILABLE_NETWORK.has(code)))
-    return true;
+  const { code, message, syscall, severity } = (error ?? {}) as Record<string, unknown>;
+  // the server's own error codes come with a severity; a socket's with the call that failed
+  // (a client's aborted request carries ECONNRESET too, without one)
+  if (typeof code === 'string' && severity !== undefined && UNAVAILABLE_CODES.test(code)) return true;
+  if (typeof code === 'string' && syscall !== undefined && UNAVAILABLE_NETWORK.has(code)) return true;
   return (
     typeof message === 'string' &&
     /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/.test(

@@ -278,6 +278,83 @@ describe('one client cannot starve the others', () => {
   });
 });
 
+describe('behind a proxy (TRUST_PROXY)', () => {
+  /** A reading posted from 127.0.0.1 whose body comes slowly, forwarded for `client`. */
+  const slowPost = (base: string, client: string) =>
+    trickle(
+      base,
+      '127.0.0.1',
+      `POST /api/add_reading/${seg(USER)} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${client}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      Buffer.alloc(200, 0x20),
+      100,
+    );
+  const from = (base: string, client: string) =>
+    callFrom('127.0.0.1', base, 'GET', '/health', undefined, { 'X-Forwarded-For': client });
+  const limits = { rateLimitPerAddress: 3, maxConnectionsPerAddress: 2, bodyTimeoutMs: 800 };
+
+  test('the setting is off, a hop count or a list of addresses', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['', false],
+      ['0', false],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8,loopback', ['127.0.0.1', '10.0.0.0/8', 'loopback']],
+    ];
+    for (const [raw, expected] of cases)
+      assert.deepEqual(loadSettings({ TRUST_PROXY: raw }).trustProxy, expected, raw);
+    for (const raw of ['proxy.example', '10.0.0.0/99', '1000'])
+      assert.throws(() => loadSettings({ TRUST_PROXY: raw }), /TRUST_PROXY/, raw);
+  });
+
+  test('off: a forwarded header changes nothing, the peer is counted', async () => {
+    const server = await startServer(limits);
+    const budget = await startServer({ ...limits, rateLimitPerAddress: 0 });
+    try {
+      const answers = [];
+      for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'])
+        answers.push(await from(server.base, client));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 429],
+      );
+      const slow = await Promise.all(
+        ['10.0.0.5', '10.0.0.6', '10.0.0.7'].map((c) => slowPost(budget.base, c)),
+      );
+      assert.deepEqual(slow.map((r) => statusOf(r.text)).sort(), [408, 408, 429]);
+    } finally {
+      await server.close();
+      await budget.close();
+    }
+  });
+
+  test('on for the loopback peer: the forwarded address is the one counted', async () => {
+    const server = await startServer({ ...limits, trustProxy: ['127.0.0.1'] });
+    try {
+      const answers = [];
+      for (const client of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2'])
+        answers.push(await from(server.base, client));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 429, 200],
+      );
+      // the proxy's connections carry many clients: each client has its own budget of requests under way
+      const slow = await Promise.all(
+        ['10.0.0.3', '10.0.0.3', '10.0.0.3', '10.0.0.4', '10.0.0.5'].map((c) => slowPost(server.base, c)),
+      );
+      const statuses = slow.map((r) => statusOf(r.text));
+      assert.deepEqual(statuses.slice(0, 3).sort(), [408, 408, 429]);
+      assert.deepEqual(statuses.slice(3), [408, 408]);
+      assert.match(
+        slow.find((r) => statusOf(r.text) === 429)!.text,
+        /Too many connections from this address/,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('rate limits', () => {
   test('an address over its limit gets 429 in the envelope, with the wait', async () => {
     const server = await startServer({

@@ -109,10 +109,11 @@ describe('uploads in S3-compatible object storage', () => {
         ['bytes=-0', 416, `bytes */${n}`, null],
       ];
       for (const [range, status, contentRange, bytes] of cases) {
-        for (const [where, address] of [
+        const places: [string, string][] = [
           ['local', addresses[0]!],
           ['bucket', addresses[1]!],
-        ]) {
+        ];
+        for (const [where, address] of places) {
           const answer = await fetch(address, { headers: { Range: range } });
           const body = Buffer.from(await answer.arrayBuffer());
           const label = `${range} (${where})`;
