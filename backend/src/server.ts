@@ -233,8 +233,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // the server listens over plain HTTP/1.1; the option types leave that open
   const http1 = app as unknown as FastifyInstance;
   idleLimit(http1);
-  connectionBudget(http1, settings.maxConnectionsPerAddress, trustedPeer(settings.trustProxy));
+  // first, so that a body refused by a later hook is still held to its time limit
   bodyLimits(http1, settings);
+  connectionBudget(http1, settings.maxConnectionsPerAddress, trustedPeer(settings.trustProxy));
   if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 
   // the web app runs under COEP require-corp: every answer may be read cross-origin
