@@ -1,3 +1,4 @@
+import proxyAddr from '@fastify/proxy-addr';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,6 +36,21 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Open connections at most; 0: no cap. */
   maxConnections: number;
+  /** Open connections (or, behind a trusted proxy, requests under way) from one client address; 0: no budget. */
+  maxConnectionsPerAddress: number;
+  /** Time for a request body other than an upload to arrive, from the end of its headers. */
+  bodyTimeoutMs: number;
+  /** An upload whose bytes stop arriving for this long is cut. */
+  uploadStallTimeoutMs: number;
+  /**
+   * Proxies whose forwarded header names the client: false (none, the default), a hop count,
+   * or a list of addresses and subnets.
+   */
+  trustProxy: false | number | string[];
+  /** How often stored and incoming files that no row names are swept while running; 0: only at start. */
+  sweepIntervalMs: number;
+  /** A sweep that may meet another instance's work spares files younger than this. */
+  sweepGraceMs: number;
   /** Length of the rate limits' window. */
   rateLimitWindowMs: number;
   /** Requests per window from one address; 0: no limit. */
@@ -89,6 +105,27 @@ function readInt(env: Env, name: string, fallback: number, min: number, max: num
   if (value < min || value > max)
     throw new Error(`Setting ${name} must lie between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+/** Hop count or comma list of addresses and subnets (with proxy-addr's names for ranges); empty or 0: off. */
+function readTrustProxy(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 100) throw new Error(`Setting TRUST_PROXY must lie between 0 and 100 hops, got ${hops}`);
+    return hops;
+  }
+  const entries = value
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  try {
+    proxyAddr.compile(entries);
+  } catch {
+    throw new Error(`Setting TRUST_PROXY must be a hop count or a comma list of addresses, got "${value}"`);
+  }
+  return entries;
 }
 
 function readOrigins(raw: string | undefined): string[] {
@@ -225,6 +262,12 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 900_000, 100, 86_400_000),
     idleTimeoutMs: readInt(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
     maxConnections: readInt(env, 'MAX_CONNECTIONS', 2_000, 0, 1_000_000),
+    maxConnectionsPerAddress: readInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1_000, 0, 1_000_000),
+    bodyTimeoutMs: readInt(env, 'BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    uploadStallTimeoutMs: readInt(env, 'UPLOAD_STALL_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    sweepIntervalMs: readInt(env, 'SWEEP_INTERVAL_MS', 600_000, 0, 86_400_000),
+    sweepGraceMs: readInt(env, 'SWEEP_GRACE_MS', 1_800_000, 0, 86_400_000),
     rateLimitWindowMs: readInt(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1_000, 86_400_000),
     rateLimitPerAddress: readInt(env, 'RATE_LIMIT_PER_ADDRESS', 60_000, 0, 1_000_000_000),
     rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 30_000, 0, 1_000_000_000),

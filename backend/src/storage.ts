@@ -537,6 +537,42 @@ export interface StorageOptions {
   dataDir: string;
   /** postgres:// connection string; empty for the embedded SQLite file. */
   databaseUrl?: string;
+  /** Told of an error on an idle pooled connection (PostgreSQL), which the pool then drops. */
+  onPoolError?: (error: Error) => void;
+}
+
+/** Longest wait for a new PostgreSQL connection before the request fails as unavailable. */
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/** PostgreSQL error classes of a lost or refused connection, or of a server that is stopping. */
+const UNAVAILABLE_CODES = /^(08|57P0[1-3]|53300$)/;
+const UNAVAILABLE_NETWORK = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * Whether an error says that the database cannot be reached now (stopped, restarting, its
+ * connections cut, a network fault), as opposed to a fault in a statement.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message, syscall, severity } = (error ?? {}) as Record<string, unknown>;
+  // the server's own error codes come with a severity; a socket's with the call that failed
+  // (a client's aborted request carries ECONNRESET too, without one)
+  if (typeof code === 'string' && severity !== undefined && UNAVAILABLE_CODES.test(code)) return true;
+  if (typeof code === 'string' && syscall !== undefined && UNAVAILABLE_NETWORK.has(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/.test(
+      message,
+    )
+  );
 }
 
 async function openDialect(
@@ -546,10 +582,14 @@ async function openDialect(
     const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
     pg.types.setTypeParser(20, (value) => Number(value));
-    return {
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
-      name: 'postgres',
-    };
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // an idle connection that the server ends (a restart, pg_terminate_backend) is dropped by
+    // the pool; without a listener its error would end the process
+    pool.on('error', (error) => options.onPoolError?.(error));
+    return { dialect: new PostgresDialect({ pool }), name: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
   // WAL, synchronous=FULL: every commit reaches the disk before its answer (set on the thread)
@@ -1062,14 +1102,24 @@ export async function openStorage(options: StorageOptions) {
       return row ? { id: Number(row.id), storedName: row.stored_name } : undefined;
     },
 
-    /** Bytes of photos and videos the owner has stored. */
-    async mediaBytesOf(ownerEmail: string, exec: Executor = db) {
-      const row = await exec
-        .selectFrom('media')
-        .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
-        .where('owner_key', '=', identityKey(ownerEmail))
-        .executeTakeFirstOrThrow();
-      return asNumber(row.n);
+    /**
+     * Refuses (413) an upload of `sizeBytes` that would take the owner's stored photos,
+     * videos and payment proofs past `quota` bytes (0: no quota). Runs after `findSameMedia`
+     * or `findSameProof`, in the same transaction, under the lock they take.
+     */
+    async checkUploadQuota(ownerEmail: string, sizeBytes: number, quota: number, exec: Executor = db) {
+      if (quota <= 0) return;
+      const ownerKey = identityKey(ownerEmail);
+      const bytesOf = (table: 'media' | 'sponsorship_proofs') =>
+        exec
+          .selectFrom(table)
+          .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
+          .where('owner_key', '=', ownerKey)
+          .executeTakeFirstOrThrow()
+          .then((row) => asNumber(row.n));
+      const stored = (await bytesOf('media')) + (await bytesOf('sponsorship_proofs'));
+      if (stored + sizeBytes > quota)
+        throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
     },
 
     async addMedia(media: NewMedia, exec: Executor = db) {
@@ -1086,6 +1136,9 @@ export async function openStorage(options: StorageOptions) {
      * reference (a form sent again from the browser).
      */
     async findSameProof(proof: NewProof, exec: Executor = db) {
+      // the owner's media lock: the same proof sent at once twice is stored once, and the quota
+      // check that follows counts photos, videos and proofs together
+      await serialize(exec, 'media', identityKey(proof.owner_email));
       return exec
         .selectFrom('sponsorship_proofs')
         .selectAll()

@@ -964,6 +964,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       const { answer } = await storage.once(undefined, async (trx) => {
         const earlier = await storage.findSameProof(proof, trx);
         if (earlier) return { row: earlier, repeated: true };
+        await storage.checkUploadQuota(proof.owner_email, proof.size_bytes, settings.uploadQuotaBytes, trx);
         const row = await storage.addProof(proof, trx);
         if (form.refid !== '') await storage.setProofReferral(Number(row.id), form.refid, trx);
         return { row, repeated: false };
@@ -972,7 +973,15 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
       repeated = answer.repeated === true;
     } catch (error) {
       await upload.discard();
-      throw error;
+      if ((error as { statusCode?: number }).statusCode !== 413) throw error;
+      return proofFormPage(
+        reply,
+        413,
+        prices,
+        typed,
+        [(error as Error).message, 'Nothing was stored.'],
+        settings.maxProofBytes,
+      );
     }
     if (repeated) await upload.discard();
     request.log.info({ proof: stored.id, repeated }, 'offline payment proof');
