@@ -1,16 +1,23 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Compile } from 'typebox/compile';
 import { timingSafeEqual, createHash } from 'node:crypto';
-import { ID_PATTERN } from '../campaign.ts';
-import { refusal } from '../errors.ts';
-import { publicBase } from '../origins.ts';
-import { SignatureError, type PaymentProvider, type Providers } from '../providers.ts';
-import { html, sendPage, type Markup } from '../pages.ts';
-import { copiesFor, showSum, sumOf, type MethodKey, type MethodPrice, type PriceTable } from '../prices.ts';
-import { Identity } from '../schemas.ts';
-import type { Settings } from '../config.ts';
-import type { ProofRow, SponsorshipRow, Storage } from '../storage.ts';
-import { checkLengths, PROOF_TYPES, receiveFile } from '../uploads.ts';
+import { ID_PATTERN } from '../../campaign.ts';
+import { refusal } from '../../errors.ts';
+import { publicBase } from '../../origins.ts';
+import { SignatureError, type PaymentProvider, type Providers } from '../../providers.ts';
+import { html, sendPage, type Markup } from '../../pages.ts';
+import {
+  copiesFor,
+  showSum,
+  sumOf,
+  type MethodKey,
+  type MethodPrice,
+  type PriceTable,
+} from '../../prices.ts';
+import { Identity } from '../../schemas.ts';
+import type { Settings } from '../../config.ts';
+import type { ProofRow, SponsorshipRow, Storage } from '../../storage.ts';
+import { checkLengths, PROOF_TYPES, receiveFile } from '../../uploads.ts';
 
 // The pages the app opens in the system browser: the six payment pages and the offline-giving
 // page with its proof upload. The sum due is always worked out here from the copies and the
