@@ -19,7 +19,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { enlistmentRoutes } from './routes/enlistment.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
-import { paymentRoutes } from './routes/payments/pages.ts';
+import { paymentRoutes } from './routes/payments/index.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signupRoutes } from './routes/signups.ts';
 import { IDENTITY_MAX_LENGTH } from './schemas.ts';
