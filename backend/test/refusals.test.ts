@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { fixture, get, photoForm, postForm, seg, startServer, USER, type TestServer } from './helpers.ts';
+import { fixture, photoForm, postForm, seg, startServer, USER, type TestServer } from './helpers.ts';
 
 /** A GET with a Host header of our choosing (fetch does not let one be set). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the answer it expects
 function getWithHost(base: string, route: string, host: string): Promise<any> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
