@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const backend = require('./backend/eslint.config.cjs');
 
 // The house: each concern has one place, and lint keeps it there.
 const APP_CODE = [
@@ -44,7 +45,8 @@ const ICON_SETS = {
 const restrictedImports = (...paths) => ['error', { paths: [...paths, ICON_SETS] }];
 
 module.exports = defineConfig([
-  expoConfig,
+  // the backend has a lint of its own
+  { ignores: ['backend/**'], extends: [expoConfig] },
   prettier,
   {
     files: ['scripts/**', 'e2e/**', 'tests/support/**', '*.config.js'],
@@ -74,7 +76,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports(KEY_VALUE, SQLITE, ROUTER) },
   },
   { files: ['services/session.ts'], rules: { 'no-restricted-imports': restrictedImports(SQLITE, ROUTER) } },
+  { basePath: 'backend', extends: [backend] },
   {
-    ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*'],
   },
 ]);

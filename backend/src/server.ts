@@ -27,7 +27,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { enlistmentRoutes } from './routes/enlistment.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
-import { paymentRoutes } from './routes/payments.ts';
+import { paymentRoutes } from './routes/payments/index.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signupRoutes } from './routes/signups.ts';
 import { IDENTITY_MAX_LENGTH, unstorableMember, unstorableText } from './schemas.ts';

@@ -187,7 +187,6 @@ class ThreadConnection implements DatabaseConnection {
     return this.thread.query(compiled.sql, compiled.parameters) as Promise<QueryResult<R>>;
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming queries are not supported on SQLite here');
   }

@@ -111,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
 
 export interface Answer {
   status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the answer it expects
   body: any;
   headers: Headers;
 }

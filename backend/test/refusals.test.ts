@@ -3,7 +3,6 @@ import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import {
   fixture,
-  get,
   photoForm,
   post,
   postForm,
@@ -16,6 +15,7 @@ import {
 } from './helpers.ts';
 
 /** A GET with a Host header of our choosing (fetch does not let one be set). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the answer it expects
 function getWithHost(base: string, route: string, host: string): Promise<any> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
