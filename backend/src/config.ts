@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -71,6 +72,10 @@ export interface Settings {
   momoCheckoutUrl: string;
   /** Token of the campaign's admin paths; empty: the admin paths are closed. */
   adminToken: string;
+  /** On SIGTERM or SIGINT, how long the requests under way may take before the process exits anyway. */
+  stopTimeoutMs: number;
+  /** Folder of an exported web build served at "/"; empty: none. */
+  webDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -235,5 +240,23 @@ export function loadSettings(env: Env = process.env): Settings {
     kuvexCheckoutUrl: readTemplate('KUVEX_CHECKOUT_URL', env.KUVEX_CHECKOUT_URL),
     momoCheckoutUrl: readTemplate('MOMO_CHECKOUT_URL', env.MOMO_CHECKOUT_URL),
     adminToken: env.ADMIN_TOKEN?.trim() ?? '',
+    stopTimeoutMs: readInt(env, 'STOP_TIMEOUT_MS', 8_000, 100, 3_600_000),
+    webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : '',
   };
+}
+
+/** The settings file of this package, read at start when it exists. */
+export const ENV_FILE = path.join(PACKAGE_DIR, '.env');
+
+/**
+ * Puts the variables of a settings file (`NAME=value` lines) into the environment when the
+ * file exists; a variable the environment already has keeps its value.
+ */
+export function loadEnvFile(file: string = ENV_FILE): boolean {
+  if (!existsSync(file)) return false;
+  // from Node 20.12 on; the supported versions all have it
+  if (typeof process.loadEnvFile !== 'function')
+    throw new Error(`Reading ${file} needs Node 20.12 or later; set the variables in the environment`);
+  process.loadEnvFile(file);
+  return true;
 }
