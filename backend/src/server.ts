@@ -35,6 +35,7 @@ import {
   SHARED_SWEEP_GRACE_MS,
   type UploadDirs,
 } from './uploads.ts';
+import { serveWebBuild } from './web.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -322,9 +323,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     return reply.code(statusCode).type(JSON_TYPE).send({ status: 0, response: error.message });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' }),
-  );
+  // the exported web app at "/", when there is one: a page path no route takes gets its HTML
+  const webPage = settings.webDir ? await serveWebBuild(app, settings.webDir) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await webPage?.(request, reply)) return reply;
+    return reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' });
+  });
 
   app.get('/health', async () => {
     return { status: 1, response: 'ok' };
