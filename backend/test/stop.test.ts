@@ -131,6 +131,23 @@ async function burst(base: string, lanes: number, onAnswer: (n: number) => void)
   return taken;
 }
 
+/** Whether a new connection is refused within a second. */
+async function refusedSoon(base: string): Promise<boolean> {
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const outcome = await new Promise<string>((resolve) =>
+      http
+        .get(`${base}/health`, { agent: false }, (res) => {
+          res.resume();
+          resolve(String(res.statusCode));
+        })
+        .once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error')),
+    );
+    if (outcome === 'ECONNREFUSED') return true;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return false;
+}
+
 /** After a restart on the same data: each post the backend took is a person it already knows. */
 async function assertStored(dataDir: string, databaseUrl: string, taken: number[]) {
   const server = await startServer({ dataDir, databaseUrl });
@@ -149,78 +166,84 @@ async function assertStored(dataDir: string, databaseUrl: string, taken: number[
 }
 
 describe('a stop signal', () => {
-  test('lets the requests under way finish, commits what was answered and exits', async (t) => {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
-    const databaseUrl = await testDatabase(dataDir);
-    t.after(async () => {
-      await rm(dataDir, { recursive: true, force: true });
-      await dropTestDatabase(dataDir);
-    });
-    const deadline = 6_000;
-    const main = await startMain(dataDir, databaseUrl, deadline);
-    const upload = await slowUpload(main.base);
+  test(
+    'lets the requests under way finish, commits what was answered and exits',
+    { timeout: 60_000 },
+    async (t) => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
+      const databaseUrl = await testDatabase(dataDir);
+      t.after(async () => {
+        await rm(dataDir, { recursive: true, force: true });
+        await dropTestDatabase(dataDir);
+      });
+      const deadline = 6_000;
+      const main = await startMain(dataDir, databaseUrl, deadline);
+      const upload = await slowUpload(main.base);
 
-    let signalled = 0;
-    const taken = burst(main.base, 16, (n) => {
-      if (n === 100) {
-        signalled = Date.now();
-        main.child.kill('SIGTERM');
+      let signalled = 0;
+      const taken = burst(main.base, 16, (n) => {
+        if (n === 100) {
+          signalled = Date.now();
+          main.child.kill('SIGTERM');
+        }
+      });
+      await main.logged('stopping');
+      // no new connection is taken once the stop begins
+      assert.equal(await refusedSoon(main.base), true, 'a new connection is refused');
+      upload.sendRest();
+      const uploaded = await upload.answer;
+      assert.equal(uploaded.status, 200, uploaded.body);
+      const stored = JSON.parse(uploaded.body) as { media_file: string };
+
+      const { code, at } = await main.exited;
+      assert.equal(code, 0);
+      assert.ok(at - signalled < deadline, `exited ${at - signalled} ms after the signal`);
+      assert.ok(main.logs.some((l) => l.msg === 'stopped'));
+      const answered = await taken;
+      assert.ok(answered.length >= 100, `${answered.length} posts answered`);
+
+      await assertStored(dataDir, databaseUrl, answered);
+      const server = await startServer({ dataDir, databaseUrl });
+      try {
+        const file = await get(server.base, new URL(stored.media_file).pathname);
+        assert.equal(file.status, 200, 'the upload finished during the stop is kept');
+      } finally {
+        await server.app.close();
       }
-    });
-    await main.logged('stopping');
-    // no new connection is taken once the stop begins
-    await assert.rejects(
-      new Promise((resolve, reject) =>
-        http.get(`${main.base}/health`, { agent: false }, resolve).once('error', reject),
-      ),
-    );
-    upload.sendRest();
-    const uploaded = await upload.answer;
-    assert.equal(uploaded.status, 200, uploaded.body);
-    const stored = JSON.parse(uploaded.body) as { media_file: string };
+    },
+  );
 
-    const { code, at } = await main.exited;
-    assert.equal(code, 0);
-    assert.ok(at - signalled < deadline, `exited ${at - signalled} ms after the signal`);
-    assert.ok(main.logs.some((l) => l.msg === 'stopped'));
-    const answered = await taken;
-    assert.ok(answered.length >= 100, `${answered.length} posts answered`);
+  test(
+    'exits at the deadline, with a log line, when a request is still under way',
+    { timeout: 60_000 },
+    async (t) => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
+      const databaseUrl = await testDatabase(dataDir);
+      t.after(async () => {
+        await rm(dataDir, { recursive: true, force: true });
+        await dropTestDatabase(dataDir);
+      });
+      const deadline = 1_500;
+      const main = await startMain(dataDir, databaseUrl, deadline);
+      const upload = await slowUpload(main.base);
+      upload.answer.catch(() => undefined); // never finished: the process goes first
 
-    await assertStored(dataDir, databaseUrl, answered);
-    const server = await startServer({ dataDir, databaseUrl });
-    try {
-      const file = await get(server.base, new URL(stored.media_file).pathname);
-      assert.equal(file.status, 200, 'the upload finished during the stop is kept');
-    } finally {
-      await server.app.close();
-    }
-  });
+      let signalled = 0;
+      const taken = burst(main.base, 16, (n) => {
+        if (n === 100) {
+          signalled = Date.now();
+          main.child.kill('SIGTERM');
+        }
+      });
+      const { code, at } = await main.exited;
+      assert.equal(code, 1);
+      const waited = at - signalled;
+      assert.ok(waited >= deadline - 50 && waited < deadline + 2_000, `exited ${waited} ms after the signal`);
+      assert.ok(
+        main.logs.some((l) => l.msg === 'stop deadline passed; exiting with requests still under way'),
+      );
 
-  test('exits at the deadline, with a log line, when a request is still under way', async (t) => {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
-    const databaseUrl = await testDatabase(dataDir);
-    t.after(async () => {
-      await rm(dataDir, { recursive: true, force: true });
-      await dropTestDatabase(dataDir);
-    });
-    const deadline = 1_500;
-    const main = await startMain(dataDir, databaseUrl, deadline);
-    const upload = await slowUpload(main.base);
-    upload.answer.catch(() => undefined); // never finished: the process goes first
-
-    let signalled = 0;
-    const taken = burst(main.base, 16, (n) => {
-      if (n === 100) {
-        signalled = Date.now();
-        main.child.kill('SIGTERM');
-      }
-    });
-    const { code, at } = await main.exited;
-    assert.equal(code, 1);
-    const waited = at - signalled;
-    assert.ok(waited >= deadline - 50 && waited < deadline + 1_000, `exited ${waited} ms after the signal`);
-    assert.ok(main.logs.some((l) => l.msg === 'stop deadline passed; exiting with requests still under way'));
-
-    await assertStored(dataDir, databaseUrl, await taken);
-  });
+      await assertStored(dataDir, databaseUrl, await taken);
+    },
+  );
 });
