@@ -178,6 +178,9 @@ describe('a stop signal', () => {
       });
       const deadline = 6_000;
       const main = await startMain(dataDir, databaseUrl, deadline);
+      t.after(() => {
+        if (main.child.exitCode === null && main.child.signalCode === null) main.child.kill('SIGKILL');
+      });
       const upload = await slowUpload(main.base);
 
       let signalled = 0;
@@ -225,6 +228,9 @@ describe('a stop signal', () => {
       });
       const deadline = 1_500;
       const main = await startMain(dataDir, databaseUrl, deadline);
+      t.after(() => {
+        if (main.child.exitCode === null && main.child.signalCode === null) main.child.kill('SIGKILL');
+      });
       const upload = await slowUpload(main.base);
       upload.answer.catch(() => undefined); // never finished: the process goes first
 
