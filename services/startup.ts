@@ -44,9 +44,10 @@ export function setupNotificationListener(openRoute: OpenRoute): () => void {
 
 export async function onFetchUpdateAsync(): Promise<void> {
   try {
-    await applyNewerVersion();
-  } catch {
-    // no update service, no newer version or a failed download: keep running
+    if ((await applyNewerVersion()) === 'off') logger.log('Over-the-air updates are off in this build');
+  } catch (error) {
+    // an update service out of reach or a failed download: keep running this version
+    logger.log('The update check failed:', error);
   }
 }
 

@@ -1,4 +1,5 @@
 import proxyAddr from '@fastify/proxy-addr';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,6 +94,10 @@ export interface Settings {
   checkoutLifetimeSeconds: number;
   /** How long the return page keeps a provider's answer on a pending payment before asking again. */
   verifyCacheSeconds: number;
+  /** On SIGTERM or SIGINT, how long the requests under way may take before the process exits anyway. */
+  stopTimeoutMs: number;
+  /** Folder of an exported web build served at "/"; empty: none. */
+  webDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -291,5 +296,23 @@ export function loadSettings(env: Env = process.env): Settings {
     openCheckoutsPerVolunteer: readInt(env, 'OPEN_CHECKOUTS_PER_VOLUNTEER', 3, 1, 1000),
     checkoutLifetimeSeconds: readInt(env, 'CHECKOUT_LIFETIME_SECONDS', 86_400, 1, 30 * 86_400),
     verifyCacheSeconds: readInt(env, 'VERIFY_CACHE_SECONDS', 30, 0, 3600),
+    stopTimeoutMs: readInt(env, 'STOP_TIMEOUT_MS', 8_000, 100, 3_600_000),
+    webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : '',
   };
+}
+
+/** The settings file of this package, read at start when it exists. */
+export const ENV_FILE = path.join(PACKAGE_DIR, '.env');
+
+/**
+ * Puts the variables of a settings file (`NAME=value` lines) into the environment when the
+ * file exists; a variable the environment already has keeps its value.
+ */
+export function loadEnvFile(file: string = ENV_FILE): boolean {
+  if (!existsSync(file)) return false;
+  // from Node 20.12 on; the supported versions all have it
+  if (typeof process.loadEnvFile !== 'function')
+    throw new Error(`Reading ${file} needs Node 20.12 or later; set the variables in the environment`);
+  process.loadEnvFile(file);
+  return true;
 }

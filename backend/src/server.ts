@@ -36,6 +36,7 @@ import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
 import { isDatabaseUnavailable, openStorage, type Storage } from './storage.ts';
 import { CONTENT_TYPES, prepareUploadDirs, sweepLeftovers, type UploadDirs } from './uploads.ts';
+import { serveWebBuild } from './web.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -352,9 +353,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     return reply.code(statusCode).type(JSON_TYPE).send({ status: 0, response: error.message });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' }),
-  );
+  // the exported web app at "/", when there is one: a page path no route takes gets its HTML
+  const webPage = settings.webDir ? await serveWebBuild(app, settings.webDir) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await webPage?.(request, reply)) return reply;
+    return reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' });
+  });
 
   // one round trip to the database at a time, its outcome kept for a second
   let health: { until: number; up: Promise<boolean> } | undefined;

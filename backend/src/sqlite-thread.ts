@@ -175,6 +175,8 @@ export class SqliteThread {
 
   async close(): Promise<void> {
     if (this.broken) return;
+    // after the transaction that holds the connection, if any, has ended
+    await this.mutex.lock();
     await this.call({ type: 'close' });
     await this.worker.terminate();
   }

@@ -758,7 +758,15 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
     schedule();
   }
 
+  /** Resolves once no write waits or runs: every group sent has been committed and answered. */
+  async function settled(): Promise<void> {
+    while (scheduled || writing || inFlight > 0 || waiting.length > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
   return {
+    settled,
     write: <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) =>
         enqueue({ work, resolve: resolve as (value: unknown) => void, reject }),
@@ -1489,7 +1497,11 @@ export async function openStorage(options: StorageOptions) {
     /** Cheap round trip to the database. */
     ping: () => sql`select 1`.execute(db),
 
-    close: () => db.destroy(),
+    /** Answers the writes still queued, then closes the database. */
+    async close() {
+      await group?.settled();
+      await db.destroy();
+    },
   };
 }
 

@@ -85,7 +85,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More settings of the backend (serving the web build itself, say). */
+  backendEnv?: Record<string, string>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
     throw new Error('No web build in dist/: run node scripts/e2e-build.mjs first');
   }
@@ -100,6 +105,7 @@ export async function startHarness(): Promise<Harness> {
         DATA_DIR: dataDir,
         CORS_ORIGINS: APP_URL,
         ENLISTMENT_SITE_URL: E2E_ENV.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
+        ...options.backendEnv,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
