@@ -43,6 +43,32 @@ const ICON_SETS = {
 
 const restrictedImports = (...paths) => ['error', { paths: [...paths, ICON_SETS] }];
 
+// The sample wing (features/samples/) is fenced off: only its routes in app/ import it, and it
+// reads nothing of the campaign's services or data but the stored language.
+const OUTSIDE_THE_WING = [
+  './components',
+  './constants',
+  './data',
+  './services',
+  './utils',
+  './features/!(samples)/**',
+];
+const INTO_THE_WING = {
+  target: OUTSIDE_THE_WING,
+  from: './features/samples',
+  message: 'The sample wing is imported by its routes in app/ only.',
+};
+const WING_ZONES = [
+  { target: './features/samples', from: './services', message: 'The sample wing uses no services/ module.' },
+  {
+    target: './features/samples',
+    from: './data',
+    except: ['./jsonDB.ts'],
+    message: 'The sample wing reads only the stored language (data/jsonDB).',
+  },
+];
+const restrictedPaths = (...zones) => ['error', { zones }];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,12 +78,20 @@ module.exports = defineConfig([
   },
   {
     files: APP_CODE,
+    // `@/` paths resolve as TypeScript resolves them, so the path rules see every import.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
     rules: {
       'no-restricted-syntax': ['error', ...NO_REQUESTS, ...NO_SQL],
       'no-restricted-imports': restrictedImports(KEY_VALUE, SQLITE),
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': restrictedPaths(INTO_THE_WING, ...WING_ZONES),
       'no-console': 'error',
     },
+  },
+  // The reanimated and gesture-handler chunk holds the sample chat's view too.
+  {
+    files: ['components/motionKit.ts'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(...WING_ZONES) },
   },
   { files: ['utils/logger.ts', 'utils/consoleFilter.ts'], rules: { 'no-console': 'off' } },
   { files: ['services/api/**'], rules: { 'no-restricted-syntax': ['error', ...NO_SQL] } },

@@ -5,8 +5,8 @@ import { VELMORADB } from '@/constants/appConstants';
 import * as connection from '@/data/connection';
 import { migrateDatabase } from '@/data/connection';
 import { addEntry } from '@/data/jsonDB';
-import SelectLanguage from '@/features/account/settings/SelectLanguage';
-import SettingsLanguage, { checkLang } from '@/features/account/settings/SettingsLanguage';
+import SelectLanguage from '@/features/samples/account/settings/SelectLanguage';
+import SettingsLanguage, { checkLang } from '@/features/samples/account/settings/SettingsLanguage';
 import { logger } from '@/utils/logger';
 import { resetDatabase } from './support/database';
 
