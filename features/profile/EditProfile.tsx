@@ -78,7 +78,8 @@ export default function EditProfile() {
     });
     sending.current = true;
     setBusy(true);
-    const answer = asAnswer(await sendProfileUpdate(body));
+    const result = await sendProfileUpdate(body);
+    const answer = result.ok ? asAnswer(result.data) : undefined;
     sending.current = false;
     if (!mounted.current) return;
     setBusy(false);

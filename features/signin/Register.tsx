@@ -106,10 +106,11 @@ export default function Register() {
     logger.debug('update details=>', body);
     await writeAccountKeys(REGISTRATION_KEYS, body);
 
-    const answer = asAnswer(await updateUserDetailsApi(registrationRequest(body)));
+    const result = await updateUserDetailsApi(registrationRequest(body));
+    const answer = result.ok ? asAnswer(result.data) : undefined;
     if (!answer) {
       finish();
-      logger.log('Error:', 'the registration got no answer');
+      logger.error('Error:', 'the registration got no answer');
       void clearLoggedInUnlessSignedIn();
       return;
     }

@@ -66,11 +66,13 @@ export default function SigninWithPhoneNumber() {
       settle();
       return;
     }
-    const delivered = await loginApi(identity);
+    const result = await loginApi(identity);
     settle();
-    const answer = asAnswer(delivered);
+    const answer = asAnswer(
+      result.ok ? result.data : result.problem.kind === 'refused' ? result.problem.answer : undefined,
+    );
     if (!answer) {
-      logger.log('Error:', delivered);
+      logger.error('Error:', result.ok ? result.data : result.problem.kind);
       alert(PHONE_SIGNIN_MESSAGES.noAnswer);
       return;
     }

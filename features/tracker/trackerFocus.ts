@@ -196,12 +196,18 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
   try {
     // A missing referral id still goes out, as the segment "null".
     const refid = (await enlistmentRefid()) || 'null';
-    const answer = await getTotalSponsors(refid);
-    if (typeof answer !== 'object' || answer === null) {
-      logger.log('Error:', 'no sponsor count delivered');
+    const result = await getTotalSponsors(refid);
+    // an answer whose status is not 1 still holds the figure it gives
+    const answer = result.ok
+      ? result.data
+      : result.problem.kind === 'refused'
+        ? result.problem.answer
+        : undefined;
+    if (!answer) {
+      logger.error('Error:', 'no sponsor count delivered');
       return;
     }
-    hold('sponsors', (answer as { copies?: Figure }).copies);
+    hold('sponsors', answer.copies as Figure);
   } catch (error) {
     logger.log('Error:', error);
   }
