@@ -211,7 +211,7 @@ export function completeSignIn(
   void authComplete(answer);
   void track(
     saveToDB(answer, open).catch(async (error: unknown) => {
-      logger.log('Failed to save the signed-in state:', error);
+      logger.error('Failed to save the signed-in state:', error);
       const clearing = clearLoggedInUnlessSignedIn();
       onSaveFailed(error);
       await clearing;

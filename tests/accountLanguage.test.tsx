@@ -53,7 +53,7 @@ describe('checkLang', () => {
   });
 
   it('logs a failing read and changes nothing', async () => {
-    const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     jest.spyOn(connection, 'openConnection').mockRejectedValue(new Error('disk gone'));
     const apply = jest.fn();
     await checkLang(apply);

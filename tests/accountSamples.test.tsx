@@ -306,7 +306,7 @@ describe('biometric prompt', () => {
     ['success', true, true, 'success', 0],
     ['cancel or no match', true, false, 'failed', 1],
   ])('%s', async (_case, hardware, success, outcome, logged) => {
-    const log = jest.spyOn(logger, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => {});
     jest.spyOn(biometricDevice, 'hasHardware').mockResolvedValue(hardware);
     const authenticate = jest.spyOn(biometricDevice, 'authenticate').mockResolvedValue(success);
     expect(await promptFingerprint()).toBe(outcome);
@@ -318,7 +318,7 @@ describe('biometric prompt', () => {
   it('prompts once per opening, not again on coming back', async () => {
     jest.spyOn(biometricDevice, 'hasHardware').mockResolvedValue(true);
     const authenticate = jest.spyOn(biometricDevice, 'authenticate').mockResolvedValue(false);
-    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
     await openScreen('fingerprint');
     await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
     pressText('Continue');

@@ -35,6 +35,7 @@ beforeEach(async () => {
   await freshApp({ tables: false });
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -59,8 +60,8 @@ describe('start-up', () => {
   it('logs a refused notification permission and goes on', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding1'));
-    expect(console.log).toHaveBeenCalledWith('Failed to get push token for push notification!');
-    expect(console.log).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Failed to get push token for push notification!');
+    expect(console.error).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
   });
 });
 

@@ -117,7 +117,7 @@ export function useDigitalDistribution() {
         if (mounted.current) setNotFound(true);
       };
       checkPlexiaAccount(show).catch(() => undefined);
-      readDigitalGoal(set).catch((error: unknown) => logger.log('Error:', error));
+      readDigitalGoal(set).catch((error: unknown) => logger.error('Error:', error));
       fetchKOBLink(set).catch(() => undefined);
       readStoredPoints(set).catch(() => undefined);
     }, [mounted]),

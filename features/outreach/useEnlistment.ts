@@ -93,9 +93,9 @@ export function useEnlistment(): Enlistment {
       setCode(data.code);
       const fullLink = typeof data.link === 'string' ? data.link : '';
       setLink(fullLink);
-      storeEnlistmentLink(fullLink).catch((error: unknown) => logger.log('Error:', error));
+      storeEnlistmentLink(fullLink).catch((error: unknown) => logger.error('Error:', error));
     };
-    load().catch((error: unknown) => logger.log('Error:', error));
+    load().catch((error: unknown) => logger.error('Error:', error));
   }, [mounted]);
 
   useEffect(() => {
@@ -109,7 +109,7 @@ export function useEnlistment(): Enlistment {
           const total = totalOf(result);
           if (total && mounted.current) set(total.figure);
         },
-        (error: unknown) => logger.log('Error:', error),
+        (error: unknown) => logger.error('Error:', error),
       );
     void ask(getTotalSponsors, setTotalSponsors);
     void ask(getSponsoredCopies, setTotalCopies);
@@ -127,7 +127,7 @@ export function useEnlistment(): Enlistment {
         if (data) setCode(data.code);
         else if (answer !== undefined) logger.log('Enlister answer:', answer);
       })
-      .catch((error: unknown) => logger.log('Error:', error))
+      .catch((error: unknown) => logger.error('Error:', error))
       .finally(() => {
         busyRef.current = false;
         if (mounted.current) setBusy(false);
@@ -136,7 +136,7 @@ export function useEnlistment(): Enlistment {
 
   const share = useCallback(() => {
     Share.share({ title: SHARE_TITLE, message: enlistmentShareMessage(link), url: link }).catch(
-      (error: unknown) => logger.log(error instanceof Error ? error.message : error),
+      (error: unknown) => logger.error(error instanceof Error ? error.message : error),
     );
   }, [link]);
 

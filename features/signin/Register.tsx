@@ -60,7 +60,7 @@ export default function Register() {
       logger.debug('email =', email);
       logger.debug('attempt phone =', attempt);
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
   };
 
@@ -125,7 +125,7 @@ export default function Register() {
       await Promise.all([writeAccountKeys(REGISTRATION_KEYS, answer), saveProfile(answer)]);
     } catch (error) {
       finish();
-      logger.log('Failed to save the registration on this device:', error);
+      logger.error('Failed to save the registration on this device:', error);
       void clearLoggedInUnlessSignedIn();
       return showError(REGISTER_MESSAGES.notSaved);
     }

@@ -57,7 +57,7 @@ export default function SigninWithPhoneNumber() {
     try {
       await storeAttemptedPhone(dropOneLeadingZero(phone));
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
     const identity = buildPhoneIdentity(entry.callingCode, phone);
     guard.showBusy();

@@ -22,6 +22,6 @@ export async function promptFingerprint(): Promise<BiometricOutcome> {
   } catch {
     // a failing prompt counts as a failed one
   }
-  logger.log('Authentication failed');
+  logger.error('Authentication failed');
   return 'failed';
 }
