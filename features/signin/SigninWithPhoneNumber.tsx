@@ -85,7 +85,7 @@ export default function SigninWithPhoneNumber() {
       openRoute('register');
       return;
     }
-    completeSignIn(answer, () => alert(PHONE_SIGNIN_MESSAGES.notSaved));
+    completeSignIn(answer, () => alert(PHONE_SIGNIN_MESSAGES.notSaved), openRoute);
   };
 
   return (

@@ -68,7 +68,7 @@ export default function Signup() {
       openRoute('register');
       return;
     }
-    completeSignIn(answer, () => show(SIGNUP_MESSAGES.notSaved));
+    completeSignIn(answer, () => show(SIGNUP_MESSAGES.notSaved), openRoute);
   };
 
   return (
