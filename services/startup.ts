@@ -11,7 +11,7 @@ export async function registerForPushNotifications(): Promise<void> {
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') {
-      logger.error('Failed to get push token for push notification!');
+      logger.warn('Failed to get push token for push notification!');
       return;
     }
     await notifications.registerCategory('default', {

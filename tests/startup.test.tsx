@@ -36,6 +36,7 @@ beforeEach(async () => {
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -60,7 +61,7 @@ describe('start-up', () => {
   it('logs a refused notification permission and goes on', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding1'));
-    expect(console.error).toHaveBeenCalledWith('Failed to get push token for push notification!');
+    expect(console.warn).toHaveBeenCalledWith('Failed to get push token for push notification!');
     expect(console.error).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
   });
 });
