@@ -141,6 +141,24 @@ module.exports = defineConfig([
   },
   { files: ['data/**'], rules: { 'no-restricted-syntax': ['error', ...NO_REQUESTS, ...NO_CONSOLE] } },
   {
+    files: ['features/samples/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ICON_SETS,
+            {
+              name: '@/data/jsonDB',
+              allowImportNames: ['readEntryValue'],
+              message: 'The sample wing reads only the stored language (readEntryValue).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'backend/*', 'node_modules/*', '.expo/*'],
   },
 ]);
