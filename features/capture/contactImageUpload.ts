@@ -41,7 +41,9 @@ async function keptPhoto(address: string): Promise<string> {
 export async function _contact_image_upload(photo: string | undefined, description: string): Promise<void> {
   const address = photo ? await checkPhoto(photo) : undefined;
   if (!address) {
-    logger.error('File not found or error occurred');
+    // no photo taken is no failure
+    if (photo) logger.error('File not found or error occurred');
+    else logger.log('File not found or error occurred');
     return;
   }
   try {
