@@ -60,6 +60,7 @@ const PACKAGE_ZONES = [
     from: node('expo-sqlite'),
     message: 'The database is used through data/.',
   },
+  { target: './data', from: './services', message: 'data/ sits below services/: it imports none of it.' },
   {
     target: ['./data', './services'],
     from: [node('expo-router'), './utils/routes.ts'],
