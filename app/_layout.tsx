@@ -1,7 +1,6 @@
 import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { LogBox } from 'react-native';
 
 import { SheetHost } from '@/components/SheetHost';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
@@ -21,7 +20,6 @@ import {
 
 setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => {});
-LogBox.ignoreAllLogs();
 
 export default function RootLayout() {
   const fontsLoaded = useAppFonts();

@@ -1,3 +1,14 @@
+import type { Href } from 'expo-router';
+
+type PathName<H> = H extends `/${infer Name}`
+  ? Name extends `${string}?${string}` | `${string}#${string}` | `_sitemap`
+    ? never
+    : Name
+  : never;
+
+/** Every route that has a file in `app/`, from Expo Router's generated route types. */
+export type FileRoute = Exclude<PathName<Extract<Href, string>>, ''> | 'index' | '(tabs)';
+
 // Screens the root stack declares, in declaration order. Routes not listed still
 // open by name with the same options.
 export const ROOT_STACK_ORDER = [
@@ -80,7 +91,7 @@ export const ROOT_STACK_ORDER = [
 
 export type StackRoute = (typeof ROOT_STACK_ORDER)[number];
 
-// Routes the stack does not declare that screens open by name (whether built yet or not).
+// Routes the stack does not declare that screens open by name.
 export const OTHER_ROUTES = [
   'whohaveyoureadto',
   'myactivityreadslx',
@@ -102,89 +113,11 @@ export const OTHER_ROUTES = [
 
 export type TabRoute = 'index' | 'mydonation' | 'myfundraising' | 'profile';
 
-/** Every route name of the app's table, with or without its screen yet. */
-export type PlannedRoute = StackRoute | TabRoute | (typeof OTHER_ROUTES)[number];
+/** A route the app opens by name: one of the table's, each with its file in `app/`. */
+export type RouteName = FileRoute | StackRoute | TabRoute | (typeof OTHER_ROUTES)[number];
 
-// Routes of that order whose screens the app carries; a declared route must have its file.
-const BUILT: ReadonlySet<string> = new Set<string>([
-  'index',
-  'onboarding1',
-  'onboarding2',
-  'onboarding3',
-  'signup',
-  'signinWithPhoneNumber',
-  'welcome',
-  'choose_section',
-  'register',
-  'createadoptStreetsgoals',
-  'createsponsorshipgoals',
-  'createphysicaldistributiongoals',
-  'createdigitaldistributiongoals',
-  'distributionphonenumber',
-  'distributionemail',
-  'distributionsoul',
-  'myphysicaldistribution',
-  'myactivitylogistics',
-  'mybookmark',
-  'mydonationall',
-  'search',
-  'urgentfundraising',
-  'comingtoend',
-  'allprayers',
-  'donationdetails',
-  'donationdonatorsdetails',
-  'settingssecurity',
-  'donateenteramount',
-  'donateselectpaymentmethod',
-  'homegoals',
-  'myfundraisingseeresults',
-  'createnewfundraising',
-  'myfundraisingedit',
-  'topupamount',
-  'topupmethods',
-  'topupconfirmpin',
-  'donateenterpin',
-  'topupereceipt',
-  'notifications',
-  'impactofyourdonation',
-  'donationplayvideo',
-  'login',
-  'forgotpasswordmethods',
-  'forgotpasswordemail',
-  'forgotpasswordphonenumber',
-  'otpverification',
-  'createnewpassword',
-  'changeemail',
-  'changepassword',
-  'createnewpin',
-  'changepin',
-  'fingerprint',
-  'facerecognitionwalkthrough',
-  'facerecognitionscan',
-  'reasonforusingkindhold',
-  'verifyyouridentity',
-  'proofofresidency',
-  'photoidcard',
-  'selfiewithidcard',
-  'fillyourprofile',
-  'settingsinvitefriends',
-  'settingsnotifications',
-  'settingsprivacypolicy',
-  'selectlanguage',
-  'settingslanguage',
-  'addnewcard',
-  'settingspayment',
-  'settingshelpcenter',
-  'chat',
-  'customerservice',
-  'call',
-  'address',
-  'addnewaddress',
-  '(tabs)',
-  '+not-found',
-]);
-
-export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER.filter((name) => BUILT.has(name));
+/** The screens the root stack declares: each route of the order has its file. */
+export const ROOT_STACK_SCREENS: readonly StackRoute[] = ROOT_STACK_ORDER;
 
 export type TabIconKey =
   'home4' | 'home4Outline' | 'document' | 'documentOutline' | 'videoCamera' | 'profile2' | 'profile2Outline';
@@ -201,7 +134,5 @@ export const TAB_BAR: readonly {
   { route: 'profile', label: 'Profile', focusedIcon: 'profile2', icon: 'profile2Outline' },
 ];
 
-// Tabs whose screens the app carries.
-const BUILT_TABS: ReadonlySet<string> = new Set(['index', 'mydonation', 'myfundraising', 'profile']);
-
-export const TAB_SCREENS = TAB_BAR.filter((tab) => BUILT_TABS.has(tab.route));
+/** The tabs the tab group declares, in the bar's order. */
+export const TAB_SCREENS = TAB_BAR;

@@ -1,5 +1,5 @@
 import { ONBOARDING, PAGE, VELMORADB } from '@/constants/appConstants';
-import type { RouteName } from '@/utils/routes';
+import type { RouteName } from '@/constants/routes';
 import { migrateDatabase } from './connection';
 import { hasProfile } from './profile';
 

@@ -6,7 +6,7 @@ import { addEntry } from '@/data/jsonDB';
 import { hasProfile, insertProfile } from '@/data/profile';
 import { statusIsOne } from '@/services/api';
 import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
-import { openRoute, type RouteName } from '@/utils/routes';
+import type { RouteName } from '@/constants/routes';
 import { logger } from '@/utils/logger';
 
 // The signed-in state: the account keys of the key-value store (written by the session
@@ -168,10 +168,7 @@ export function saveProfile(answer: UserDetails): Promise<void> {
  * user's goals (only while `goals` is empty), then "choose_section". Fails on a failed step,
  * leaving none of its rows behind.
  */
-export async function saveToDB(
-  answer: UserDetails,
-  open: (route: RouteName) => void = openRoute,
-): Promise<void> {
+export async function saveToDB(answer: UserDetails, open: (route: RouteName) => void): Promise<void> {
   await asOneSave(async (tx) => {
     const signedInBefore = await hasProfile(tx);
     if (readsAsOne(answer.trackStatus)) await importGoals(answer, tx);
@@ -206,12 +203,12 @@ export async function whenIdle(): Promise<void> {
 export function completeSignIn(
   answer: UserDetails,
   onSaveFailed: (error: unknown) => void,
-  open: (route: RouteName) => void = openRoute,
+  open: (route: RouteName) => void,
 ): void {
   void authComplete(answer);
   void track(
     saveToDB(answer, open).catch(async (error: unknown) => {
-      logger.log('Failed to save the signed-in state:', error);
+      logger.error('Failed to save the signed-in state:', error);
       const clearing = clearLoggedInUnlessSignedIn();
       onSaveFailed(error);
       await clearing;

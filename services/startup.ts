@@ -11,7 +11,7 @@ export async function registerForPushNotifications(): Promise<void> {
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') {
-      logger.log('Failed to get push token for push notification!');
+      logger.warn('Failed to get push token for push notification!');
       return;
     }
     await notifications.registerCategory('default', {
@@ -60,7 +60,7 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
     const code = countryCodeOf(answer);
     if (code !== undefined) await storeDetectedCountryCode(code);
   } catch (error) {
-    logger.log('Error fetching IP info:', error);
+    logger.error('Error fetching IP info:', error);
   }
 }
 

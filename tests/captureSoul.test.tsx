@@ -89,7 +89,7 @@ describe('distributionsoul', () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    const log = jest.spyOn(console, 'log');
+    const log = jest.spyOn(console, 'error');
     renderScreen('distributionsoul', DistributionSoul, { routes: { myphysicaldistribution: () => null } });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching countries:', expect.anything()));
     typeInto({ fullName: 'Ada', email: 'ada@example.org' });

@@ -35,6 +35,8 @@ beforeEach(async () => {
   await freshApp({ tables: false });
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -59,8 +61,8 @@ describe('start-up', () => {
   it('logs a refused notification permission and goes on', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding1'));
-    expect(console.log).toHaveBeenCalledWith('Failed to get push token for push notification!');
-    expect(console.log).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('Failed to get push token for push notification!');
+    expect(console.error).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
   });
 });
 

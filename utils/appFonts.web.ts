@@ -39,7 +39,7 @@ export function startAppFonts(): void {
   const faces = Object.fromEntries(START_FACES.map((face) => [face, fontFaces[face]]));
   Font.loadAsync(faces)
     // the texts then draw in the browser's own face rather than not at all
-    .catch((error: unknown) => logger.log('The first faces did not load:', error))
+    .catch((error: unknown) => logger.error('The first faces did not load:', error))
     .finally(() => {
       ready = true;
       for (const listener of listeners) listener();

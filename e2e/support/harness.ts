@@ -12,6 +12,12 @@ import { BACKEND_PORT, E2E_ENV, STANDINS_PORT, WEB_PORT } from './ports.mjs';
 import { startStandIns, type StandIns } from './standins';
 
 const root = path.resolve(__dirname, '..', '..');
+
+// The app's own failure lines (its logger's error level) that these flows bring about on purpose:
+// a photo upload while the backend is down, a sponsor count cut off by a reload. The pages'
+// own errors are what the tests look for.
+const APP_FAILURE_LINES = ['image Error uploading image:', 'Error: no sponsor count delivered'];
+
 export const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const BLANK = '/__blank';
@@ -149,7 +155,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
       });
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+        const text = message.text();
+        if (message.type() === 'error' && !APP_FAILURE_LINES.some((line) => text.startsWith(line)))
+          errors.push(`console.error: ${text}`);
       });
       return { context, page, errors };
     },

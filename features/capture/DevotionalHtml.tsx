@@ -35,10 +35,10 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 export function openLink(href: string): void {
   if (!OPENABLE.test(href.trim())) {
-    logger.log('link not opened:', href);
+    logger.warn('link not opened:', href);
     return;
   }
-  Linking.openURL(href.trim()).catch((error: unknown) => logger.log('Error opening link:', error));
+  Linking.openURL(href.trim()).catch((error: unknown) => logger.error('Error opening link:', error));
 }
 
 // On the phone the text is in Roboto (the system face where it exists). In the browser

@@ -47,7 +47,7 @@ export function useCaptureForm(route: CaptureRoute) {
       const address = await launchImagePicker();
       if (address) setPhoto(address);
     } catch (error) {
-      logger.log('error = ', error);
+      logger.error('error = ', error);
     }
   };
 
@@ -62,7 +62,7 @@ export function useCaptureForm(route: CaptureRoute) {
     try {
       await form.save(entries, callingCode, gatheringType);
     } catch (error) {
-      logger.log('error = ', error);
+      logger.error('error = ', error);
       return;
     }
     setDialog({ kind: 'success' });

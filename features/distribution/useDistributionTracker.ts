@@ -23,9 +23,9 @@ const NOBODY: CaptureOwner = { names: '', email: '' };
 /** Runs a pass, then tells the volunteer of any capture the backend refused for good. */
 function startPass(name: string, pass: () => Promise<void>): void {
   pass()
-    .catch((error: unknown) => logger.log(`Error in the ${name} pass:`, error))
+    .catch((error: unknown) => logger.error(`Error in the ${name} pass:`, error))
     .then(tellRefusals)
-    .catch((error: unknown) => logger.log('Error telling the refused uploads:', error));
+    .catch((error: unknown) => logger.error('Error telling the refused uploads:', error));
 }
 
 /**
@@ -44,7 +44,7 @@ export function useDistributionTracker() {
       .then(({ fullnames: names, email }) => {
         if (names && email) setOwner({ names, email });
       })
-      .catch((error: unknown) => logger.log('Error reading the user:', error));
+      .catch((error: unknown) => logger.error('Error reading the user:', error));
   }, []);
 
   const performConcurrentOperations = useCallback(async () => {

@@ -31,7 +31,7 @@ export async function logOut(acceptedLoss = 0): Promise<LogoutOutcome> {
     if (acceptedLoss === 0) await uploadWaitingRecords();
     else await waitForUploads();
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
   let pending: number;
   try {
