@@ -5,6 +5,7 @@ import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
 import { setGoalProgress } from './goals';
+import { requireProfile } from './profile';
 import { notRefused } from './uploadRefusals';
 import { uploadRows, type StoredRow } from './uploadRows';
 
@@ -18,10 +19,12 @@ const COUNT_ALL = 'SELECT count(*) as progress FROM enlisters';
 /**
  * Stores a recipient and sets the physical goal's progress to the number of stored
  * recipients, as one save: a failing step rejects and leaves nothing written. Gives that
- * number. Without a physical goal row nothing is updated, which is not a failure.
+ * number. Without a physical goal row nothing is updated, which is not a failure. Without a
+ * signed-in volunteer nothing is stored (`NotSignedInError`).
  */
 export function saveRecipient(row: PersonRow): Promise<number> {
   return inAppTransaction(async (tx) => {
+    await requireProfile(tx);
     await insertInto(tx, 'enlisters', { ...row });
     const counted = await tx.getFirstAsync<{ progress: number }>(COUNT_RECIPIENTS);
     const progress = Number(counted?.progress ?? 0);
