@@ -11,10 +11,10 @@ import { uploadRows, type StoredRow } from './uploadRows';
 
 // Recipients enlisted through the e-mail and phone forms.
 
-/** The recipient forms' count, which becomes the physical goal's progress. */
-const COUNT_RECIPIENTS = 'SELECT count(id) as progress FROM enlisters';
+/** The recipient forms' count, which becomes the physical goal's progress; refused rows count nowhere. */
+const COUNT_RECIPIENTS = `SELECT count(id) as progress FROM enlisters WHERE ${notRefused('enlisters')}`;
 /** The distribution tracker's count. */
-const COUNT_ALL = 'SELECT count(*) as progress FROM enlisters';
+const COUNT_ALL = `SELECT count(*) as progress FROM enlisters WHERE ${notRefused('enlisters')}`;
 
 /**
  * Stores a recipient and sets the physical goal's progress to the number of stored
@@ -34,7 +34,7 @@ export function saveRecipient(row: PersonRow): Promise<number> {
   });
 }
 
-/** Number of stored recipients, as the table gives it. */
+/** Number of stored recipients the backend has not refused, as the table gives it. */
 export async function countRecipients(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ progress: unknown }>(COUNT_ALL))?.progress;
 }

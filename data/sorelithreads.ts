@@ -8,7 +8,7 @@ import { uploadRows } from './uploadRows';
 
 // Readings of the day's text to a person or a gathering.
 
-const COUNT_ALL = 'SELECT count(*) as reads FROM sorelithreads';
+const COUNT_ALL = `SELECT count(*) as reads FROM sorelithreads WHERE ${notRefused('sorelithreads')}`;
 
 /** Stores a reading (`photo_url` left empty) while a volunteer is signed in, else `NotSignedInError`. */
 export function saveReading(row: ReadingRow): Promise<void> {
@@ -18,7 +18,7 @@ export function saveReading(row: ReadingRow): Promise<void> {
   });
 }
 
-/** Number of stored readings, as the table gives it. */
+/** Number of stored readings the backend has not refused, as the table gives it. */
 export async function countReadings(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ reads: unknown }>(COUNT_ALL))?.reads;
 }

@@ -9,7 +9,7 @@ import { uploadRows } from './uploadRows';
 
 // New converts.
 
-const COUNT_ALL = 'SELECT count(*) as totalSouls FROM souls';
+const COUNT_ALL = `SELECT count(*) as totalSouls FROM souls WHERE ${notRefused('souls')}`;
 
 /** Stores a new convert (no goal changes) while a volunteer is signed in, else `NotSignedInError`. */
 export function saveSoul(row: PersonRow): Promise<void> {
@@ -19,7 +19,7 @@ export function saveSoul(row: PersonRow): Promise<void> {
   });
 }
 
-/** Number of stored converts, as the table gives it. */
+/** Number of stored converts the backend has not refused, as the table gives it. */
 export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ totalSouls: unknown }>(COUNT_ALL))?.totalSouls;
 }
