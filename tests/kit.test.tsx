@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import React, { lazy } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
@@ -292,6 +292,38 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Inside')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
     back.mockRestore();
+  });
+});
+
+describe('BottomSheet on a screen', () => {
+  it('closes when its screen loses focus, and asks nothing once closed', async () => {
+    const onClose = jest.fn();
+    function WithSheet() {
+      const [open, setOpen] = React.useState(true);
+      return (
+        <BottomSheet
+          open={open}
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+          testID="kit-sheet"
+        >
+          <Text>Inside</Text>
+        </BottomSheet>
+      );
+    }
+    renderRouter(
+      { _layout: () => <Stack />, index: WithSheet, other: () => <Text>other screen</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await routerScreen.findByText('Inside')).toBeTruthy();
+    act(() => router.push('/other'));
+    await routerScreen.findByText('other screen');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => router.back());
+    expect(routerScreen.queryByText('Inside')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
