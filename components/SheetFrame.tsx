@@ -120,7 +120,11 @@ export default function SheetFrame({
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!open || !navigation) return;
-    return navigation.addListener('blur', requestClose);
+    return navigation.addListener('blur', () => {
+      requestClose();
+      // a hidden screen does not play the slide out: the sheet is gone at once
+      onGoneRef.current?.();
+    });
   }, [open, navigation, requestClose]);
 
   useEscapeToClose(open, requestClose);
