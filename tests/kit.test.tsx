@@ -26,6 +26,33 @@ import { SheetWhileShown } from '@/components/SheetWhileShown';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
 import { COLORS } from '@/constants';
 
+describe('what assistive technology reads', () => {
+  it('a button is a button named by its text; a field by its caption, else its placeholder', () => {
+    render(<Button title=" Submit " isLoading />);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
+
+    const { rerender } = render(
+      <Input id="email" placeholder="Email Address" label=" Email (compulsory) " />,
+    );
+    expect(screen.getByLabelText('Email (compulsory)')).toBeTruthy();
+    rerender(<Input id="email" placeholder="Email Address" />);
+    expect(screen.getByLabelText('Email Address')).toBeTruthy();
+  });
+
+  it('the alert is a dialog named by its title, closed by a named button', () => {
+    const onClose = jest.fn();
+    render(<CustomAlert isVisible onClose={onClose} title="Upload refused" message="Too large." />);
+    // the panel stays a group (not one element), so that its button stays reachable
+    expect(screen.getByLabelText('Upload refused').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Button', () => {
   it('writes a filled title in white whatever textColor says, and takes the face colour', () => {
     render(<Button title="Continue" filled color="#123456" textColor={COLORS.primary} />);
