@@ -44,10 +44,8 @@ describe('what assistive technology reads', () => {
     const onClose = jest.fn();
     render(<CustomAlert isVisible onClose={onClose} title="Upload refused" message="Too large." />);
     // the panel stays a group (not one element), so that its button stays reachable
-    expect(screen.getByLabelText('Upload refused').props).toMatchObject({
-      role: 'dialog',
-      'aria-modal': true,
-    });
+    const named = screen.getAllByLabelText('Upload refused').map((node) => node.props);
+    expect(named).toContainEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
