@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import React, { lazy } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
@@ -343,7 +343,7 @@ describe('BottomSheet on a screen', () => {
       { initialUrl: '/' },
     );
     expect(await routerScreen.findByText('Inside')).toBeTruthy();
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await routerScreen.findByText('other screen');
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => router.back());
