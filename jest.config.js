@@ -5,6 +5,8 @@ module.exports = {
   // Generous: hooks that set up SQLite must not time out under a loaded machine.
   testTimeout: 30000,
   maxWorkers: '50%',
+  // Console output of a passing test is held back (tests/support/quietEnvironment.js).
+  testEnvironment: '<rootDir>/tests/support/quietEnvironment.js',
   setupFiles: ['<rootDir>/tests/support/setup.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/expo-sqlite.ts',

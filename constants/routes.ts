@@ -136,3 +136,90 @@ export const TAB_BAR: readonly {
 
 /** The tabs the tab group declares, in the bar's order. */
 export const TAB_SCREENS = TAB_BAR;
+
+// Routes that open without a signed-in volunteer: the intro and onboarding pages, sign-in and
+// registration, the campaign rules, the sample screens and the not-found page. Every other
+// route (the tabs, the goal steps, the capture forms, the trackers, outreach, sign-ups and
+// sponsorship) needs one.
+const OPEN_ROUTES: ReadonlySet<string> = new Set<string>([
+  'index',
+  'onboarding1',
+  'onboarding2',
+  'onboarding3',
+  'welcome',
+  'signup',
+  'signinWithPhoneNumber',
+  'register',
+  'settingssecurity',
+  '+not-found',
+  '_sitemap',
+  // fundraising and donation samples
+  'homegoals',
+  'index2',
+  'a_index_home_2',
+  'allprayers',
+  'comingtoend',
+  'createnewfundraising',
+  'donateenterpin',
+  'donationdetails',
+  'donationdetailsfundraiser',
+  'donationdonatorsdetails',
+  'mybookmark',
+  'mydonationall',
+  'myfundraisingedit',
+  'myfundraisingseeresults',
+  'search',
+  'topupamount',
+  'topupconfirmpin',
+  'topupereceipt',
+  'topupmethods',
+  'urgentfundraising',
+  // account, settings and chat samples
+  '_inbox',
+  'addnewaddress',
+  'addnewcard',
+  'address',
+  'call',
+  'changeemail',
+  'changepassword',
+  'changepin',
+  'chat',
+  'createnewpassword',
+  'createnewpin',
+  'customerservice',
+  'facerecognitionscan',
+  'facerecognitionwalkthrough',
+  'fillyourprofile',
+  'fingerprint',
+  'forgotpasswordemail',
+  'forgotpasswordmethods',
+  'forgotpasswordphonenumber',
+  'login',
+  'otpverification',
+  'photoidcard',
+  'proofofresidency',
+  'reasonforusingkindhold',
+  'selectlanguage',
+  'selfiewithidcard',
+  'settingshelpcenter',
+  'settingsinvitefriends',
+  'settingslanguage',
+  'settingsnotifications',
+  'settingspayment',
+  'settingsprivacypolicy',
+  'verifyyouridentity',
+]);
+
+const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set<string>(
+  [...ROOT_STACK_ORDER, ...OTHER_ROUTES, ...TAB_BAR.map((tab) => tab.route)].filter(
+    (name) => !OPEN_ROUTES.has(name),
+  ),
+);
+
+/**
+ * Whether the route `name` (a root-stack route, a tab, or the first segment of a path) needs a
+ * signed-in volunteer. A name of no route opens the not-found page, which needs none.
+ */
+export function needsSignIn(name: string | undefined): boolean {
+  return name !== undefined && SIGNED_IN_ROUTES.has(name);
+}

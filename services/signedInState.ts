@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
 import { inAppTransaction } from '@/data/appDatabase';
 import { writesSettled, type Transaction } from '@/data/connection';
@@ -59,6 +61,37 @@ export function asAnswer(value: unknown): UserDetails | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as UserDetails)
     : undefined;
+}
+
+// --- Signed in or not, as the screens follow it ------------------------------------
+
+/** Unknown (undefined) until start-up has read the profile table. */
+let signedIn: boolean | undefined;
+const followers = new Set<() => void>();
+
+/**
+ * Records whether a volunteer is signed in (a profile row exists); followers re-render.
+ * Undefined is the state of a process that has not read the table yet.
+ */
+export function markSignedIn(value: boolean | undefined): void {
+  if (signedIn === value) return;
+  signedIn = value;
+  for (const follower of followers) follower();
+}
+
+/** Whether a volunteer is signed in: undefined until start-up has read the profile table. */
+export function signedInNow(): boolean | undefined {
+  return signedIn;
+}
+
+function follow(listener: () => void): () => void {
+  followers.add(listener);
+  return () => followers.delete(listener);
+}
+
+/** The signed-in state for a screen: changes at sign-in, registration and logout. */
+export function useSignedIn(): boolean | undefined {
+  return useSyncExternalStore(follow, signedInNow, signedInNow);
 }
 
 // --- Serialising ------------------------------------------------------------------
@@ -160,7 +193,7 @@ async function importGoals(answer: UserDetails, tx: Transaction): Promise<void> 
 export function saveProfile(answer: UserDetails): Promise<void> {
   return asOneSave(async (tx) => {
     if (!(await hasProfile(tx))) await writeProfile(answer, tx);
-  });
+  }).then(() => markSignedIn(true));
 }
 
 /**
@@ -174,6 +207,7 @@ export async function saveToDB(answer: UserDetails, open: (route: RouteName) => 
     if (readsAsOne(answer.trackStatus)) await importGoals(answer, tx);
     if (!signedInBefore) await writeProfile(answer, tx);
   });
+  markSignedIn(true);
   open(PAGE.selector);
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import React, { lazy } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
@@ -25,6 +25,31 @@ import HostedSheet from '@/components/HostedSheet';
 import { SheetWhileShown } from '@/components/SheetWhileShown';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
 import { COLORS } from '@/constants';
+
+describe('what assistive technology reads', () => {
+  it('a button is a button named by its text; a field by its caption, else its placeholder', () => {
+    render(<Button title=" Submit " isLoading />);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
+
+    const { rerender } = render(
+      <Input id="email" placeholder="Email Address" label=" Email (compulsory) " />,
+    );
+    expect(screen.getByLabelText('Email (compulsory)')).toBeTruthy();
+    rerender(<Input id="email" placeholder="Email Address" />);
+    expect(screen.getByLabelText('Email Address')).toBeTruthy();
+  });
+
+  it('the alert is a dialog named by its title, closed by a named button', () => {
+    const onClose = jest.fn();
+    render(<CustomAlert isVisible onClose={onClose} title="Upload refused" message="Too large." />);
+    // the panel stays a group (not one element), so that its button stays reachable
+    const named = screen.getAllByLabelText('Upload refused').map((node) => node.props);
+    expect(named).toContainEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('Button', () => {
   it('writes a filled title in white whatever textColor says, and takes the face colour', () => {
@@ -292,6 +317,38 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Inside')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
     back.mockRestore();
+  });
+});
+
+describe('BottomSheet on a screen', () => {
+  it('closes when its screen loses focus, and asks nothing once closed', async () => {
+    const onClose = jest.fn();
+    function WithSheet() {
+      const [open, setOpen] = React.useState(true);
+      return (
+        <BottomSheet
+          open={open}
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+          testID="kit-sheet"
+        >
+          <Text>Inside</Text>
+        </BottomSheet>
+      );
+    }
+    renderRouter(
+      { _layout: () => <Stack />, index: WithSheet, other: () => <Text>other screen</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await routerScreen.findByText('Inside')).toBeTruthy();
+    act(() => router.push('/other' as Href));
+    await routerScreen.findByText('other screen');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => router.back());
+    expect(routerScreen.queryByText('Inside')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

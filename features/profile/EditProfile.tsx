@@ -166,6 +166,7 @@ export default function EditProfile() {
           />
           <DropDown
             testID="title-picker"
+            label="Title"
             items={TITLE_ITEMS}
             selectedValue={title}
             onValueChange={handleTitleChange}

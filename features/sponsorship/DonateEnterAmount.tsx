@@ -87,6 +87,7 @@ export default function DonateEnterAmount() {
           <Text style={styles.copies}>{copies + ' COPIES '}</Text>
           <TextInput
             testID="amount-field"
+            accessibilityLabel="Copies to sponsor"
             style={[styles.field, { width: widths.field }]}
             value={fieldText}
             onChangeText={selectAmount}

@@ -36,6 +36,7 @@ export default function TopupAmount() {
             placeholderTextColor={COLORS.primary}
             style={styles.amount}
             testID="topup-amount"
+            accessibilityLabel="Amount"
           />
           <View style={styles.grid}>
             {PRESET_AMOUNTS.map((preset) => (
