@@ -5,21 +5,10 @@ import { LogBox } from 'react-native';
 
 import { SheetHost } from '@/components/SheetHost';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
-import { markDatabaseFailed } from '@/data/databaseStart';
-import { initializeDb } from '@/data/initializeDb';
-import { setupSync } from '@/services/dataSync';
 import { useAppFonts } from '@/utils/appFonts';
 import { pushRoute, useRouteHistory, type RouteName } from '@/utils/routes';
-import { setForegroundPresentation } from '@/services/platform/notifications';
-import {
-  fetchCountryList,
-  fetchPublicIpAndCountry,
-  onFetchUpdateAsync,
-  registerForPushNotifications,
-  setupNotificationListener,
-} from '@/services/startup';
+import { loadAppStart as appStart } from '@/services/loadAppStart';
 
-setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 LogBox.ignoreAllLogs();
 
@@ -34,11 +23,8 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    registerForPushNotifications();
     // A notification's data names its route: the text comes from outside.
-    setupNotificationListener((route) => router.push(`/${route}` as Href));
-    onFetchUpdateAsync();
-    fetchPublicIpAndCountry();
+    appStart().then((start) => start.startServices((route) => router.push(`/${route}` as Href)));
   }, []);
 
   useEffect(() => {
@@ -48,10 +34,7 @@ export default function RootLayout() {
     const openStart = (route: RouteName) => {
       if (openedAt.current === '/') pushRoute(route);
     };
-    initializeDb(openStart).catch(markDatabaseFailed);
-    setupSync();
-    fetchCountryList();
-    onFetchUpdateAsync();
+    appStart().then((start) => start.startData(openStart));
   }, [fontsLoaded]);
 
   if (!fontsLoaded) return null;

@@ -49,11 +49,11 @@ export default function WebSheet({
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const sheetHeight = height ?? measured;
   // 0: slid out, 1: resting on the bottom edge
-  const shown = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ onClose, onGone, sheetHeight });
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const latest = useRef({ onGone });
   useEffect(() => {
-    latest.current = { onClose, onGone, sheetHeight };
+    latest.current = { onGone };
   });
 
   useEffect(() => {
@@ -72,19 +72,19 @@ export default function WebSheet({
     return () => animation.stop();
   }, [open, sheetHeight, duration, shown, drag]);
 
+  // a sheet that follows the finger down; far or fast enough, it asks to close
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, move) => move.dy > 5 && Math.abs(move.dy) > Math.abs(move.dx),
         onPanResponderMove: (_event, move) => drag.setValue(Math.max(0, move.dy)),
         onPanResponderRelease: (_event, move) => {
-          const full = latest.current.sheetHeight ?? 0;
-          if (move.dy > full * CLOSE_DRAG || move.vy > CLOSE_SPEED) latest.current.onClose();
+          if (move.dy > (sheetHeight ?? 0) * CLOSE_DRAG || move.vy > CLOSE_SPEED) onClose();
           else Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
-    [drag],
+    [drag, sheetHeight, onClose],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -104,7 +104,7 @@ export default function WebSheet({
             testID={testID && `${testID}-backdrop`}
             accessibilityLabel={backdropLabel}
             style={[StyleSheet.absoluteFill, styles.dim]}
-            onPress={() => latest.current.onClose()}
+            onPress={onClose}
           />
         </Animated.View>
       ) : null}

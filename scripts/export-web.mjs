@@ -117,16 +117,34 @@ export function addPreloads(outDir, { faces = [] } = {}) {
   if (!entry) throw new Error('export-web: no entry script in the page');
   const code = fs.readFileSync(path.join(outDir, entry.replace(/^\//, '')), 'utf8');
   const table = preloadTable(routeChunks(code));
-  const links = faces.map((face) => {
-    const file = findAsset(path.join(outDir, 'assets'), faceFile(face), 'woff2');
-    if (!file) throw new Error(`export-web: no WOFF2 file for the face ${face}`);
-    const href = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`;
+  const href = (file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+  const found = faces.map((face) => {
+    const woff2 = findAsset(path.join(outDir, 'assets'), faceFile(face), 'woff2');
+    const ttf = findAsset(path.join(outDir, 'assets'), faceFile(face), 'ttf');
+    if (!woff2 || !ttf) throw new Error(`export-web: no WOFF2 or TTF file for the face ${face}`);
+    return { face, woff2: href(woff2), ttf: href(ttf) };
   });
+  const links = found.map(
+    ({ woff2 }) => `<link rel="preload" href="${woff2}" as="font" type="font/woff2" crossorigin />`,
+  );
+  // the faces declared as utils/appFonts.web.ts declares them, and their loading started
+  // now, so that they are ready when the entry has run
+  if (found.length) {
+    const rules = found.map(
+      ({ face, woff2, ttf }) =>
+        `@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(woff2)}) format("woff2"),` +
+        `url(${JSON.stringify(ttf)}) format("truetype");font-display:block}`,
+    );
+    const loads = found.map(({ face }) => `f.load(${JSON.stringify(`16px ${JSON.stringify(face)}`)})`);
+    links.push(
+      `<style id="urbanist-start-faces">${rules.join('')}</style>`,
+      `<script>(function(f){if(f&&f.load){${loads.join(';')}}})(document.fonts)</script>`,
+    );
+  }
   const head = [...links, ...(table.urls.length ? [preloadScript(table)] : [])].join('');
   if (head) html = html.replace('</head>', `${head}</head>`);
   fs.writeFileSync(htmlFile, html);
-  return { faces: links.length, chunks: table.urls.length };
+  return { faces: found.length, chunks: table.urls.length };
 }
 
 /**

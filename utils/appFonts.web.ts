@@ -9,8 +9,8 @@ import { logger } from '@/utils/logger';
 /**
  * The faces the first screen draws (the intro page: headings, text and its buttons).
  * The app waits for these before it draws; every other face is only declared, and the
- * browser fetches it when a text first uses it. The exported page preloads these
- * (scripts/webPreload.mjs reads the same list).
+ * browser fetches it when a text first uses it. The exported page declares these and
+ * starts loading them itself (scripts/export-web.mjs reads the same list).
  */
 export const START_FACES = startFaces as readonly FontFaceKey[];
 
@@ -31,10 +31,21 @@ export function faceRule(face: FontFaceKey): string {
   );
 }
 
+/** The faces the page has declared already (the exported page declares the first ones). */
+function declaredFaces(): Set<string> {
+  const declared = new Set<string>();
+  document.fonts?.forEach((face) => declared.add(face.family.replace(/^"|"$/g, '')));
+  return declared;
+}
+
 function declareFaces(): void {
+  const declared = declaredFaces();
   const style = document.createElement('style');
   style.id = 'urbanist-faces';
-  style.textContent = (Object.keys(fontFaces) as FontFaceKey[]).map(faceRule).join('\n');
+  style.textContent = (Object.keys(fontFaces) as FontFaceKey[])
+    .filter((face) => !declared.has(face))
+    .map(faceRule)
+    .join('\n');
   document.head.appendChild(style);
 }
 
