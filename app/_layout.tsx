@@ -5,10 +5,21 @@ import { LogBox } from 'react-native';
 
 import { SheetHost } from '@/components/SheetHost';
 import { ROOT_STACK_SCREENS } from '@/constants/routes';
+import { markDatabaseFailed } from '@/data/databaseStart';
+import { initializeDb } from '@/data/initializeDb';
+import { setupSync } from '@/services/dataSync';
 import { useAppFonts } from '@/utils/appFonts';
 import { pushRoute, useRouteHistory, type RouteName } from '@/utils/routes';
-import { loadAppStart as appStart } from '@/services/loadAppStart';
+import { setForegroundPresentation } from '@/services/platform/notifications';
+import {
+  fetchCountryList,
+  fetchPublicIpAndCountry,
+  onFetchUpdateAsync,
+  registerForPushNotifications,
+  setupNotificationListener,
+} from '@/services/startup';
 
+setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 LogBox.ignoreAllLogs();
 
@@ -23,8 +34,11 @@ export default function RootLayout() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    registerForPushNotifications();
     // A notification's data names its route: the text comes from outside.
-    appStart().then((start) => start.startServices((route) => router.push(`/${route}` as Href)));
+    setupNotificationListener((route) => router.push(`/${route}` as Href));
+    onFetchUpdateAsync();
+    fetchPublicIpAndCountry();
   }, []);
 
   useEffect(() => {
@@ -34,7 +48,10 @@ export default function RootLayout() {
     const openStart = (route: RouteName) => {
       if (openedAt.current === '/') pushRoute(route);
     };
-    appStart().then((start) => start.startData(openStart));
+    initializeDb(openStart).catch(markDatabaseFailed);
+    setupSync();
+    fetchCountryList();
+    onFetchUpdateAsync();
   }, [fontsLoaded]);
 
   if (!fontsLoaded) return null;

@@ -11,8 +11,6 @@ import { logger } from '@/utils/logger';
 // included) leaves only its text. A link opens in the system browser only when it is a
 // web, mail or phone address.
 
-export const CONTENT_WIDTH = 300;
-
 export const DROPPED_TAGS = [
   'script',
   'noscript',
@@ -169,10 +167,7 @@ export function DevotionalHtmlProvider({ children }: { children: React.ReactNode
   return <>{children}</>;
 }
 
-/**
- * One piece of the day's HTML text, in a box `CONTENT_WIDTH` wide, in the Roboto face
- * (sans-serif), 14 high with lines of 24.
- */
+/** One piece of the day's HTML text, as wide as its place, in the Roboto face (sans-serif), 14 high with lines of 24. */
 export default function DevotionalHtml({ html }: { html: string }) {
   const blocks = useMemo(() => htmlBlocks(html), [html]);
   return (
@@ -205,7 +200,7 @@ const FACE: TextStyle = web
   : { fontFamily: Platform.OS === 'android' ? 'Roboto' : undefined };
 
 const styles = StyleSheet.create({
-  box: { width: CONTENT_WIDTH, maxWidth: '100%', alignSelf: 'center' },
+  box: { alignSelf: 'stretch' },
   text: { fontSize: 14, lineHeight: 24, color: '#000000', ...FACE },
 });
 
