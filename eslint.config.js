@@ -122,6 +122,9 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  // The generated WOFF2 registry requires its files like the other registries (the Expo config
+  // knows the .ttf and picture endings, not .woff2).
+  { files: ['constants/webFonts.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // The reanimated and gesture-handler chunk holds the sample chat's view too.
   {
     files: ['components/motionKit.ts'],

@@ -21,9 +21,9 @@ import {
   launchImagePicker,
 } from '@/components';
 import { goalProgress } from '@/components/FundraisingProgressBar';
-import HostedSheet from '@/components/HostedSheet';
 import { SheetWhileShown } from '@/components/SheetWhileShown';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
+import WebSheet from '@/components/WebSheet';
 import { COLORS } from '@/constants';
 
 describe('what assistive technology reads', () => {
@@ -353,49 +353,58 @@ describe('BottomSheet on a screen', () => {
 });
 
 describe('BottomSheet in the browser', () => {
-  // The browser's sheet loads its library on first use and mounts a host of its own while shown.
-  type Host = React.ComponentType<React.ComponentProps<typeof HostedSheet>>;
+  // The browser's sheet is a chunk fetched on first use, mounted while shown.
+  type Host = React.ComponentType<React.ComponentProps<typeof WebSheet>>;
   let arrive: () => void = () => {};
   function lateSheet(): Host {
-    const loaded = new Promise<{ default: typeof HostedSheet }>((resolve) => {
-      arrive = () => resolve({ default: HostedSheet });
+    const loaded = new Promise<{ default: typeof WebSheet }>((resolve) => {
+      arrive = () => resolve({ default: WebSheet });
     });
     return lazy(() => loaded);
   }
   function Sheet({ open, Host, onClose = () => {} }: { open: boolean; Host: Host; onClose?: () => void }) {
     return (
-      <SheetWhileShown Sheet={Host} open={open} onClose={onClose} testID="web-sheet">
+      <SheetWhileShown Sheet={Host} open={open} onClose={onClose} testID="web-sheet" height={300}>
         <Text>Inside</Text>
       </SheetWhileShown>
     );
   }
-  const hosts = () => screen.UNSAFE_queryAllByType(BottomSheetModal).length;
+  const slide = () => act(() => jest.advanceTimersByTime(400));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('mounts its host on opening and removes it once the sheet has slid out', async () => {
-    const Host = lateSheet();
-    const { rerender } = render(<Sheet open={false} Host={Host} />);
-    rerender(<Sheet open Host={Host} />);
-    await act(async () => arrive());
-    expect(screen.getByText('Inside')).toBeTruthy();
-    rerender(<Sheet open={false} Host={Host} />);
-    expect(screen.queryByText('Inside')).toBeNull();
-    expect(hosts()).toBe(0);
-  });
-
-  it('leaves no host behind when closed before its library arrived, or dragged away', async () => {
+  it('mounts on opening, closes on a tap on the dim, and is removed once it has slid out', async () => {
     const onClose = jest.fn();
     const Host = lateSheet();
-    const { rerender } = render(<Sheet open Host={Host} onClose={onClose} />);
-    rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
-    await act(async () => arrive());
-    expect(hosts()).toBe(0);
-
+    const { rerender } = render(<Sheet open={false} Host={Host} onClose={onClose} />);
     rerender(<Sheet open Host={Host} onClose={onClose} />);
+    await act(async () => arrive());
+    slide();
     expect(screen.getByText('Inside')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(BottomSheetModal).instance.dismiss());
+    fireEvent.press(screen.getByTestId('web-sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
-    expect(hosts()).toBe(0);
+    // still sliding out
+    expect(screen.getByText('Inside')).toBeTruthy();
+    slide();
+    expect(screen.queryByText('Inside')).toBeNull();
+  });
+
+  it('leaves nothing behind when closed before its chunk arrived, and shows again when reopened while sliding out', async () => {
+    const Host = lateSheet();
+    const { rerender } = render(<Sheet open Host={Host} />);
+    rerender(<Sheet open={false} Host={Host} />);
+    await act(async () => arrive());
+    slide();
+    expect(screen.queryByText('Inside')).toBeNull();
+
+    rerender(<Sheet open Host={Host} />);
+    slide();
+    rerender(<Sheet open={false} Host={Host} />);
+    act(() => jest.advanceTimersByTime(100));
+    rerender(<Sheet open Host={Host} />);
+    slide();
+    expect(screen.getByText('Inside')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import React, { Suspense, lazy } from 'react';
 
 import { goBack } from '@/utils/routes';
 
-// The chat library loads with the sheet's, when either first opens.
+// The chat library (with reanimated and the gesture handler) loads when a chat first opens.
 const ChatView = lazy(() => import('@/components/motionKit').then((kit) => ({ default: kit.ChatView })));
 
 export function ChatScreen({ title }: { title: string }) {
