@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -12,6 +13,7 @@ import {
 
 import { COLORS } from '@/constants';
 
+import { useEscapeToClose } from './escapeKey';
 import type { BottomSheetProps } from './SheetFrame';
 
 type WebSheetProps = BottomSheetProps & {
@@ -51,10 +53,24 @@ export default function WebSheet({
   // 0: slid out, 1: resting on the bottom edge
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  const latest = useRef({ onGone });
+  const latest = useRef({ onGone, onClose });
   useEffect(() => {
-    latest.current = { onGone };
+    latest.current = { onGone, onClose };
   });
+  const requestClose = useCallback(() => latest.current.onClose(), []);
+
+  // A sheet belongs to its screen: leaving the screen closes it (outside a navigator it stays).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!open || !navigation) return;
+    return navigation.addListener('blur', () => {
+      requestClose();
+      // a hidden screen does not play the slide out: the sheet is gone at once
+      latest.current.onGone?.();
+    });
+  }, [open, navigation, requestClose]);
+
+  useEscapeToClose(open, requestClose);
 
   useEffect(() => {
     if (open && sheetHeight === undefined) return; // slides in once its height is known
