@@ -12,7 +12,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker } from 'node:worker_threads';
 
 /** A failure as the thread reports it: the SQLite error's message and code. */
 interface Failure {
@@ -94,6 +94,8 @@ class Mutex {
  */
 export class SqliteThread {
   private readonly worker: Worker;
+  /** The second connection that checkpoints the log, so that no commit waits for it. */
+  private readonly checkpointer: Worker;
   private readonly pending = new Map<
     number,
     { resolve: (reply: Reply) => void; reject: (e: Error) => void }
@@ -103,9 +105,15 @@ export class SqliteThread {
   readonly mutex = new Mutex();
 
   constructor(file: string) {
-    this.worker = new Worker(new URL('./sqlite-worker.mjs', import.meta.url), { workerData: { file } });
+    const script = new URL('./sqlite-worker.mjs', import.meta.url);
+    const { port1, port2 } = new MessageChannel();
+    this.worker = new Worker(script, { workerData: { file, checkpointer: port1 }, transferList: [port1] });
+    this.checkpointer = new Worker(script, { workerData: { file, checkpoints: port2 }, transferList: [port2] });
     // held open only while a call is under way
     this.worker.unref();
+    this.checkpointer.unref();
+    // without it the writing thread checkpoints itself now and then
+    this.checkpointer.on('error', () => undefined);
     this.worker.on('message', (reply: Reply) => {
       const call = this.pending.get(reply.id);
       if (!call) return;
@@ -177,6 +185,7 @@ export class SqliteThread {
     if (this.broken) return;
     await this.call({ type: 'close' });
     await this.worker.terminate();
+    await this.checkpointer.terminate();
   }
 }
 

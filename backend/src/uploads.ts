@@ -340,6 +340,8 @@ export interface ReceivedFile<F> {
   sizeBytes: number;
   /** SHA-256 of the bytes as they were sent, hex. */
   sha256: string;
+  /** When the form's last part had been read (`performance.now()`). */
+  receivedAt: number;
   /** Moves the file, flushed to disk, into its folder; its row is written after this. */
   commit(): Promise<void>;
   /** Removes the file again, wherever it is (when no row names it). */
@@ -436,6 +438,7 @@ export async function receiveFile<F>(
       }
     }
     parsing = false;
+    const receivedAt = performance.now();
     spec.seen?.(fields);
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
     // under way on the hashing thread while the form is checked (for a large file)
@@ -479,6 +482,7 @@ export async function receiveFile<F>(
       mime,
       sizeBytes: size,
       sha256,
+      receivedAt,
       async commit() {
         if (dirs.objects) {
           await received.close();
