@@ -284,7 +284,8 @@ function person(n: number): string {
  * own identity among them), each with the key and answer the app's post would have left.
  */
 async function seed(dataDir: string, rows: number): Promise<void> {
-  const owner = (i: string) => `case when ${i} % ${SEEDED_OWNERS} = 0 then '${USER}' else 'owner' || (${i} % ${SEEDED_OWNERS}) || '@example.org' end`;
+  const owner = (i: string) =>
+    `case when ${i} % ${SEEDED_OWNERS} = 0 then '${USER}' else 'owner' || (${i} % ${SEEDED_OWNERS}) || '@example.org' end`;
   const answer = JSON.stringify({ status: 1, response: 'Recipient saved.' });
   if (BENCH_DATABASE_URL) {
     const { default: pg } = await import('pg');
@@ -551,7 +552,9 @@ async function main(): Promise<void> {
       console.log(
         `${'one durable SQLite commit (WAL, FULL)'.padEnd(width)} ${commits.perSecond.toFixed(0).padStart(7)} commits/s  median ${commits.p50.toFixed(2)} ms, p99 ${commits.p99.toFixed(2)} ms (one at a time)`,
       );
-    console.log(`seeded ${SEEDED_ROWS} recipients and keys over ${SEEDED_OWNERS} owners in ${seedSeconds.toFixed(1)} s`);
+    console.log(
+      `seeded ${SEEDED_ROWS} recipients and keys over ${SEEDED_OWNERS} owners in ${seedSeconds.toFixed(1)} s`,
+    );
 
     const keyedRatio = perSecond(keyed) / perSecond(health);
     const unkeyedRatio = perSecond(unkeyed) / perSecond(health);

@@ -108,7 +108,10 @@ export class SqliteThread {
     const script = new URL('./sqlite-worker.mjs', import.meta.url);
     const { port1, port2 } = new MessageChannel();
     this.worker = new Worker(script, { workerData: { file, checkpointer: port1 }, transferList: [port1] });
-    this.checkpointer = new Worker(script, { workerData: { file, checkpoints: port2 }, transferList: [port2] });
+    this.checkpointer = new Worker(script, {
+      workerData: { file, checkpoints: port2 },
+      transferList: [port2],
+    });
     // held open only while a call is under way
     this.worker.unref();
     this.checkpointer.unref();
