@@ -35,7 +35,25 @@ class Reader {
   constructor(
     private readonly handle: FileHandle,
     readonly size: number,
+    /** Counts the reads made of the file. */
+    private readonly stats?: { reads: number },
   ) {}
+
+  private async read(buffer: Buffer, length: number, position: number): Promise<number> {
+    if (this.stats) this.stats.reads++;
+    const { bytesRead } = await this.handle.read(buffer, 0, length, position);
+    return bytesRead;
+  }
+
+  /** Makes the block the one that starts at `position`. */
+  private async load(position: number, length: number): Promise<void> {
+    const want = Math.min(BLOCK, this.size - position);
+    const buffer = Buffer.alloc(want);
+    const bytesRead = await this.read(buffer, want, position);
+    this.block = buffer.subarray(0, bytesRead);
+    this.blockStart = position;
+    if (bytesRead < length) damaged('the file is shorter than it says');
+  }
 
   async bytes(position: number, length: number): Promise<Buffer> {
     if (position < 0 || position + length > this.size) damaged('a part runs past the end of the file');
@@ -43,17 +61,11 @@ class Reader {
       return this.block.subarray(position - this.blockStart, position - this.blockStart + length);
     }
     if (length <= BLOCK) {
-      const want = Math.min(BLOCK, this.size - position);
-      const buffer = Buffer.alloc(want);
-      const { bytesRead } = await this.handle.read(buffer, 0, want, position);
-      this.block = buffer.subarray(0, bytesRead);
-      this.blockStart = position;
-      if (bytesRead < length) damaged('the file is shorter than it says');
+      await this.load(position, length);
       return this.block.subarray(0, length);
     }
     const buffer = Buffer.alloc(length);
-    const { bytesRead } = await this.handle.read(buffer, 0, length, position);
-    if (bytesRead < length) damaged('the file is shorter than it says');
+    if ((await this.read(buffer, length, position)) < length) damaged('the file is shorter than it says');
     return buffer;
   }
 
@@ -61,13 +73,20 @@ class Reader {
     return (await this.bytes(position, 1))[0] as number;
   }
 
-  /** Position of the next 0xFF byte at or after `from`; -1 when there is none. */
+  /**
+   * Position of the next 0xFF byte at or after `from`; -1 when there is none. The block held
+   * is searched first, and a new one read only past its end: one read per block whatever the
+   * number of 0xFF bytes.
+   */
   async nextFF(from: number): Promise<number> {
-    for (let position = from; position < this.size;) {
-      const chunk = await this.bytes(position, Math.min(BLOCK, this.size - position));
-      const found = chunk.indexOf(0xff);
-      if (found >= 0) return position + found;
-      position += chunk.length;
+    let position = from;
+    while (position < this.size) {
+      if (position < this.blockStart || position >= this.blockStart + this.block.length) {
+        await this.load(position, 1);
+      }
+      const found = this.block.indexOf(0xff, position - this.blockStart);
+      if (found >= 0) return this.blockStart + found;
+      position = this.blockStart + this.block.length;
     }
     return -1;
   }
@@ -487,7 +506,11 @@ async function* bytesOf(file: string, pieces: Piece[]): AsyncGenerator<Buffer> {
  * a file that holds none is left as it is. Throws DamagedImageError when the structure
  * cannot be read. Returns whether the file changed.
  */
-export async function stripMetadata(file: string, ext: string): Promise<boolean> {
+export async function stripMetadata(
+  file: string,
+  ext: string,
+  stats?: { reads: number },
+): Promise<boolean> {
   const planner = PLANNERS[ext];
   if (!planner) return false;
   const handle = await open(file, 'r');
@@ -495,7 +518,7 @@ export async function stripMetadata(file: string, ext: string): Promise<boolean>
   let size: number;
   try {
     size = (await handle.stat()).size;
-    pieces = await planner(new Reader(handle, size));
+    pieces = await planner(new Reader(handle, size, stats));
   } finally {
     await handle.close();
   }

@@ -3,7 +3,7 @@ import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promi
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { orientationSegment } from '../src/metadata.ts';
+import { orientationSegment, stripMetadata } from '../src/metadata.ts';
 import { SHARED_SWEEP_GRACE_MS } from '../src/uploads.ts';
 import {
   heifWithMetadata,
@@ -153,6 +153,38 @@ describe('photo metadata', () => {
     const first = await postForm(server.base, '/v1/api/upload', photoForm(file, { description: 'twice' }));
     const again = await postForm(server.base, '/v1/api/upload', photoForm(file, { description: 'twice' }));
     assert.equal(again.body.id, first.body.id);
+  });
+});
+
+describe('bounded work', () => {
+  test('the metadata pass reads a JPEG once through, however many 0xFF bytes its scan holds', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'campaign-stuffed-'));
+    try {
+      const comment = Buffer.from([0xff, 0xfe, 0x00, 0x06, 0x67, 0x70, 0x73, 0x21]);
+      const sos = Buffer.from([0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]);
+      const cases: [string, Buffer][] = [
+        ['stuffed FF 00 pairs', Buffer.alloc(1024 * 1024, Buffer.from([0xff, 0x00]))],
+        ['restart markers', Buffer.alloc(1024 * 1024, Buffer.from([0x12, 0xff, 0xd3, 0x34]))],
+        ['plain scan bytes', Buffer.alloc(1024 * 1024, 0x5a)],
+      ];
+      for (const [name, scan] of cases) {
+        const head = Buffer.concat([Buffer.from([0xff, 0xd8]), comment, sos]);
+        const file = path.join(folder, 'stuffed.jpg');
+        await writeFile(file, Buffer.concat([head, scan, Buffer.from([0xff, 0xd9])]));
+        const stats = { reads: 0 };
+        assert.equal(await stripMetadata(file, 'jpg', stats), true, name);
+        // one read per 64 KiB block and a few for the segments, not one per 0xFF byte
+        const blocks = Math.ceil((head.length + scan.length + 2) / (64 * 1024));
+        assert.ok(stats.reads <= blocks + 4, `${name}: ${stats.reads} reads for ${blocks} blocks`);
+        const cleaned = await readFile(file);
+        assert.ok(
+          cleaned.equals(Buffer.concat([Buffer.from([0xff, 0xd8]), sos, scan, Buffer.from([0xff, 0xd9])])),
+          `${name}: the comment goes, the scan stays`,
+        );
+      }
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 });
 
