@@ -43,6 +43,9 @@ if (db) {
   // every commit reaches the disk before its answer: an answered record survives a power cut
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  // pages kept in memory (64 MiB): the indexes of a full campaign's tables, where new rows
+  // land at random places (the people's digests), stay read
+  db.pragma('cache_size = -65536');
   // the checkpointer copies the log into the file, off the commits' path
   if (workerData.checkpointer) db.pragma('wal_autocheckpoint = 0');
 }

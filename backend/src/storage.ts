@@ -1299,16 +1299,20 @@ export async function openStorage(options: StorageOptions) {
     },
 
     /**
-     * Bytes of photos, videos and proofs the owner has stored: the running total that each
-     * stored file adds to in its own transaction.
+     * Refuses (413) an upload of `sizeBytes` that would take the owner's stored photos,
+     * videos and payment proofs past `quota` bytes (0: no quota). Reads the owner's running
+     * total, which each stored file adds to in its own transaction. Runs after `findSameMedia`
+     * or `findSameProof`, in the same transaction, under the lock they take.
      */
-    async mediaBytesOf(ownerEmail: string, exec: Executor = db) {
+    async checkUploadQuota(ownerEmail: string, sizeBytes: number, quota: number, exec: Executor = db) {
+      if (quota <= 0) return;
       const row = await exec
         .selectFrom('stored_bytes')
         .select('bytes')
         .where('owner_key', '=', identityKey(ownerEmail))
         .executeTakeFirst();
-      return asNumber(row?.bytes);
+      if (asNumber(row?.bytes) + sizeBytes > quota)
+        throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
     },
 
     /** Stores a photo or video row and adds its bytes to the owner's total; pass the transaction. */

@@ -207,13 +207,20 @@ describe("the quota's running total", () => {
     const server = await startServer({ dataDir: first.dataDir, uploadQuotaBytes: 1500 + png.length });
     try {
       const again = server.app.ctx.storage;
-      assert.equal(await again.mediaBytesOf(owner), 1500);
-      assert.equal(await again.mediaBytesOf('bob@example.org'), 7);
+      const totals = () =>
+        again
+          .once(undefined, async (trx) => {
+            const { rows } = await sql<{ owner_key: string; bytes: number | string }>`
+            select owner_key, bytes from stored_bytes order by owner_key`.execute(trx);
+            return Object.fromEntries(rows.map((r) => [r.owner_key, Number(r.bytes)]));
+          })
+          .then(({ answer }) => answer);
+      assert.deepEqual(await totals(), { [owner]: 1500, 'bob@example.org': 7 });
       assert.equal(
         (await postForm(server.base, '/v1/api/upload', photoForm(png, { description: 'a' }))).status,
         200,
       );
-      assert.equal(await again.mediaBytesOf(owner), 1500 + png.length);
+      assert.deepEqual(await totals(), { [owner]: 1500 + png.length, 'bob@example.org': 7 });
       const over = await postForm(server.base, '/v1/api/upload', photoForm(png, { description: 'b' }));
       assert.equal(over.status, 413);
       await again.once(undefined, async (trx) => {
@@ -234,7 +241,7 @@ describe("the quota's running total", () => {
         );
         return {};
       });
-      assert.equal(await again.mediaBytesOf(owner), 1540 + png.length);
+      assert.deepEqual(await totals(), { [owner]: 1540 + png.length, 'bob@example.org': 7 });
     } finally {
       await server.close();
     }

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import path from 'node:path';
 import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
-import { refusal } from '../errors.ts';
 import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { publicBase } from '../origins.ts';
 import { UploadName } from '../schemas.ts';
@@ -70,10 +69,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
               id: earlier.id,
               media_file: UPLOADS_PREFIX + earlier.storedName,
             };
-          const quota = settings.uploadQuotaBytes;
-          if (quota > 0 && (await storage.mediaBytesOf(email, trx)) + upload.sizeBytes > quota) {
-            throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
-          }
+          await storage.checkUploadQuota(email, upload.sizeBytes, settings.uploadQuotaBytes, trx);
           const id = await storage.addMedia(media, trx);
           inserted = true;
           return { status: 1, response: done, id, media_file: UPLOADS_PREFIX + upload.storedName };
