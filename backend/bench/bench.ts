@@ -369,6 +369,9 @@ function serverTiming(headers: unknown): number | undefined {
   return undefined;
 }
 
+/** Recipient phases run so far. */
+let phases = 0;
+
 class Server {
   readonly base: string;
   private readonly child: ChildProcess;
@@ -448,15 +451,19 @@ class Server {
     return { name, result, latencies, serverTimes, cpuMs, fromUs, toUs };
   }
 
+  /** Two seconds of health checks and of keyed posts: the code compiled, the files grown. */
   async warmUp(): Promise<void> {
     await this.measure('warm-up', { url: '/health', duration: 2 });
+    await this.recipients('warm-up', true, 2);
   }
 
   /** Posts a new recipient each time, under a new key as the app makes them, or with none. */
-  recipients(name: string, keyed: boolean): Promise<Phase> {
+  recipients(name: string, keyed: boolean, duration = DURATION_S): Promise<Phase> {
     const session = randomUUID();
-    let n = 0;
+    // people of their own for each phase
+    let n = ++phases * 10_000_000;
     return this.measure(name, {
+      duration,
       url: RECIPIENT_PATH,
       method: 'POST',
       requests: [
@@ -466,7 +473,7 @@ class Server {
             const headers: Record<string, string> = { 'Content-Type': 'application/json' };
             if (keyed) headers['Idempotency-Key'] = `${session}:recipients:${row}`;
             // a new person each time, so every post is stored
-            return { ...request, headers, body: person(row + (keyed ? 0 : 50_000_000)) };
+            return { ...request, headers, body: person(row) };
           },
         },
       ],
@@ -578,7 +585,7 @@ async function main(): Promise<void> {
       `${prefix}unique photo / disk loop with 50 in flight: ${photoRatio.toFixed(2)}   (${perSecond(photo).toFixed(0)} / ${disk.perSecond.toFixed(0)} per second; goal >= 0.7: ${verdict(photoRatio >= 0.7)})`,
     );
     console.log(
-      `${prefix}photo server time after the last byte p99: ${serverP99.toFixed(2)} ms   (client p99 ${p99(photo).toFixed(2)} ms; ${photo.serverTimes.length} answers timed; goal <= 50 ms: ${verdict(serverP99 <= 50)})`,
+      `${prefix}photo server time after the last byte p99: ${serverP99.toFixed(2)} ms   (client p99 ${p99(photo).toFixed(2)} ms; ${photo.serverTimes.length} answers timed; goal <= 50 ms: ${photo.serverTimes.length === 0 ? 'no Server-Timing header' : verdict(serverP99 <= 50)})`,
     );
     console.log('');
     console.log('limits:');
