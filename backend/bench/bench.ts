@@ -333,6 +333,13 @@ async function seed(dataDir: string, rows: number): Promise<void> {
   } finally {
     db.close();
   }
+  // written without syncs: put it on the disk now, not under the measured load
+  const file = await open(path.join(dataDir, 'campaign.sqlite'), 'r+');
+  try {
+    await file.sync();
+  } finally {
+    await file.close();
+  }
 }
 
 interface Phase {
@@ -572,20 +579,20 @@ async function main(): Promise<void> {
     const keyedGoal = BENCH_DATABASE_URL ? 0.4 : 0.6;
     console.log('');
     console.log(
-      `${prefix}keyed recipient / health requests per second: ${keyedRatio.toFixed(2)}   (${perSecond(keyed).toFixed(0)} / ${perSecond(health).toFixed(0)}; goal >= ${keyedGoal}: ${verdict(keyedRatio >= keyedGoal)})`,
+      `${prefix}keyed recipient / health requests per second: ${keyedRatio.toFixed(2)}\n    (${perSecond(keyed).toFixed(0)} / ${perSecond(health).toFixed(0)}; goal >= ${keyedGoal}: ${verdict(keyedRatio >= keyedGoal)})`,
     );
     console.log(
-      `${prefix}keyed recipient p99: ${p99(keyed).toFixed(2)} ms (health p99: ${p99(health).toFixed(2)} ms)   (goal <= 10 ms: ${verdict(p99(keyed) <= 10)})`,
+      `${prefix}keyed recipient p99: ${p99(keyed).toFixed(2)} ms (health p99: ${p99(health).toFixed(2)} ms)\n    (goal <= 10 ms: ${verdict(p99(keyed) <= 10)})`,
     );
     console.log(`${prefix}unkeyed recipient / health requests per second: ${unkeyedRatio.toFixed(2)}`);
     console.log(
-      `${prefix}recipient p99 with 1,000,000 rows / empty: ${fullRatio.toFixed(2)}   (${p99(full).toFixed(2)} ms / ${p99(keyed).toFixed(2)} ms; goal <= 1.2: ${verdict(fullRatio <= 1.2)})`,
+      `${prefix}recipient p99 with 1,000,000 rows / empty: ${fullRatio.toFixed(2)}\n    (${p99(full).toFixed(2)} ms / ${p99(keyed).toFixed(2)} ms; goal <= 1.2: ${verdict(fullRatio <= 1.2)})`,
     );
     console.log(
-      `${prefix}unique photo / disk loop with 50 in flight: ${photoRatio.toFixed(2)}   (${perSecond(photo).toFixed(0)} / ${disk.perSecond.toFixed(0)} per second; goal >= 0.7: ${verdict(photoRatio >= 0.7)})`,
+      `${prefix}unique photo / disk loop with 50 in flight: ${photoRatio.toFixed(2)}\n    (${perSecond(photo).toFixed(0)} / ${disk.perSecond.toFixed(0)} per second; goal >= 0.7: ${verdict(photoRatio >= 0.7)})`,
     );
     console.log(
-      `${prefix}photo server time after the last byte p99: ${serverP99.toFixed(2)} ms   (client p99 ${p99(photo).toFixed(2)} ms; ${photo.serverTimes.length} answers timed; goal <= 50 ms: ${photo.serverTimes.length === 0 ? 'no Server-Timing header' : verdict(serverP99 <= 50)})`,
+      `${prefix}photo server time after the last byte p99: ${serverP99.toFixed(2)} ms\n    (client p99 ${p99(photo).toFixed(2)} ms; ${photo.serverTimes.length} answers timed; goal <= 50 ms: ${photo.serverTimes.length === 0 ? 'no Server-Timing header' : verdict(serverP99 <= 50)})`,
     );
     console.log('');
     console.log('limits:');

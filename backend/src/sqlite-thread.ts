@@ -90,7 +90,8 @@ class Mutex {
 /**
  * The process's SQLite connection, opened on a worker thread (`sqlite-worker.mjs`): the
  * statements and the commits' waits for the disk run there, off the thread that serves the
- * requests. Queries go over in messages, one at a time as on one connection.
+ * requests. Queries go over in messages, one at a time as on one connection. A second
+ * connection, on a thread of its own, checkpoints the log when the first asks.
  */
 export class SqliteThread {
   private readonly worker: Worker;
@@ -165,8 +166,8 @@ export class SqliteThread {
   }
 
   /**
-   * Stores record posts in one transaction, each under a savepoint of its own; answered once
-   * the commit is on disk. Rejects (for the whole group) when the commit fails. Groups may
+   * Stores record posts in one transaction (a post that fails is rolled back alone: see
+   * `records` in sqlite-worker.mjs); answered once the commit is on disk. Rejects (for the whole group) when the commit fails. Groups may
    * follow each other without waiting for the answer to the one before.
    */
   async records(jobs: RecordJob[]): Promise<RecordOutcome[]> {

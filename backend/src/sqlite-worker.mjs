@@ -1,6 +1,7 @@
-// The one SQLite connection of a process, on a thread of its own: the queries, and above
-// all the commits that wait for the disk, run here while the main thread serves requests.
-// Plain JavaScript, so that the thread starts without a TypeScript loader.
+// The SQLite connections of a process, each on a thread of its own: the one that runs the
+// queries and, above all, the commits that wait for the disk, while the main thread serves
+// requests; and the checkpointer, which copies the log into the database file beside them.
+// Plain JavaScript, so that the threads start without a TypeScript loader.
 import SQLite from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';

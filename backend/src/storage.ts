@@ -636,7 +636,8 @@ const KEY_REUSED = 'This Idempotency-Key was already used for a different record
  * transaction, each under a savepoint of its own: one failing write is rolled back alone,
  * the others commit, and each caller is answered only after the commit is on disk. When
  * the commit fails, every write of its group fails. Record posts go to the database
- * thread as one message per group; other writes run statement by statement.
+ * thread as one message per group (run there without savepoints unless one fails); other
+ * writes run statement by statement.
  */
 function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   const waiting: WriteJob[] = [];
