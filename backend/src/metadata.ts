@@ -506,11 +506,7 @@ async function* bytesOf(file: string, pieces: Piece[]): AsyncGenerator<Buffer> {
  * a file that holds none is left as it is. Throws DamagedImageError when the structure
  * cannot be read. Returns whether the file changed.
  */
-export async function stripMetadata(
-  file: string,
-  ext: string,
-  stats?: { reads: number },
-): Promise<boolean> {
+export async function stripMetadata(file: string, ext: string, stats?: { reads: number }): Promise<boolean> {
   const planner = PLANNERS[ext];
   if (!planner) return false;
   const handle = await open(file, 'r');
