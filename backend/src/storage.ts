@@ -752,7 +752,7 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
 }
 
 /** Groups of record posts under way at once on PostgreSQL, each on a pooled connection. */
-const PG_GROUPS_IN_FLIGHT = 4;
+const PG_GROUPS_IN_FLIGHT = 8;
 
 type Outcome = { answer: Answer; repeated: boolean } | { refused: true } | { stored: boolean };
 
