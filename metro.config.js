@@ -1,11 +1,12 @@
 // Metro for the app: SQLite's wasm build on web needs the wasm asset type and
-// cross-origin isolation headers on every response of the dev server.
+// cross-origin isolation headers on every response of the dev server; the browser's
+// faces are WOFF2 files.
 const http = require('node:http');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
 const escape = (dir) => path.join(__dirname, dir).replace(/[/\\.]/g, (c) => `\\${c}`);
 // The backend and the web build output are not part of the app bundle.
 config.resolver.blockList = [

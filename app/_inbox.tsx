@@ -1,1 +1,1 @@
-export { default } from '@/features/account/inbox/Inbox';
+export { default } from '@/features/samples/account/inbox/Inbox';

@@ -1,15 +1,17 @@
 import { router, Stack, usePathname, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { LogBox } from 'react-native';
 
 import { SheetHost } from '@/components/SheetHost';
-import { ROOT_STACK_SCREENS } from '@/constants/routes';
+import { signedInScreenLayout, useSignedInRedirect } from '@/components/SignedInGuard';
+import { ONBOARDING } from '@/constants/appConstants';
+import { needsSignIn, ROOT_STACK_SCREENS } from '@/constants/routes';
 import { markDatabaseFailed } from '@/data/databaseStart';
 import { initializeDb } from '@/data/initializeDb';
 import { setupSync } from '@/services/dataSync';
 import { useAppFonts } from '@/utils/appFonts';
-import { pushRoute, useRouteHistory, type RouteName } from '@/utils/routes';
+import { pushRoute, startOver, useRouteHistory, type RouteName } from '@/utils/routes';
+import { markSignedIn, signedInNow } from '@/services/signedInState';
 import { setForegroundPresentation } from '@/services/platform/notifications';
 import {
   fetchCountryList,
@@ -21,7 +23,6 @@ import {
 
 setForegroundPresentation();
 SplashScreen.preventAutoHideAsync().catch(() => {});
-LogBox.ignoreAllLogs();
 
 export default function RootLayout() {
   const fontsLoaded = useAppFonts();
@@ -30,13 +31,17 @@ export default function RootLayout() {
   // The start route applies only to an app opened at its root; a reload or a link keeps its place.
   const openedAt = useRef(usePathname());
   useRouteHistory();
+  useSignedInRedirect();
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     registerForPushNotifications();
     // A notification's data names its route: the text comes from outside.
-    setupNotificationListener((route) => router.push(`/${route}` as Href));
+    setupNotificationListener((route) => {
+      if (needsSignIn(route.split(/[/?#]/)[0]) && signedInNow() === false) startOver(ONBOARDING.one);
+      else router.push(`/${route}` as Href);
+    });
     onFetchUpdateAsync();
     fetchPublicIpAndCountry();
   }, []);
@@ -48,7 +53,7 @@ export default function RootLayout() {
     const openStart = (route: RouteName) => {
       if (openedAt.current === '/') pushRoute(route);
     };
-    initializeDb(openStart).catch(markDatabaseFailed);
+    initializeDb(openStart, markSignedIn).catch(markDatabaseFailed);
     setupSync();
     fetchCountryList();
     onFetchUpdateAsync();
@@ -59,7 +64,7 @@ export default function RootLayout() {
   // The kit's bottom sheets open above every screen from the sheet host.
   return (
     <SheetHost>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={signedInScreenLayout}>
         {ROOT_STACK_SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/CampaignHome';
+export { default } from '@/features/samples/fundraising/CampaignHome';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/address/AddNewAddress';
+export { default } from '@/features/samples/account/address/AddNewAddress';

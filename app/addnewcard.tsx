@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/AddNewCard';
+export { default } from '@/features/samples/account/settings/AddNewCard';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/address/Address';
+export { default } from '@/features/samples/account/address/Address';

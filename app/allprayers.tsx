@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/AllPrayers';
+export { default } from '@/features/samples/fundraising/AllPrayers';

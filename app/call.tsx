@@ -1,1 +1,1 @@
-export { default } from '@/features/account/inbox/Call';
+export { default } from '@/features/samples/account/inbox/Call';

@@ -1,1 +1,1 @@
-export { ChangeEmail as default } from '@/features/account/NewCredentialForm';
+export { ChangeEmail as default } from '@/features/samples/account/NewCredentialForm';

@@ -1,1 +1,1 @@
-export { ChangePassword as default } from '@/features/account/NewCredentialForm';
+export { ChangePassword as default } from '@/features/samples/account/NewCredentialForm';

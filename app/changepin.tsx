@@ -1,1 +1,1 @@
-export { ChangePIN as default } from '@/features/account/PinScreens';
+export { ChangePIN as default } from '@/features/samples/account/PinScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/inbox/Chat';
+export { default } from '@/features/samples/account/inbox/Chat';

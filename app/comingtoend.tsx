@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/ComingToEnd';
+export { default } from '@/features/samples/fundraising/ComingToEnd';

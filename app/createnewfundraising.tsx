@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/CreateNewFundraising';
+export { default } from '@/features/samples/fundraising/CreateNewFundraising';

@@ -1,1 +1,1 @@
-export { CreateNewPassword as default } from '@/features/account/NewCredentialForm';
+export { CreateNewPassword as default } from '@/features/samples/account/NewCredentialForm';

@@ -1,1 +1,1 @@
-export { CreateNewPIN as default } from '@/features/account/PinScreens';
+export { CreateNewPIN as default } from '@/features/samples/account/PinScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/inbox/CustomerService';
+export { default } from '@/features/samples/account/inbox/CustomerService';

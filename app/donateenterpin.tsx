@@ -1,1 +1,1 @@
-export { DonteEnterPIN as default } from '@/features/fundraising/TopupConfirmPIN';
+export { DonteEnterPIN as default } from '@/features/samples/fundraising/TopupConfirmPIN';

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/DonationDetails';
+export { default } from '@/features/samples/fundraising/DonationDetails';

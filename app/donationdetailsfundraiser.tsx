@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/DonationDetailsFundraiser';
+export { default } from '@/features/samples/fundraising/DonationDetailsFundraiser';

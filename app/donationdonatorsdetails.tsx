@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/DonationDonatorsDetails';
+export { default } from '@/features/samples/fundraising/DonationDonatorsDetails';

@@ -1,1 +1,1 @@
-export { FaceRecognitionScan as default } from '@/features/account/BiometricScreens';
+export { FaceRecognitionScan as default } from '@/features/samples/account/BiometricScreens';

@@ -1,1 +1,1 @@
-export { FaceRecognitionWalkthrough as default } from '@/features/account/BiometricScreens';
+export { FaceRecognitionWalkthrough as default } from '@/features/samples/account/BiometricScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/FillYourProfile';
+export { default } from '@/features/samples/account/FillYourProfile';

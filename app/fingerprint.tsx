@@ -1,1 +1,1 @@
-export { Fingerprint as default } from '@/features/account/BiometricScreens';
+export { Fingerprint as default } from '@/features/samples/account/BiometricScreens';

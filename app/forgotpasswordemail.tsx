@@ -1,1 +1,1 @@
-export { default } from '@/features/account/ForgotPasswordEmail';
+export { default } from '@/features/samples/account/ForgotPasswordEmail';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/ForgotPasswordMethods';
+export { default } from '@/features/samples/account/ForgotPasswordMethods';

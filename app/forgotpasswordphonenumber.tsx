@@ -1,1 +1,1 @@
-export { default } from '@/features/account/ForgotPasswordPhoneNumber';
+export { default } from '@/features/samples/account/ForgotPasswordPhoneNumber';

@@ -1,1 +1,1 @@
-export { Homegoals as default } from '@/features/fundraising/SeeResults';
+export { Homegoals as default } from '@/features/samples/fundraising/SeeResults';

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/DonationHome';
+export { default } from '@/features/samples/fundraising/DonationHome';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/Login';
+export { default } from '@/features/samples/account/Login';

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/MyBookmark';
+export { default } from '@/features/samples/fundraising/MyBookmark';

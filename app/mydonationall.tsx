@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/MyDonationAll';
+export { default } from '@/features/samples/fundraising/MyDonationAll';

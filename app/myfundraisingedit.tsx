@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/MyFundraisingEdit';
+export { default } from '@/features/samples/fundraising/MyFundraisingEdit';

@@ -1,1 +1,1 @@
-export { MyFundraisingSeeResults as default } from '@/features/fundraising/SeeResults';
+export { MyFundraisingSeeResults as default } from '@/features/samples/fundraising/SeeResults';

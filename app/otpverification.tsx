@@ -1,1 +1,1 @@
-export { default } from '@/features/account/OTPVerification';
+export { default } from '@/features/samples/account/OTPVerification';

@@ -1,1 +1,1 @@
-export { PhotoIdCard as default } from '@/features/account/IdentityScreens';
+export { PhotoIdCard as default } from '@/features/samples/account/IdentityScreens';

@@ -1,1 +1,1 @@
-export { ProofOfResidency as default } from '@/features/account/IdentityScreens';
+export { ProofOfResidency as default } from '@/features/samples/account/IdentityScreens';

@@ -1,1 +1,1 @@
-export { ReasonForUsingKindhold as default } from '@/features/account/IdentityScreens';
+export { ReasonForUsingKindhold as default } from '@/features/samples/account/IdentityScreens';

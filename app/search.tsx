@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/Search';
+export { default } from '@/features/samples/fundraising/Search';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SelectLanguage';
+export { default } from '@/features/samples/account/settings/SelectLanguage';

@@ -1,1 +1,1 @@
-export { SelfieWithIdCard as default } from '@/features/account/IdentityScreens';
+export { SelfieWithIdCard as default } from '@/features/samples/account/IdentityScreens';

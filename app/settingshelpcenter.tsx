@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SettingsHelpCenter';
+export { default } from '@/features/samples/account/settings/SettingsHelpCenter';

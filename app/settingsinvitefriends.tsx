@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SettingsInviteFriends';
+export { default } from '@/features/samples/account/settings/SettingsInviteFriends';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SettingsLanguage';
+export { default } from '@/features/samples/account/settings/SettingsLanguage';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SetttingsNotification';
+export { default } from '@/features/samples/account/settings/SetttingsNotification';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SettingsPayment';
+export { default } from '@/features/samples/account/settings/SettingsPayment';

@@ -1,1 +1,1 @@
-export { default } from '@/features/account/settings/SettingsPrivacyPolicy';
+export { default } from '@/features/samples/account/settings/SettingsPrivacyPolicy';

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/TopupAmount';
+export { default } from '@/features/samples/fundraising/TopupAmount';

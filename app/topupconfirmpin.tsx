@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/TopupConfirmPIN';
+export { default } from '@/features/samples/fundraising/TopupConfirmPIN';

@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/TopupEReceipt';
+export { default } from '@/features/samples/fundraising/TopupEReceipt';

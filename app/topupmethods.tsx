@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/TopupMethods';
+export { default } from '@/features/samples/fundraising/TopupMethods';

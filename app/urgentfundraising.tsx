@@ -1,1 +1,1 @@
-export { default } from '@/features/fundraising/UrgentFundraising';
+export { default } from '@/features/samples/fundraising/UrgentFundraising';

@@ -1,1 +1,1 @@
-export { VerifyYourIdentity as default } from '@/features/account/IdentityScreens';
+export { VerifyYourIdentity as default } from '@/features/samples/account/IdentityScreens';

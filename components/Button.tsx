@@ -34,7 +34,13 @@ export default function Button({
   const titleColor = filled ? COLORS.white : (textColor ?? COLORS.primary);
 
   return (
-    <TouchableOpacity {...touchableProps} style={[styles.btn, { backgroundColor: face }, style]}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title?.trim() || undefined}
+      accessibilityState={{ disabled: touchableProps.disabled ?? undefined, busy: isLoading }}
+      {...touchableProps}
+      style={[styles.btn, { backgroundColor: face }, style]}
+    >
       {isLoading ? (
         <ActivityIndicator size="small" color={COLORS.white} />
       ) : (

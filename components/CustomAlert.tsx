@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { COLORS, FONTS, SIZES, webFace } from '@/constants';
-import DialogBody, { dialogFit } from './DialogBody';
+import DialogBody, { dialogFit, dialogName } from './DialogBody';
 
 type CustomAlertProps = {
   isVisible: boolean;
@@ -14,13 +14,38 @@ type CustomAlertProps = {
 /** Small dialog with a title, a message and one " CLOSE " button. */
 export default function CustomAlert({ isVisible, onClose, title, message }: CustomAlertProps) {
   return (
-    <Modal animationType="slide" transparent visible={isVisible} onRequestClose={onClose}>
-      <Pressable testID="custom-alert-backdrop" style={styles.backdrop} onPress={onClose}>
-        <Pressable style={[styles.panel, dialogFit]}>
+    <Modal
+      animationType="slide"
+      transparent
+      visible={isVisible}
+      onRequestClose={onClose}
+      {...dialogName(title)}
+    >
+      {/* the dim closes it by touch; Esc, Back and the button do so for assistive technology */}
+      <Pressable
+        testID="custom-alert-backdrop"
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
+      >
+        <Pressable
+          style={[styles.panel, dialogFit]}
+          accessible={false}
+          tabIndex={-1}
+          role="dialog"
+          aria-modal
+          aria-label={title?.trim() || undefined}
+        >
           <DialogBody>
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.message}>{message}</Text>
-            <TouchableOpacity style={styles.button} onPress={onClose}>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
               <Text style={styles.buttonText}> CLOSE </Text>
             </TouchableOpacity>
           </DialogBody>

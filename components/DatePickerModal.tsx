@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
 
-import { Calendar } from '@/components/calendar';
+import { MonthCalendar, type MonthCalendarTheme } from '@/components/MonthCalendar';
 import { COLORS, webFace } from '@/constants';
 import { installDefaultPropsFilter } from '@/utils/consoleFilter';
 
@@ -27,11 +26,10 @@ export function toCalendarDate(text?: string): string | undefined {
 }
 
 /** The picked day as the callers store it: "YYYY/MM/DD". */
-export const toPickedDate = (day: DateData) => day.dateString.replace(/-/g, '/');
+export const toPickedDate = (day: string) => day.replace(/-/g, '/');
 
-const CALENDAR_THEME = {
+const CALENDAR_THEME: MonthCalendarTheme = {
   calendarBackground: COLORS.primary,
-  backgroundColor: COLORS.primary,
   monthTextColor: COLORS.white,
   dayTextColor: '#FFFFFF',
   textSectionTitleColor: '#FFFFFF',
@@ -53,8 +51,8 @@ export default function DatePickerModal({
   const [selected, setSelected] = useState(() => toCalendarDate(selectedDate));
   const minDate = toCalendarDate(startDate);
 
-  const handleDayPress = (day: DateData) => {
-    setSelected(day.dateString);
+  const handleDayPress = (day: string) => {
+    setSelected(day);
     onChangeStartDate(toPickedDate(day));
   };
 
@@ -62,12 +60,11 @@ export default function DatePickerModal({
     <Modal animationType="slide" transparent visible={open} onRequestClose={onClose}>
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
-          <Calendar
+          <MonthCalendar
             testID="date-picker-calendar"
             current={selected ?? minDate}
             minDate={minDate}
-            monthFormat="MMMM yyyy"
-            markedDates={selected ? { [selected]: { selected: true } } : undefined}
+            selected={selected}
             onDayPress={handleDayPress}
             theme={CALENDAR_THEME}
             style={styles.calendar}

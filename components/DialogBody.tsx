@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ViewStyle } from 'react-native';
+import type { ModalProps, ViewStyle } from 'react-native';
 
 export type DialogBodyProps = { children: React.ReactNode; contentStyle?: ViewStyle };
 
@@ -13,3 +13,10 @@ export default function DialogBody({ children }: DialogBodyProps) {
 
 /** The panel's own style has the last word on the phone. */
 export const dialogFit: ViewStyle = {};
+
+/**
+ * The name a dialog's Modal is announced by (the browser's Modal is the dialog element and
+ * takes it; the phone announces the panel, named the same).
+ */
+export const dialogName = (name: string | undefined): Partial<ModalProps> =>
+  ({ 'aria-label': name?.trim() || undefined }) as Partial<ModalProps>;

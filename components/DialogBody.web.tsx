@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type ModalProps, type ViewStyle } from 'react-native';
 
 import type { DialogBodyProps } from './DialogBody';
 
@@ -26,3 +26,10 @@ const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * The name a dialog's Modal is announced by (the browser's Modal is the dialog element and
+ * takes it; the phone announces the panel, named the same).
+ */
+export const dialogName = (name: string | undefined): Partial<ModalProps> =>
+  ({ 'aria-label': name?.trim() || undefined }) as Partial<ModalProps>;

@@ -12,6 +12,8 @@ export type DropDownProps = {
   /** The box around the picker; in the browser only its place (width, margins) is kept. */
   boxStyle?: StyleProp<ViewStyle>;
   pickerStyle?: StyleProp<TextStyle>;
+  /** The caption of the picker, read out as its name. */
+  label?: string;
 };
 
 /** The platform's own picker of one of the items' values, in its box. */
@@ -22,11 +24,13 @@ export default function DropDown({
   onValueChange,
   boxStyle,
   pickerStyle,
+  label,
 }: DropDownProps) {
   return (
     <View style={boxStyle}>
       <Picker
         testID={testID}
+        accessibilityLabel={label?.trim() || undefined}
         selectedValue={selectedValue}
         onValueChange={(value: string) => onValueChange(value)}
         style={pickerStyle}

@@ -12,12 +12,20 @@ export type { DropDownItem, DropDownProps } from './DropDown';
 // the kit's down arrow in place of the browser's own.
 
 /** The platform's own picker of one of the items' values, drawn as a kit field. */
-export default function DropDown({ testID, items, selectedValue, onValueChange, boxStyle }: DropDownProps) {
+export default function DropDown({
+  testID,
+  items,
+  selectedValue,
+  onValueChange,
+  boxStyle,
+  label,
+}: DropDownProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[boxStyle, styles.field, focused ? styles.focused : styles.idle]}>
       <Picker
         testID={testID}
+        accessibilityLabel={label?.trim() || undefined}
         selectedValue={selectedValue}
         onValueChange={(value: string) => onValueChange(value)}
         onFocus={() => setFocused(true)}

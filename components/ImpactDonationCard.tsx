@@ -28,7 +28,7 @@ export function pictureSource(image: ImpactDonationCardProps['image']) {
 /** Video tile: the picture as background, a play mark in the middle, the caption at the foot. */
 export default function ImpactDonationCard({ title, image, style, onPress }: ImpactDonationCardProps) {
   return (
-    <TouchableOpacity onPress={onPress} style={[styles.container, style]}>
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" style={[styles.container, style]}>
       <ImageBackground source={pictureSource(image)} resizeMode="cover" style={styles.background}>
         <Image source={icons.playOutline} resizeMode="contain" style={styles.playIcon} />
         <Text style={styles.title}>{title}</Text>

@@ -17,6 +17,8 @@ export type InputProps = Omit<TextInputProps, 'id'> & {
   onInputChanged?: (id: string, text: string) => void;
   errorText?: FieldValidity | '';
   icon?: ImageSourcePropType;
+  /** The field's caption, read out as its name; without one the placeholder is. */
+  label?: string;
 };
 
 const IDLE_ICON_TINT = '#BCBCBC';
@@ -28,7 +30,9 @@ function errorLine(errorText: InputProps['errorText']): string | undefined {
 
 /** Text field with a focus highlight and the field's message under it. */
 export default function Input(props: InputProps) {
-  const { id, onInputChanged, errorText, icon, ...fieldProps } = props;
+  const { id, onInputChanged, errorText, icon, label, ...fieldProps } = props;
+  const name =
+    fieldProps.accessibilityLabel ?? (label?.trim() || fieldProps.placeholder?.trim() || undefined);
   const [isFocused, setIsFocused] = useState(false);
   const message = errorLine(errorText);
 
@@ -43,6 +47,7 @@ export default function Input(props: InputProps) {
         ) : null}
         <TextInput
           {...fieldProps}
+          accessibilityLabel={name}
           onChangeText={(text) => onInputChanged?.(id, text)}
           onFocus={() => setIsFocused(true)}
           onBlur={() => setIsFocused(false)}

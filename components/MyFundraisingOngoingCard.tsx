@@ -54,7 +54,12 @@ export default function MyFundraisingOngoingCard({
 
   return (
     <View testID={testID} style={[styles.container, { width: width - 32 }]}>
-      <TouchableOpacity testID={id('open')} onPress={onPress} style={[styles.upper, { width: width - 48 }]}>
+      <TouchableOpacity
+        testID={id('open')}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.upper, { width: width - 48 }]}
+      >
         <Image source={image} resizeMode="cover" style={styles.image} />
         <View style={styles.details}>
           <Text style={[styles.title, { color: btnColor }]}>{title}</Text>
@@ -80,12 +85,20 @@ export default function MyFundraisingOngoingCard({
         </View>
       </TouchableOpacity>
       <View style={styles.lower}>
-        <TouchableOpacity testID={id('edit')} onPress={editOnPress} style={styles.edit}>
+        <TouchableOpacity
+          testID={id('edit')}
+          accessibilityRole="button"
+          accessibilityLabel="Edit Goal"
+          onPress={editOnPress}
+          style={styles.edit}
+        >
           <Image source={icons.edit3} resizeMode="contain" style={styles.editIcon} />
           <Text style={[styles.editText, { color: btnColor }]}>Edit Goal</Text>
         </TouchableOpacity>
         <TouchableOpacity
           testID={id('action')}
+          accessibilityRole="button"
+          accessibilityLabel={cta}
           onPress={seeResultOnPress}
           style={[styles.action, { backgroundColor: btnColor, borderColor: btnColor }]}
         >

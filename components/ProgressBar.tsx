@@ -54,6 +54,7 @@ export default function ProgressBar({
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Progress"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
       style={[styles.track, { width, height, borderWidth, borderColor, backgroundColor: unfilledColor }]}
     >

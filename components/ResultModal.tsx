@@ -15,7 +15,7 @@ import {
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
 import { openRoute, type RouteName } from '@/utils/routes';
 import Button from './Button';
-import DialogBody, { dialogFit } from './DialogBody';
+import DialogBody, { dialogFit, dialogName } from './DialogBody';
 
 export type ResultKind = 'success' | 'error' | 'pending';
 
@@ -105,13 +105,27 @@ export default function ResultModal(props: ResultModalProps) {
   const markIcon = mark ?? (isError ? icons.close2 : icons.check2);
 
   return (
-    <Modal animationType="slide" transparent visible={visible} onRequestClose={onClose}>
+    <Modal
+      animationType="slide"
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      {...dialogName(title)}
+    >
       <Pressable
         testID="result-modal-backdrop"
         onPress={onClose}
+        accessible={false}
+        tabIndex={-1}
         style={[styles.overlay, pending ? styles.pendingOverlay : null]}
       >
-        <View testID="result-modal-panel" style={[styles.panel, dialogFit]}>
+        <View
+          testID="result-modal-panel"
+          role="dialog"
+          aria-modal
+          aria-label={title?.trim() || undefined}
+          style={[styles.panel, dialogFit]}
+        >
           <DialogBody>
             <View style={styles.pictureBox}>
               <Image

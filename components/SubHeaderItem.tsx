@@ -14,7 +14,7 @@ export default function SubHeaderItem({ title, navTitle, onPress }: SubHeaderIte
   return (
     <View style={styles.container}>
       <Text style={styles.title}>{title?.toUpperCase()}</Text>
-      <TouchableOpacity onPress={onPress}>
+      <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={navTitle?.trim()}>
         <Text style={styles.navTitle}>{navTitle}</Text>
       </TouchableOpacity>
     </View>

@@ -37,7 +37,7 @@ export default function TopBar({ title, icon, iconLabel, onIconPress, tint, titl
         <Text style={[styles.title, tint ? { color: tint } : null, titleStyle]}>{title}</Text>
       </View>
       {icon ? (
-        <TouchableOpacity onPress={onIconPress} accessibilityLabel={iconLabel}>
+        <TouchableOpacity onPress={onIconPress} accessibilityRole="button" accessibilityLabel={iconLabel}>
           <Image source={icon} resizeMode="contain" style={[styles.icon, tinted]} />
         </TouchableOpacity>
       ) : null}

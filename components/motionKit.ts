@@ -1,4 +1,4 @@
-// What draws with reanimated and the gesture handler, in one module: the browser fetches
-// these libraries in one chunk, when a sheet or a chat first opens, not with the first screen.
-export { default as HostedSheet } from './HostedSheet';
-export { ChatView } from './inbox/ChatView';
+// What draws with reanimated and the gesture handler in the browser, in one module: the
+// browser fetches these libraries in one chunk, when a chat first opens, not with the
+// first screen (the browser's bottom sheet, WebSheet, needs neither).
+export { ChatView } from '@/features/samples/account/kit/inbox/ChatView';

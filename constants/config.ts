@@ -1,4 +1,4 @@
-// Every outside address the app talks to and the requests' time limits, read once from
+// Every outside address the app talks to, the requests' time limits and the log threshold, read once from
 // EXPO_PUBLIC_* variables.
 // Expo inlines these at build time only when written out in full, so each is listed.
 // Checked by hand rather than with a schema library: this runs on every start, and the
@@ -35,6 +35,15 @@ const mailDomain: Reader<string> = (value) =>
     ? { value }
     : { problem: 'must be a mail domain such as example.org' };
 
+/** The logger's levels, lowest first. */
+export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+const logLevel: Reader<LogLevel> = (value) =>
+  (LOG_LEVELS as readonly string[]).includes(value)
+    ? { value: value as LogLevel }
+    : { problem: `must be one of ${LOG_LEVELS.join(', ')}` };
+
 const schema = {
   backendUrl: baseUrl,
   pointsWalletUrl: baseUrl,
@@ -54,6 +63,8 @@ const schema = {
   requestTimeoutMs: milliseconds,
   /** How long an upload may go without progress (a photo: in all). */
   uploadTimeoutMs: milliseconds,
+  /** The lowest level the logger prints. */
+  logLevel,
 };
 
 export type AppConfig = {
@@ -79,6 +90,7 @@ function fromEnvironment(): ConfigSource {
     phoneMailDomain: process.env.EXPO_PUBLIC_PHONE_MAIL_DOMAIN,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+    logLevel: process.env.EXPO_PUBLIC_LOG_LEVEL,
   };
 }
 
@@ -98,6 +110,7 @@ const DEFAULTS: Record<keyof AppConfig, string> = {
   phoneMailDomain: 'velmoraday.local',
   requestTimeoutMs: '30000',
   uploadTimeoutMs: '300000',
+  logLevel: 'debug',
 };
 
 /** Validates a set of settings; an empty value falls back to its default. Throws on a malformed one. */

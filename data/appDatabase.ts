@@ -27,13 +27,13 @@ export async function onOwnConnection<T>(
     db = await openDatabase(VELMORADB);
     return await work(db);
   } catch (error) {
-    logger.log(failureLine, error);
+    logger.error(failureLine, error);
     return undefined;
   } finally {
     try {
       await db?.closeAsync();
     } catch (error) {
-      logger.log('Error closing the database:', error);
+      logger.error('Error closing the database:', error);
     }
   }
 }

@@ -9,7 +9,7 @@ const listeners = new Set<() => void>();
 
 /** Records that the database could not start; followers are told once. */
 export function markDatabaseFailed(error: unknown): void {
-  logger.log('The database did not start:', error);
+  logger.error('The database did not start:', error);
   if (failed) return;
   failed = true;
   for (const listener of listeners) listener();

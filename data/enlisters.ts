@@ -5,23 +5,26 @@ import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
 import { setGoalProgress } from './goals';
+import { requireProfile } from './profile';
 import { notRefused } from './uploadRefusals';
 import { uploadRows, type StoredRow } from './uploadRows';
 
 // Recipients enlisted through the e-mail and phone forms.
 
-/** The recipient forms' count, which becomes the physical goal's progress. */
-const COUNT_RECIPIENTS = 'SELECT count(id) as progress FROM enlisters';
+/** The recipient forms' count, which becomes the physical goal's progress; refused rows count nowhere. */
+const COUNT_RECIPIENTS = `SELECT count(id) as progress FROM enlisters WHERE ${notRefused('enlisters')}`;
 /** The distribution tracker's count. */
-const COUNT_ALL = 'SELECT count(*) as progress FROM enlisters';
+const COUNT_ALL = `SELECT count(*) as progress FROM enlisters WHERE ${notRefused('enlisters')}`;
 
 /**
  * Stores a recipient and sets the physical goal's progress to the number of stored
  * recipients, as one save: a failing step rejects and leaves nothing written. Gives that
- * number. Without a physical goal row nothing is updated, which is not a failure.
+ * number. Without a physical goal row nothing is updated, which is not a failure. Without a
+ * signed-in volunteer nothing is stored (`NotSignedInError`).
  */
 export function saveRecipient(row: PersonRow): Promise<number> {
   return inAppTransaction(async (tx) => {
+    await requireProfile(tx);
     await insertInto(tx, 'enlisters', { ...row });
     const counted = await tx.getFirstAsync<{ progress: number }>(COUNT_RECIPIENTS);
     const progress = Number(counted?.progress ?? 0);
@@ -31,7 +34,7 @@ export function saveRecipient(row: PersonRow): Promise<number> {
   });
 }
 
-/** Number of stored recipients, as the table gives it. */
+/** Number of stored recipients the backend has not refused, as the table gives it. */
 export async function countRecipients(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ progress: unknown }>(COUNT_ALL))?.progress;
 }

@@ -1,5 +1,5 @@
 import { GOALS, IS_GOALS_COMPLETE, type GoalKind } from '@/constants/appConstants';
-import { generateUUID } from '@/services/api';
+import { generateUUID } from '@/utils/randomId';
 import { daysLeft } from '@/utils/goalDates';
 
 import { appDatabase, inAppTransaction } from './appDatabase';

@@ -36,13 +36,16 @@ export function setEntry(key: string, value: string): Promise<void> {
   });
 }
 
+// The own-connection read's text has no final blank, unlike the shared reader's.
+const READ_ENTRY = 'SELECT * FROM jsonDB WHERE key = ?';
+
 /**
  * The value of the first entry of `key`, read on a connection of its own that is closed
  * afterwards; null when there is none, undefined when the read failed (logged).
  */
 export function readEntryValue(key: string): Promise<string | null | undefined> {
   return onOwnConnection(`Could not read the ${key} entry:`, async (db) => {
-    const entry = await findEntry(key, db);
+    const entry = await db.getFirstAsync<Entry>(READ_ENTRY, [key]);
     return entry ? entry.value : null;
   });
 }

@@ -31,7 +31,8 @@ export interface NewMedia {
 
 const INSERT_MEDIA =
   'INSERT INTO media_store (names, email, copies, estimatedNumberOfPeople, description, media_file, file_type, time_stamp, is_sync) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const SUM_COPIES = 'SELECT sum(copies) as sumMedia FROM media_store';
+// refused captures stay on the phone but count nowhere, as on the backend
+const SUM_COPIES = `SELECT sum(copies) as sumMedia FROM media_store WHERE ${notRefused('media_store')}`;
 // Rows the backend refused for good stay as they are and are not sent again.
 const PENDING_OF_TYPE = `SELECT * FROM media_store where is_sync= ? AND file_type = ? AND ${notRefused('media_store')}`;
 const PENDING_ROW = `SELECT * FROM media_store WHERE id = ? AND is_sync = ? AND ${notRefused('media_store')}`;
@@ -78,7 +79,7 @@ export function mediaRow(id: number, db: Executor = appDatabase): Promise<MediaR
   return db.getFirstAsync<MediaRow>(ROW, [id]);
 }
 
-/** The sum of `copies` over every capture; NULL while there is none. */
+/** The sum of `copies` over every capture the backend has not refused; NULL while there is none. */
 export async function sumMediaCopies(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ sumMedia: unknown }>(SUM_COPIES))?.sumMedia;
 }

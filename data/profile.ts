@@ -20,6 +20,19 @@ export interface NewProfile {
   church_id: Text;
 }
 
+/** A save refused because no volunteer is signed in on this device. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No volunteer is signed in: nothing was saved');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** Throws `NotSignedInError` unless a profile row exists (run it in the save's transaction). */
+export async function requireProfile(db: Executor): Promise<void> {
+  if (!(await hasProfile(db))) throw new NotSignedInError();
+}
+
 /** Whether a profile row exists. */
 export async function hasProfile(db: Executor = appDatabase): Promise<boolean> {
   return (await db.getFirstAsync(ANY_PROFILE)) !== null;

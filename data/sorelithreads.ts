@@ -1,20 +1,24 @@
-import { appDatabase } from './appDatabase';
+import { appDatabase, inAppTransaction } from './appDatabase';
 import type { ReadingRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
+import { requireProfile } from './profile';
 import { notRefused } from './uploadRefusals';
 import { uploadRows } from './uploadRows';
 
 // Readings of the day's text to a person or a gathering.
 
-const COUNT_ALL = 'SELECT count(*) as reads FROM sorelithreads';
+const COUNT_ALL = `SELECT count(*) as reads FROM sorelithreads WHERE ${notRefused('sorelithreads')}`;
 
-/** Stores a reading; `photo_url` is left empty. */
-export async function saveReading(row: ReadingRow, db: Executor = appDatabase): Promise<void> {
-  await insertInto(db, 'sorelithreads', { ...row });
+/** Stores a reading (`photo_url` left empty) while a volunteer is signed in, else `NotSignedInError`. */
+export function saveReading(row: ReadingRow): Promise<void> {
+  return inAppTransaction(async (tx) => {
+    await requireProfile(tx);
+    await insertInto(tx, 'sorelithreads', { ...row });
+  });
 }
 
-/** Number of stored readings, as the table gives it. */
+/** Number of stored readings the backend has not refused, as the table gives it. */
 export async function countReadings(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ reads: unknown }>(COUNT_ALL))?.reads;
 }

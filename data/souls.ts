@@ -1,21 +1,25 @@
-import { appDatabase } from './appDatabase';
+import { appDatabase, inAppTransaction } from './appDatabase';
 import type { PersonRow } from './captureRecords';
 import type { Executor } from './connection';
 import { insertInto } from './databaseAccess';
+import { requireProfile } from './profile';
 import { recipientMark, recipientMarkParams } from './enlisters';
 import { notRefused } from './uploadRefusals';
 import { uploadRows } from './uploadRows';
 
 // New converts.
 
-const COUNT_ALL = 'SELECT count(*) as totalSouls FROM souls';
+const COUNT_ALL = `SELECT count(*) as totalSouls FROM souls WHERE ${notRefused('souls')}`;
 
-/** Stores a new convert; no goal changes. */
-export async function saveSoul(row: PersonRow, db: Executor = appDatabase): Promise<void> {
-  await insertInto(db, 'souls', { ...row });
+/** Stores a new convert (no goal changes) while a volunteer is signed in, else `NotSignedInError`. */
+export function saveSoul(row: PersonRow): Promise<void> {
+  return inAppTransaction(async (tx) => {
+    await requireProfile(tx);
+    await insertInto(tx, 'souls', { ...row });
+  });
 }
 
-/** Number of stored converts, as the table gives it. */
+/** Number of stored converts the backend has not refused, as the table gives it. */
 export async function countSouls(db: Executor = appDatabase): Promise<unknown> {
   return (await db.getFirstAsync<{ totalSouls: unknown }>(COUNT_ALL))?.totalSouls;
 }

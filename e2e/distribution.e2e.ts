@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { APP_URL, BACKEND_URL, startHarness, type Harness } from './support/harness';
-import { waitForBackend } from './support/page';
+import { registerVolunteer } from './support/backend';
+import { signInByEmail, waitForBackend } from './support/page';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'distribution-photo.jpg');
 const TRACKER = /\/myphysicaldistribution$/;
@@ -16,16 +17,10 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** Signs the browser profile in through the key-value store, as sign-in leaves it. */
+/** Registers the volunteer on the backend and signs the browser profile in by e-mail. */
 async function signIn(page: Page, email: string, fullnames: string) {
-  await page.goto(`${APP_URL}/__blank`);
-  await page.evaluate(
-    ([e, n]) => {
-      localStorage.setItem('email', e);
-      localStorage.setItem('fullnames', n);
-    },
-    [email, fullnames],
-  );
+  await registerVolunteer(email, { fullnames, phone: '0244000003', countryCode: '+233' });
+  await signInByEmail(page, email, { timeout: 30_000 });
 }
 
 /** Opens the tracker by its address (or reloads it): the app stays on the route it opened at. */

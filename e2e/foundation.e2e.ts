@@ -14,18 +14,31 @@ after(() => harness?.close());
 test('a fresh profile starts the app, creates the tables and keeps them across a reload', async () => {
   const { context, page, errors } = await harness.newPage();
   const fontFiles: string[] = [];
+  const scripts: string[] = [];
   page.on('response', (response) => {
-    const name = /\/(Urbanist-[A-Za-z]+)\.[0-9a-f]*\.?ttf/.exec(response.url())?.[1];
-    if (name && response.ok()) fontFiles.push(name);
+    if (response.url().endsWith('.js')) scripts.push(new URL(response.url()).pathname);
+    const match = /\/(Urbanist-[A-Za-z]+)\.[0-9a-f]*\.?(ttf|woff2)$/.exec(response.url());
+    if (match && response.ok()) fontFiles.push(`${match[1]}.${match[2]}`);
   });
   await page.goto(APP_URL);
   await page.waitForURL(/\/onboarding1$/, { timeout: 60_000 });
 
-  // The app draws once the first screen's faces have loaded; the others come when a text uses them.
+  // The app draws once the first screen's faces have loaded (the page preloads their WOFF2
+  // copies); the others come when a text uses them.
   assert.deepEqual(
-    [...new Set(fontFiles)].sort(),
-    ['Urbanist-Bold', 'Urbanist-Regular', 'Urbanist-SemiBold'],
-    'only the faces of the first screens were fetched',
+    fontFiles.sort(),
+    ['Urbanist-Bold.woff2', 'Urbanist-Regular.woff2', 'Urbanist-SemiBold.woff2'],
+    'only the faces of the first screens were fetched, each once',
+  );
+  // the route chunks the page preloads are the ones the router then runs, not fetched again
+  assert.ok(
+    scripts.some((file) => /\/_layout-/.test(file)),
+    'a layout chunk was fetched',
+  );
+  assert.deepEqual(
+    scripts.filter((file, i) => scripts.indexOf(file) !== i),
+    [],
+    'no script was fetched twice',
   );
   assert.ok(harness.standins.requests.includes('GET /info'), 'the location service was asked');
   assert.ok(harness.standins.requests.includes('GET /v2/all'), 'the country list was fetched');

@@ -1,19 +1,23 @@
 /**
  * Benchmark of the web build's cold start (prints figures; checks nothing). Exports the
  * app and the baseline in bench/empty-app (Expo Router and expo-sqlite, one screen of
- * text) the same way, serves both with the same headers (scripts/serve-web.mjs) and opens
- * each in headless Chromium, five fresh browser contexts per app, with and without a
- * throttled CPU. Figures, each next to the baseline's:
+ * text) the same way (scripts/export-web.mjs), serves both with the same headers
+ * (scripts/serve-web.mjs) and opens them in headless Chromium by turns, the app then the
+ * empty app, each in a fresh browser context, 15 pairs (BENCH_WEB_RUNS) with and 15
+ * without a throttled CPU. Figures, each next to the baseline's:
  *
- * - cold start: navigation to the first screen's text (median of the runs);
+ * - cold start: navigation to the first screen's text, as the median of the pairs' ratios
+ *   (a change in the machine's load touches both runs of a pair);
  * - the start route: the app's first screen after the start-up has read the database,
  *   against the baseline's text shown once its database answered a query;
  * - bytes fetched by the page before the first text (JavaScript, fonts), and all that
- *   the start fetched until the network went quiet (the SQLite worker and wasm included).
+ *   the start fetched until the network went quiet (the SQLite worker and wasm included);
+ * - the first sheet: the JavaScript the browser fetches when a bottom sheet first opens
+ *   (the sheet's chunk in the export).
  *
  *   node --import tsx scripts/bench-web.ts      (BENCH_WEB_SKIP_BUILD=1 reuses the builds)
  */
-import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Server } from 'node:http';
@@ -30,7 +34,7 @@ const EMPTY_PORT = port('BENCH_EMPTY_PORT', WEB_PORT + 1);
 const STANDINS_PORT = port('BENCH_STANDINS_PORT', 4111);
 // Nothing listens there: the first screen makes no request to the campaign backend.
 const BACKEND_PORT = port('BENCH_BACKEND_PORT', 4112);
-const RUNS = 5;
+const RUNS = Math.max(15, Number(process.env.BENCH_WEB_RUNS || 15));
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE || 4);
 const out = path.join(os.tmpdir(), `velmora-bench-web-${WEB_PORT}`);
 
@@ -62,22 +66,30 @@ const EMPTY: Target = {
   started: 'Database open',
 };
 
-function build(target: Target): void {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    ...loopbackSettings(BACKEND_PORT, STANDINS_PORT),
+async function build(target: Target): Promise<void> {
+  const { exportWeb, START_FACES } = (await import('./export-web.mjs')) as {
+    exportWeb: (options: object) => number;
+    START_FACES: string[];
   };
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const started = Date.now();
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', target.out, '--clear'], {
+  const status = exportWeb({
     cwd: target.dir,
-    env,
+    outDir: target.out,
+    env: { ...process.env, ...loopbackSettings(BACKEND_PORT, STANDINS_PORT) },
+    // the empty app has no faces of its own
+    faces: target === APP ? START_FACES : [],
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`expo export of the ${target.name} failed`);
+  if (status !== 0) throw new Error(`expo export of the ${target.name} failed`);
   console.log(`built the ${target.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The JavaScript a bottom sheet loads when it first opens: its chunk in the app's export. */
+function firstSheetBytes(): number {
+  const dir = path.join(APP.out, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(dir).filter((file) => /^WebSheet-[0-9a-f]+\.js$/.test(file));
+  if (files.length !== 1) throw new Error(`no one sheet chunk in the export: ${files.join(', ')}`);
+  return fs.statSync(path.join(dir, files[0])).size;
 }
 
 type Kind = 'js' | 'font' | 'wasm' | 'other';
@@ -152,18 +164,43 @@ async function coldStart(browser: Browser, target: Target, throttle: number): Pr
   return { firstMs, startedMs, atFirst, fontsAtFirst, settled, files };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) =>
   bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${Math.round(bytes / 1e3)} KB`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : a > 0 ? 'n/a' : '-');
-/** The goal of a figure and whether this run met it. */
-const goal = (value: number, limit: number, text: string) => `${text} ${value <= limit ? 'met' : 'MISSED'}`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const ratio = (a: number, b: number) => (b > 0 ? times(a / b) : a > 0 ? 'n/a' : '-');
+
+interface Pairs {
+  app: Run[];
+  empty: Run[];
+  /** app / empty app of each pair, first text */
+  ratios: number[];
+}
+
+async function pairs(browser: Browser, throttle: number): Promise<Pairs> {
+  const result: Pairs = { app: [], empty: [], ratios: [] };
+  // one unmeasured load of each first, so that the server's first reads do not count
+  await coldStart(browser, APP, 1);
+  await coldStart(browser, EMPTY, 1);
+  for (let i = 0; i < RUNS; i++) {
+    const app = await coldStart(browser, APP, throttle);
+    const empty = await coldStart(browser, EMPTY, throttle);
+    result.app.push(app);
+    result.empty.push(empty);
+    result.ratios.push(app.firstMs / empty.firstMs);
+  }
+  return result;
+}
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_WEB_SKIP_BUILD) {
-    build(APP);
-    build(EMPTY);
+    await build(APP);
+    await build(EMPTY);
   }
   const { serveWeb } = (await import('./serve-web.mjs')) as {
     serveWeb: (dir: string, port: number) => Promise<Server>;
@@ -172,48 +209,30 @@ async function main(): Promise<void> {
   const servers = [await serveWeb(APP.out, APP.port), await serveWeb(EMPTY.out, EMPTY.port)];
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   try {
+    const load = os.loadavg()[0];
+    const plain = await pairs(browser, 1);
+    const throttled = await pairs(browser, THROTTLE);
     const rows: string[][] = [];
-    let sample: { app: Run; empty: Run } | undefined;
-    for (const throttle of [1, THROTTLE]) {
-      // the two apps take turns, so that a change in the machine's load touches both
-      const app: Run[] = [];
-      const empty: Run[] = [];
-      // one unmeasured load of each first, so that the server's first reads do not count
-      await coldStart(browser, APP, 1);
-      await coldStart(browser, EMPTY, 1);
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await coldStart(browser, APP, throttle));
-        empty.push(await coldStart(browser, EMPTY, throttle));
-      }
-      const cpu = throttle > 1 ? `, CPU throttled ${throttle}x` : '';
-      const a = median(app.map((r) => r.firstMs));
-      const e = median(empty.map((r) => r.firstMs));
-      rows.push([
-        `cold start to the first text${cpu}`,
-        ms(a),
-        ms(e),
-        ratio(a, e),
-        goal(a / e, 1.3, '<= 1.3x'),
-      ]);
-      const as = median(app.map((r) => r.startedMs));
-      const es = median(empty.map((r) => r.startedMs));
-      rows.push([`start route after the database${cpu}`, ms(as), ms(es), ratio(as, es), '']);
-      sample ??= { app: app[0], empty: empty[0] };
+    for (const [set, cpu] of [
+      [plain, ''],
+      [throttled, `, CPU throttled ${THROTTLE}x`],
+    ] as const) {
+      const a = median(set.app.map((r) => r.firstMs));
+      const e = median(set.empty.map((r) => r.firstMs));
+      rows.push([`cold start to the first text${cpu}`, ms(a), ms(e), times(median(set.ratios))]);
+      const as = median(set.app.map((r) => r.startedMs));
+      const es = median(set.empty.map((r) => r.startedMs));
+      rows.push([`start route after the database${cpu}`, ms(as), ms(es), ratio(as, es)]);
     }
-    const { app, empty } = sample!;
-    rows.push([
-      'JavaScript before the first text',
-      kb(app.atFirst.js),
-      kb(empty.atFirst.js),
-      ratio(app.atFirst.js, empty.atFirst.js),
-      goal(app.atFirst.js / empty.atFirst.js, 2, '<= 2x'),
-    ]);
+    const app = plain.app[0];
+    const empty = plain.empty[0];
+    const jsRatio = median(plain.app.map((r, i) => r.atFirst.js / plain.empty[i].atFirst.js));
+    rows.push(['JavaScript before the first text', kb(app.atFirst.js), kb(empty.atFirst.js), times(jsRatio)]);
     rows.push([
       `fonts before the first text (${app.fontsAtFirst} files)`,
       kb(app.atFirst.font),
       kb(empty.atFirst.font),
-      ratio(app.atFirst.font, empty.atFirst.font),
-      goal(app.atFirst.font, 200e3, '<= 200 KB'),
+      '',
     ]);
     for (const kind of ['js', 'font', 'wasm', 'other'] as const) {
       rows.push([
@@ -221,25 +240,29 @@ async function main(): Promise<void> {
         kb(app.settled[kind]),
         kb(empty.settled[kind]),
         ratio(app.settled[kind], empty.settled[kind]),
-        '',
       ]);
     }
-    const head = ['', 'app', 'empty app', 'ratio', 'goal'];
+    const head = ['', 'app', 'empty app', 'ratio (median of pairs)'];
     const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
     const line = (r: string[]) =>
-      `| ${r.map((c, i) => (i === 0 || i === 4 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+      `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
     console.log(
-      `\nweb start, median of ${RUNS} fresh contexts, Chromium headless, ${os.cpus().length} cores, load ${os.loadavg()[0].toFixed(1)}`,
+      `\nweb start, ${RUNS} pairs of fresh contexts per CPU setting, Chromium headless, ${os.cpus().length} cores, load ${load.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
     );
     console.log(line(head));
     console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
     for (const row of rows) console.log(line(row));
+    const spread = (values: number[]) => `${times(Math.min(...values))} to ${times(Math.max(...values))}`;
+    console.log(`pairs' ratios: ${spread(plain.ratios)} (throttled ${spread(throttled.ratios)})`);
     console.log(`\nJavaScript the app fetched before its first text: ${app.files.join(', ')}`);
-    console.log(`the empty app's: ${empty.files.join(', ')}`);
+    console.log(`the empty app's: ${empty.files.join(', ')}\n`);
     console.log(
-      'The router and React DOM are most of either entry. Expo splits each route into a chunk of its own, but\n' +
-        'every module that two routes share goes into the one __common chunk, which the page loads at start.',
+      `cold start / empty app, median of ${RUNS} paired runs: ${times(median(plain.ratios))} ` +
+        `(${THROTTLE}× CPU throttle: ${times(median(throttled.ratios))})`,
     );
+    console.log(`JavaScript before the first text / empty app: ${times(jsRatio)}`);
+    console.log(`fonts before the first text: ${Math.round(app.atFirst.font / 1e3)} KB`);
+    console.log(`first sheet in the browser: ${Math.round(firstSheetBytes() / 1e3)} KB`);
   } finally {
     await browser.close();
     for (const server of servers) await new Promise((done) => server.close(done));

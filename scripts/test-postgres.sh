@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs a command with a throwaway PostgreSQL server for the backend tests.
-# Sets TEST_DATABASE_URL for the command; the server's folder is removed when it ends.
+# Sets TEST_DATABASE_URL for the command (and TEST_POSTGRES_BIN, the folder of initdb and
+# pg_ctl); the server's folder is removed when it ends.
 # With TEST_DATABASE_URL already set, or without PostgreSQL installed, the command runs as is
 # (the backend suite then says that its PostgreSQL run is skipped). The throwaway server
 # skips fsync (tests only); TEST_POSTGRES_FSYNC=on keeps it, for load figures.
@@ -38,5 +39,7 @@ trap stop EXIT
   -c "create database campaign_test owner campaign_test" >/dev/null
 
 export TEST_DATABASE_URL="postgres://campaign_test:$password@127.0.0.1:$port/campaign_test"
+# the outage test starts (and stops) a cluster of its own with these programs
+export TEST_POSTGRES_BIN="$bindir"
 echo "PostgreSQL $("$bindir/postgres" --version | awk '{print $3}') for the backend tests on 127.0.0.1:$port"
 "$@"

@@ -49,7 +49,7 @@ export async function validateFilePath(path: string): Promise<string | undefined
     logger.error('File does not exist', address);
     return undefined;
   } catch (error) {
-    logger.log('Error checking file:', error);
+    logger.error('Error checking file:', error);
     return undefined;
   }
 }
@@ -78,7 +78,7 @@ async function refusedForGood(db: DbHandle, row: MediaRow, result: ApiResult<unk
   const reason = permanentRefusal(result);
   if (reason === undefined) return false;
   await markRefused(MEDIA, row.id, reason, db);
-  logger.log(`media row ${row.id} refused by the backend; it is kept and not sent again`);
+  logger.error(`media row ${row.id} refused by the backend; it is kept and not sent again`);
   return true;
 }
 
@@ -93,7 +93,7 @@ async function mediaForm(
   const email = await signedInEmail();
   const fullnames = await signedInName();
   if (!email) {
-    logger.log('Error:', 'no signed-in e-mail; nothing is uploaded');
+    logger.error('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;
   }
   const form = new FormData();
@@ -123,7 +123,7 @@ async function sendImage(
 ): Promise<unknown> {
   const address = await validateFilePath(file);
   if (!address) {
-    logger.log('File not found or error occurred');
+    logger.error('File not found or error occurred');
     return undefined;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
@@ -152,13 +152,13 @@ async function sendImage(
     if (!result.ok && !answer) throw problemError(result.problem);
     logger.debug('image Upload result:', answer?.value);
     if (!result.ok) {
-      logger.log('image upload not taken; the row stays pending');
+      logger.warn('image upload not taken; the row stays pending');
       return undefined;
     }
     await markTaken(db, row);
     return result.data;
   } catch (error) {
-    logger.log('image Error uploading image:', error);
+    logger.error('image Error uploading image:', error);
     return undefined;
   } finally {
     await db?.closeAsync();
@@ -197,7 +197,7 @@ async function sendVideo(
 ): Promise<void> {
   const address = await validateFilePath(file);
   if (!address) {
-    logger.log('File not found or error occurred');
+    logger.error('File not found or error occurred');
     return;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
@@ -227,7 +227,7 @@ async function sendVideo(
       if (problem.kind === 'serverError') {
         logger.error('Error uploading video:', `${problem.status} ${problem.statusText}`.trim());
       } else {
-        logger.log('Network error occurred during upload', problemError(problem));
+        logger.error('Network error occurred during upload', problemError(problem));
       }
       return;
     }
@@ -236,7 +236,7 @@ async function sendVideo(
       await scheduleLocalNotification(VIDEO_NOTICE.title, VIDEO_NOTICE.body);
     } catch (error) {
       // The backend has the video: a notice that cannot show must not send it again.
-      logger.log('Error showing the upload notice:', error);
+      logger.error('Error showing the upload notice:', error);
     }
     await markTaken(db, row);
   } catch (error) {
@@ -285,7 +285,7 @@ async function mediaPass(
       }
     }
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   } finally {
     await db?.closeAsync();
   }

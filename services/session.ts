@@ -270,7 +270,7 @@ export function writeAccountKeys(table: KeyTable, record: Record<string, unknown
       }
       logger.log('Account details saved on this device');
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
   });
 }
@@ -294,12 +294,12 @@ export function clearLoggedInUnless(signedIn: () => Promise<boolean>): Promise<v
     try {
       keep = await signedIn();
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
     try {
       if (!keep) await AsyncStorage.removeItem(KEY.loggedIn);
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
   });
 }

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { GOALS, LOGIN, PAGE, VELMORADB, type GoalKind } from '@/constants/appConstants';
 import { inAppTransaction } from '@/data/appDatabase';
 import { writesSettled, type Transaction } from '@/data/connection';
@@ -6,7 +8,7 @@ import { addEntry } from '@/data/jsonDB';
 import { hasProfile, insertProfile } from '@/data/profile';
 import { statusIsOne } from '@/services/api';
 import { authComplete, clearLoggedInUnless, keyWritesDone } from '@/services/session';
-import { openRoute, type RouteName } from '@/utils/routes';
+import type { RouteName } from '@/constants/routes';
 import { logger } from '@/utils/logger';
 
 // The signed-in state: the account keys of the key-value store (written by the session
@@ -59,6 +61,37 @@ export function asAnswer(value: unknown): UserDetails | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as UserDetails)
     : undefined;
+}
+
+// --- Signed in or not, as the screens follow it ------------------------------------
+
+/** Unknown (undefined) until start-up has read the profile table. */
+let signedIn: boolean | undefined;
+const followers = new Set<() => void>();
+
+/**
+ * Records whether a volunteer is signed in (a profile row exists); followers re-render.
+ * Undefined is the state of a process that has not read the table yet.
+ */
+export function markSignedIn(value: boolean | undefined): void {
+  if (signedIn === value) return;
+  signedIn = value;
+  for (const follower of followers) follower();
+}
+
+/** Whether a volunteer is signed in: undefined until start-up has read the profile table. */
+export function signedInNow(): boolean | undefined {
+  return signedIn;
+}
+
+function follow(listener: () => void): () => void {
+  followers.add(listener);
+  return () => followers.delete(listener);
+}
+
+/** The signed-in state for a screen: changes at sign-in, registration and logout. */
+export function useSignedIn(): boolean | undefined {
+  return useSyncExternalStore(follow, signedInNow, signedInNow);
 }
 
 // --- Serialising ------------------------------------------------------------------
@@ -160,7 +193,7 @@ async function importGoals(answer: UserDetails, tx: Transaction): Promise<void> 
 export function saveProfile(answer: UserDetails): Promise<void> {
   return asOneSave(async (tx) => {
     if (!(await hasProfile(tx))) await writeProfile(answer, tx);
-  });
+  }).then(() => markSignedIn(true));
 }
 
 /**
@@ -168,15 +201,13 @@ export function saveProfile(answer: UserDetails): Promise<void> {
  * user's goals (only while `goals` is empty), then "choose_section". Fails on a failed step,
  * leaving none of its rows behind.
  */
-export async function saveToDB(
-  answer: UserDetails,
-  open: (route: RouteName) => void = openRoute,
-): Promise<void> {
+export async function saveToDB(answer: UserDetails, open: (route: RouteName) => void): Promise<void> {
   await asOneSave(async (tx) => {
     const signedInBefore = await hasProfile(tx);
     if (readsAsOne(answer.trackStatus)) await importGoals(answer, tx);
     if (!signedInBefore) await writeProfile(answer, tx);
   });
+  markSignedIn(true);
   open(PAGE.selector);
 }
 
@@ -206,12 +237,12 @@ export async function whenIdle(): Promise<void> {
 export function completeSignIn(
   answer: UserDetails,
   onSaveFailed: (error: unknown) => void,
-  open: (route: RouteName) => void = openRoute,
+  open: (route: RouteName) => void,
 ): void {
   void authComplete(answer);
   void track(
     saveToDB(answer, open).catch(async (error: unknown) => {
-      logger.log('Failed to save the signed-in state:', error);
+      logger.error('Failed to save the signed-in state:', error);
       const clearing = clearLoggedInUnlessSignedIn();
       onSaveFailed(error);
       await clearing;

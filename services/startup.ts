@@ -11,7 +11,7 @@ export async function registerForPushNotifications(): Promise<void> {
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') {
-      logger.log('Failed to get push token for push notification!');
+      logger.warn('Failed to get push token for push notification!');
       return;
     }
     await notifications.registerCategory('default', {
@@ -44,9 +44,10 @@ export function setupNotificationListener(openRoute: OpenRoute): () => void {
 
 export async function onFetchUpdateAsync(): Promise<void> {
   try {
-    await applyNewerVersion();
-  } catch {
-    // no update service, no newer version or a failed download: keep running
+    if ((await applyNewerVersion()) === 'off') logger.log('Over-the-air updates are off in this build');
+  } catch (error) {
+    // an update service out of reach or a failed download: keep running this version
+    logger.log('The update check failed:', error);
   }
 }
 
@@ -59,7 +60,7 @@ export async function fetchPublicIpAndCountry(): Promise<void> {
     const code = countryCodeOf(answer);
     if (code !== undefined) await storeDetectedCountryCode(code);
   } catch (error) {
-    logger.log('Error fetching IP info:', error);
+    logger.error('Error fetching IP info:', error);
   }
 }
 

@@ -124,7 +124,7 @@ export function recordBody(table: 'enlisters' | 'souls' | 'sorelithreads', row: 
 async function signedInEmail(): Promise<string | undefined> {
   const email = await storedEmail();
   if (!email) {
-    logger.log('Error:', 'no signed-in e-mail; nothing is uploaded');
+    logger.error('Error:', 'no signed-in e-mail; nothing is uploaded');
     return undefined;
   }
   return email;
@@ -191,7 +191,7 @@ async function keepRefused(
   refusal: NonNullable<ReturnType<typeof permanentRefusal>>,
 ): Promise<undefined> {
   await markRefused(records, id, refusal, run.db);
-  logger.log(`${run.pass.table} row ${id} refused by the backend; it is kept and not sent again`);
+  logger.error(`${run.pass.table} row ${id} refused by the backend; it is kept and not sent again`);
   return undefined;
 }
 
@@ -203,7 +203,7 @@ async function postRow(run: Run, id: number, url: string): Promise<boolean> {
     const taken = await sendRow(run, id, url);
     if (taken) marking = pass.rows.markTaken(taken);
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   } finally {
     run.answered();
   }
@@ -212,7 +212,7 @@ async function postRow(run: Run, id: number, url: string): Promise<boolean> {
     if (!(await marking)) logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
     return true;
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
     return false;
   }
 }
@@ -236,7 +236,7 @@ async function readClaimed(
     ]);
     return { rows, keyOf };
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
     return { rows: new Map() };
   }
 }
@@ -254,7 +254,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     encodePathSegment(email);
     urlOf = pass.urls(email);
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
     return NOTHING_POSTED;
   }
   const db = await openDatabase(VELMORADB);
@@ -286,7 +286,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
         key = pass.key(row);
         url = urlOf(row);
       } catch (error) {
-        logger.log('Error:', error);
+        logger.error('Error:', error);
         continue;
       }
       const id = Number(row.id);
@@ -302,7 +302,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
       }
     }
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   } finally {
     unanswered = ids.length;
     readClaims(readClaimed(db, pass, ids, generation));
@@ -312,7 +312,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     try {
       await db.closeAsync();
     } catch (error) {
-      logger.log('Error:', error);
+      logger.error('Error:', error);
     }
     return answers.filter((answer) => answer.status === 'fulfilled' && answer.value).length;
   });
@@ -366,7 +366,7 @@ export async function pullData(): Promise<void> {
       db,
     );
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   } finally {
     await db?.closeAsync();
   }

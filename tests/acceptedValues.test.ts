@@ -166,9 +166,8 @@ describe('registration', () => {
     const answers = [];
     for (const [index, form] of ACCEPTED_REGISTRATIONS.entries()) {
       const body = buildRegistrationBody({ ...form, storedEmail: `new${index}+forms@example.org` });
-      const answer = (await updateUserDetailsApi(registrationRequest(body))) as
-        { status?: unknown } | undefined;
-      answers.push(answer?.status);
+      const result = await updateUserDetailsApi(registrationRequest(body));
+      answers.push(result.ok ? (result.data as { status?: unknown }).status : result.problem.kind);
     }
     expect(answers).toEqual(ACCEPTED_REGISTRATIONS.map(() => 1));
   });

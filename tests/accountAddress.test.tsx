@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import { userAddresses } from '@/constants/samples';
-import AddNewAddress from '@/features/account/address/AddNewAddress';
-import Address from '@/features/account/address/Address';
-import { mapDarkStyle, mapStandardStyle } from '@/features/account/address/mapStyles';
+import { userAddresses } from '@/features/samples/account/sampleData';
+import AddNewAddress from '@/features/samples/account/address/AddNewAddress';
+import Address from '@/features/samples/account/address/Address';
+import { mapDarkStyle, mapStandardStyle } from '@/features/samples/account/address/mapStyles';
 import { logger } from '@/utils/logger';
 
 // The native map has no Jest build: stand-ins that draw their children.

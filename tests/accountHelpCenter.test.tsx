@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { faqs } from '@/constants/samples';
-import SettingsHelpCenter from '@/features/account/settings/SettingsHelpCenter';
-import { handleKeywordPress, shownQuestions } from '@/features/account/settings/helpCenter';
+import { faqs } from '@/features/samples/account/sampleData';
+import SettingsHelpCenter from '@/features/samples/account/settings/SettingsHelpCenter';
+import { handleKeywordPress, shownQuestions } from '@/features/samples/account/settings/helpCenter';
 
 const questionsOf = (type: string) =>
   faqs.filter((entry) => entry.type === type).map((entry) => entry.question);

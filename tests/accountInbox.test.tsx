@@ -4,13 +4,13 @@ import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import Calls from '@/components/inbox/Calls';
-import Chats from '@/components/inbox/Chats';
+import Calls from '@/features/samples/account/kit/inbox/Calls';
+import Chats from '@/features/samples/account/kit/inbox/Chats';
 import { COLORS, icons } from '@/constants';
-import { callData, messsagesData } from '@/constants/samples';
-import Call from '@/features/account/inbox/Call';
-import Chat from '@/features/account/inbox/Chat';
-import CustomerService from '@/features/account/inbox/CustomerService';
+import { callData, messsagesData } from '@/features/samples/account/sampleData';
+import Call from '@/features/samples/account/inbox/Call';
+import Chat from '@/features/samples/account/inbox/Chat';
+import CustomerService from '@/features/samples/account/inbox/CustomerService';
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

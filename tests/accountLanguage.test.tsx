@@ -5,8 +5,8 @@ import { VELMORADB } from '@/constants/appConstants';
 import * as connection from '@/data/connection';
 import { migrateDatabase } from '@/data/connection';
 import { addEntry } from '@/data/jsonDB';
-import SelectLanguage from '@/features/account/settings/SelectLanguage';
-import SettingsLanguage, { checkLang } from '@/features/account/settings/SettingsLanguage';
+import SelectLanguage from '@/features/samples/account/settings/SelectLanguage';
+import SettingsLanguage, { checkLang } from '@/features/samples/account/settings/SettingsLanguage';
 import { logger } from '@/utils/logger';
 import { resetDatabase } from './support/database';
 
@@ -32,8 +32,28 @@ describe('checkLang', () => {
     expect(apply.mock.calls.map(([value]) => value)).toEqual(expected);
   });
 
+  it('runs the stored-language statement with its exact text', async () => {
+    await migrateDatabase(VELMORADB);
+    await addEntry('LANGUAGE', 'English');
+    const open = connection.openConnection;
+    const statements: string[] = [];
+    jest.spyOn(connection, 'openConnection').mockImplementation(async (...args) => {
+      const db = await open(...args);
+      const read = db.getFirstAsync.bind(db);
+      db.getFirstAsync = ((sql: string, ...rest: unknown[]) => {
+        statements.push(sql);
+        return (read as (...all: unknown[]) => unknown)(sql, ...rest);
+      }) as typeof db.getFirstAsync;
+      return db;
+    });
+    const apply = jest.fn();
+    await checkLang(apply);
+    expect(apply).toHaveBeenCalledWith('English');
+    expect(statements).toEqual(['SELECT * FROM jsonDB WHERE key = ?']);
+  });
+
   it('logs a failing read and changes nothing', async () => {
-    const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     jest.spyOn(connection, 'openConnection').mockRejectedValue(new Error('disk gone'));
     const apply = jest.fn();
     await checkLang(apply);

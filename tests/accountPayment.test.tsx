@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
-import AddNewCard from '@/features/account/settings/AddNewCard';
-import SettingsPayment from '@/features/account/settings/SettingsPayment';
+import AddNewCard from '@/features/samples/account/settings/AddNewCard';
+import SettingsPayment from '@/features/samples/account/settings/SettingsPayment';
 import { logger } from '@/utils/logger';
 
 const CARD = 'Invalid credit card number.';

@@ -5,16 +5,16 @@ import React from 'react';
 
 import { launchImagePicker } from '@/components/launchImagePicker';
 import { useSampleCountryPicker } from '@/components/CountryCodePicker';
-import { biometricDevice, promptFingerprint } from '@/features/account/biometrics';
+import { biometricDevice, promptFingerprint } from '@/features/samples/account/biometrics';
 import {
   FaceRecognitionScan,
   FaceRecognitionWalkthrough,
   Fingerprint,
-} from '@/features/account/BiometricScreens';
-import FillYourProfile from '@/features/account/FillYourProfile';
-import ForgotPasswordEmail from '@/features/account/ForgotPasswordEmail';
-import ForgotPasswordMethods from '@/features/account/ForgotPasswordMethods';
-import ForgotPasswordPhoneNumber from '@/features/account/ForgotPasswordPhoneNumber';
+} from '@/features/samples/account/BiometricScreens';
+import FillYourProfile from '@/features/samples/account/FillYourProfile';
+import ForgotPasswordEmail from '@/features/samples/account/ForgotPasswordEmail';
+import ForgotPasswordMethods from '@/features/samples/account/ForgotPasswordMethods';
+import ForgotPasswordPhoneNumber from '@/features/samples/account/ForgotPasswordPhoneNumber';
 import {
   PhotoIdCard,
   ProofOfResidency,
@@ -22,11 +22,11 @@ import {
   SelfieWithIdCard,
   VerifyYourIdentity,
   toggleReason,
-} from '@/features/account/IdentityScreens';
-import Login from '@/features/account/Login';
-import { ChangeEmail, ChangePassword, CreateNewPassword } from '@/features/account/NewCredentialForm';
-import OTPVerification from '@/features/account/OTPVerification';
-import { ChangePIN, CreateNewPIN } from '@/features/account/PinScreens';
+} from '@/features/samples/account/IdentityScreens';
+import Login from '@/features/samples/account/Login';
+import { ChangeEmail, ChangePassword, CreateNewPassword } from '@/features/samples/account/NewCredentialForm';
+import OTPVerification from '@/features/samples/account/OTPVerification';
+import { ChangePIN, CreateNewPIN } from '@/features/samples/account/PinScreens';
 import * as api from '@/services/api';
 import { logger } from '@/utils/logger';
 import { useRouteHistory } from '@/utils/routes';
@@ -306,7 +306,7 @@ describe('biometric prompt', () => {
     ['success', true, true, 'success', 0],
     ['cancel or no match', true, false, 'failed', 1],
   ])('%s', async (_case, hardware, success, outcome, logged) => {
-    const log = jest.spyOn(logger, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(logger, 'error').mockImplementation(() => {});
     jest.spyOn(biometricDevice, 'hasHardware').mockResolvedValue(hardware);
     const authenticate = jest.spyOn(biometricDevice, 'authenticate').mockResolvedValue(success);
     expect(await promptFingerprint()).toBe(outcome);
@@ -318,7 +318,7 @@ describe('biometric prompt', () => {
   it('prompts once per opening, not again on coming back', async () => {
     jest.spyOn(biometricDevice, 'hasHardware').mockResolvedValue(true);
     const authenticate = jest.spyOn(biometricDevice, 'authenticate').mockResolvedValue(false);
-    jest.spyOn(logger, 'log').mockImplementation(() => {});
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
     await openScreen('fingerprint');
     await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
     pressText('Continue');

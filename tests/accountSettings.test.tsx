@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import SettingsInviteFriends from '@/features/account/settings/SettingsInviteFriends';
-import SettingsPrivacyPolicy from '@/features/account/settings/SettingsPrivacyPolicy';
+import SettingsInviteFriends from '@/features/samples/account/settings/SettingsInviteFriends';
+import SettingsPrivacyPolicy from '@/features/samples/account/settings/SettingsPrivacyPolicy';
 import SetttingsNotification, {
   NOTIFICATION_SWITCHES,
-} from '@/features/account/settings/SetttingsNotification';
+} from '@/features/samples/account/settings/SetttingsNotification';
 
 describe('invite friends', () => {
   it('flips only the pressed card and starts fresh on reopen', () => {

@@ -153,13 +153,15 @@ describe('time limits', () => {
     expect(waited).toBeLessThan(5000);
   });
 
-  it('the setting limits the named functions: the delivering one fails, the never-failing one logs', async () => {
+  it('the setting limits the named functions: both time out, the form call logs', async () => {
     const saved = config.requestTimeoutMs;
     config.requestTimeoutMs = LIMIT_MS;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const timedOut = { ok: false, problem: { kind: 'timedOut', limitMs: LIMIT_MS } };
     try {
-      await expect(getAchievementReport('ann@example.org')).rejects.toBeInstanceOf(TimeoutError);
-      expect(await loginApi('ann@example.org')).toBeUndefined();
+      await expect(getAchievementReport('ann@example.org')).resolves.toEqual(timedOut);
+      await expect(loginApi('ann@example.org')).resolves.toEqual(timedOut);
+      expect(log).toHaveBeenCalledTimes(1);
       expect(log).toHaveBeenCalledWith('Error: ', expect.any(TimeoutError));
     } finally {
       config.requestTimeoutMs = saved;

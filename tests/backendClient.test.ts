@@ -12,7 +12,7 @@ import {
   makeApiRequests,
   postInfluencersNetwork,
   postVidora,
-  type HttpFailure,
+  type ApiResult,
 } from '@/services/api';
 
 import { startAppBackend } from './support/app';
@@ -22,6 +22,11 @@ import { useNodeFetch } from './support/nodeFetch';
 
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVXZ';
 const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json;charset=UTF-8' };
+
+/** The JSON answer a result carried, whatever its status; nothing when no JSON answer came. */
+const answerOf = (result: ApiResult<unknown>) =>
+  result.ok ? result.data : 'answer' in result.problem ? result.problem.answer : undefined;
+const errorLines = (log: jest.SpyInstance) => log.mock.calls.filter((call) => call[0] === 'Error: ');
 
 beforeAll(() => useNodeFetch());
 
@@ -79,7 +84,7 @@ describe('requests', () => {
   beforeEach(() => {
     reply = { status: 200, body: '{"status":1,"response":"ok"}' };
     standIn.requests.length = 0;
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
   afterEach(() => log.mockRestore());
@@ -120,7 +125,7 @@ describe('requests', () => {
     ['getAllNotifications', () => getAllNotifications('who?@x.org'), '/api/get_notifications/who%3F@x.org'],
     ['loginApi', () => loginApi('2348012345678@velmora.example'), '/api/user/2348012345678@velmora.example'],
   ])('%s sends a bare GET to its path and delivers the answer', async (_name, call, expectedPath) => {
-    await expect(call()).resolves.toEqual({ status: 1, response: 'ok' });
+    expect(answerOf(await call())).toEqual({ status: 1, response: 'ok' });
     expect(last()).toEqual({
       method: 'GET',
       path: expectedPath,
@@ -179,31 +184,38 @@ describe('requests', () => {
     });
   });
 
-  it('delivers an answer whose own status is 0 unchanged', async () => {
+  it('delivers an answer whose own status is 0 unchanged, as refused', async () => {
     reply = { status: 200, body: '{"status":0,"response":"No such user"}' };
-    await expect(getAchievementReport('ann@example.org')).resolves.toEqual({
-      status: 0,
-      response: 'No such user',
-    });
-    await expect(loginApi('ann@example.org')).resolves.toEqual({ status: 0, response: 'No such user' });
+    const refused = {
+      ok: false,
+      problem: {
+        kind: 'refused',
+        status: 0,
+        response: 'No such user',
+        answer: { status: 0, response: 'No such user' },
+      },
+    };
+    await expect(getAchievementReport('ann@example.org')).resolves.toEqual(refused);
+    await expect(loginApi('ann@example.org')).resolves.toEqual(refused);
+    expect(errorLines(log)).toHaveLength(0);
   });
 
   it.each([404, 500])(
     'HTTP %i: the delivering calls fail with the status and answer; the form calls log and give nothing',
     async (status) => {
       reply = { status, body: '{"status":0,"response":"broken"}' };
-      const failure = (await getWristBandsReport('ann@example.org').catch(
-        (error: unknown) => error,
-      )) as HttpFailure;
-      expect(failure).toBeInstanceOf(Error);
-      expect(failure.status).toBe(status);
-      expect(failure.answer).toEqual({ status: 0, response: 'broken' });
+      const serverError = { kind: 'serverError', status, answer: { status: 0, response: 'broken' } };
+      await expect(getWristBandsReport('ann@example.org')).resolves.toMatchObject({
+        ok: false,
+        problem: serverError,
+      });
+      expect(errorLines(log)).toHaveLength(0);
 
-      expect(
-        await makeApiRequests(`${standIn.base}/x`, { method: 'POST', headers: FORM_HEADERS, data: {} }),
-      ).toBeUndefined();
-      expect(await loginApi('ann@example.org')).toBeUndefined();
-      expect(log.mock.calls.filter((call) => call[0] === 'Error: ')).toHaveLength(2);
+      await expect(
+        makeApiRequests(`${standIn.base}/x`, { method: 'POST', headers: FORM_HEADERS, data: {} }),
+      ).resolves.toMatchObject({ ok: false, problem: serverError });
+      await expect(loginApi('ann@example.org')).resolves.toMatchObject({ ok: false, problem: serverError });
+      expect(errorLines(log)).toHaveLength(2);
       expect(log.mock.calls[0][1]).toMatchObject({ status });
     },
   );
@@ -212,12 +224,13 @@ describe('requests', () => {
     const down = await closedAddress();
     config.backendUrl = down;
     try {
-      await expect(getAllTrainingVideos()).rejects.toThrow();
-      expect(await loginApi('ann@example.org')).toBeUndefined();
-      expect(
-        await makeApiRequests(`${down}/api/user/update`, { method: 'GET', headers: FORM_HEADERS }),
-      ).toBeUndefined();
-      expect(log.mock.calls.filter((call) => call[0] === 'Error: ')).toHaveLength(2);
+      const noConnection = { ok: false, problem: { kind: 'cannotConnect' } };
+      await expect(getAllTrainingVideos()).resolves.toMatchObject(noConnection);
+      await expect(loginApi('ann@example.org')).resolves.toMatchObject(noConnection);
+      await expect(
+        makeApiRequests(`${down}/api/user/update`, { method: 'GET', headers: FORM_HEADERS }),
+      ).resolves.toMatchObject(noConnection);
+      expect(errorLines(log)).toHaveLength(2);
     } finally {
       config.backendUrl = standIn.base;
     }
@@ -225,13 +238,18 @@ describe('requests', () => {
 
   it('a success answer that is not JSON delivers nothing', async () => {
     reply = { status: 200, body: '<html>maintenance</html>' };
-    await expect(getAllTrainingVideos()).resolves.toBeUndefined();
-    await expect(loginApi('ann@example.org')).resolves.toBeUndefined();
+    for (const result of [await getAllTrainingVideos(), await loginApi('ann@example.org')]) {
+      expect(result).toMatchObject({ ok: false, problem: { kind: 'badData' } });
+      expect(answerOf(result)).toBeUndefined();
+    }
   });
 
   it('a missing identity is refused before anything is sent', async () => {
     await expect(getAchievementReport(null as unknown as string)).rejects.toThrow(TypeError);
-    expect(await loginApi('')).toBeUndefined();
+    await expect(loginApi('')).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'cannotConnect', error: expect.any(TypeError) },
+    });
     expect(standIn.requests).toHaveLength(0);
   });
 });
@@ -248,14 +266,21 @@ describe('against the campaign backend', () => {
   });
 
   it('reads the reports, lists and lookups the backend serves', async () => {
-    await expect(loginApi('someone.new@example.org')).resolves.toEqual({ status: 1, response: 'new' });
-    await expect(getAchievementReport('someone.new@example.org')).resolves.toMatchObject({
-      status: 1,
-      total_recipients: 0,
+    await expect(loginApi('someone.new@example.org')).resolves.toEqual({
+      ok: true,
+      data: { status: 1, response: 'new' },
     });
-    const videos = (await getAllTrainingVideos()) as { status: number; videos: unknown[] };
-    expect(videos.status).toBe(1);
-    expect(videos.videos.length).toBeGreaterThan(0);
-    await expect(getAllNotifications('someone.new@example.org')).resolves.toMatchObject({ status: 1 });
+    await expect(getAchievementReport('someone.new@example.org')).resolves.toMatchObject({
+      ok: true,
+      data: { status: 1, total_recipients: 0 },
+    });
+    const videos = await getAllTrainingVideos();
+    if (!videos.ok) throw new Error(`no videos: ${videos.problem.kind}`);
+    expect(videos.data.status).toBe(1);
+    expect(videos.data.videos.length).toBeGreaterThan(0);
+    await expect(getAllNotifications('someone.new@example.org')).resolves.toMatchObject({
+      ok: true,
+      data: { status: 1 },
+    });
   });
 });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import Barcode, { computeBarcode, drawSvgBarCode } from '@/components/Barcode';
-import { BARCODE_ENCODERS } from '@/components/barcode/encoders';
+import Barcode, { computeBarcode, drawSvgBarCode } from '@/features/samples/fundraising/kit/Barcode';
+import { BARCODE_ENCODERS } from '@/features/samples/fundraising/kit/barcode/encoders';
 
 const OPTIONS = { width: 2, height: 100, format: 'CODE128', lineColor: '#000000', background: '#ffffff' };
 

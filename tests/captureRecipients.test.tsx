@@ -166,7 +166,7 @@ describe('distributionemail', () => {
     fireEvent.press(screen.getByTestId('result-modal-backdrop'));
     existsMock.mockResolvedValue(true);
     await dbAccess.execAsync(VELMORADB, 'DROP TABLE enlisters');
-    const log = jest.spyOn(console, 'log');
+    const log = jest.spyOn(console, 'error');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith('error = ', expect.objectContaining({ code: 'SQLITE_ERROR' })),

@@ -11,11 +11,14 @@ import {
   pickPhoto,
   physicalProgress,
   prepareEachCapture,
+  queryExact,
   rows,
   submitAndSee,
   typeInto,
 } from './captureSupport';
-import { renderScreen } from './support/app';
+import { VELMORADB } from '@/constants/appConstants';
+import { runAsync } from '@/data/databaseAccess';
+import { renderScreen, stubScreen } from './support/app';
 
 jest.mock('@/components/launchImagePicker', () => ({ launchImagePicker: jest.fn() }));
 jest.mock('@/services/media/files', () => jest.requireActual('./captureSupport').mockCaptureFiles());
@@ -89,12 +92,22 @@ describe('distributionsoul', () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    const log = jest.spyOn(console, 'log');
+    const log = jest.spyOn(console, 'error');
     renderScreen('distributionsoul', DistributionSoul, { routes: { myphysicaldistribution: () => null } });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching countries:', expect.anything()));
     typeInto({ fullName: 'Ada', email: 'ada@example.org' });
     await submitAndSee('Submit', ' Thank you ');
     expect(await rows('souls')).toEqual([soul({ country_code: null })]);
+  });
+
+  it('a form left open over a logout stores nothing and opens onboarding1', async () => {
+    await openForm('distributionsoul', DistributionSoul, { onboarding1: stubScreen('onboarding1') });
+    await runAsync(VELMORADB, 'DELETE FROM profile');
+    typeInto({ fullName: 'Ada', email: 'ada@example.org' });
+    fireEvent.press(exact('Submit'));
+    await screen.findByText('onboarding1 screen');
+    expect(queryExact(' Thank you ')).toBeNull();
+    expect(await rows('souls')).toEqual([]);
   });
 
   it('"Cancel" of the success dialog opens the tracker', async () => {

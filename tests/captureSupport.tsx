@@ -123,7 +123,7 @@ export function mockCaptureFiles() {
  */
 export function prepareEachCapture(): SentRequest[] {
   const sent: SentRequest[] = [];
-  prepareApp({ session: CAPTURE_SESSION });
+  prepareApp({ session: CAPTURE_SESSION, profile: true });
   beforeEach(() => {
     sent.length = 0;
     recordFetch(sent);

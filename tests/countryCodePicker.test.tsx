@@ -69,6 +69,7 @@ beforeEach(async () => {
   variant = 'window';
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -141,7 +142,7 @@ describe('CountryCodePicker', () => {
     const calls = stubServices({ info: [{ fail: new Error('offline') }, { fail: new Error('offline') }] });
     start();
     await waitFor(() => expect(chosen()).toBe('US'));
-    expect(console.log).toHaveBeenCalledWith('Error fetching location:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error fetching location:', expect.any(Error));
 
     act(() => router.push('/other' as Href));
     act(() => router.back());
@@ -168,7 +169,7 @@ describe('CountryCodePicker', () => {
     start();
     await waitFor(() => expect(settledRuns).toBeGreaterThan(0));
     expect(await AsyncStorage.getItem('countries')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Error fetching countries:', expect.any(TypeError));
+    expect(console.error).toHaveBeenCalledWith('Error fetching countries:', expect.any(TypeError));
     expect(chosen()).toBe('none');
     openList();
     expect(screen.queryByTestId(/^country-row-/)).toBeNull();

@@ -8,10 +8,14 @@ import {
 } from '@/data/connection';
 import * as dbAccess from '@/data/databaseAccess';
 import { saveRecipient } from '@/data/enlisters';
+import { NotSignedInError } from '@/data/profile';
+import { saveReading } from '@/data/sorelithreads';
+import { saveSoul } from '@/data/souls';
 import { initializeDb } from '@/data/initializeDb';
 import { SCHEMA_STEPS, TABLES } from '@/data/schema';
 import * as SQLite from 'expo-sqlite';
 
+import { insertSignedInProfile } from './support/app';
 import { resetDatabase } from './support/database';
 
 beforeEach(resetDatabase);
@@ -292,6 +296,7 @@ describe('saves of several statements', () => {
   });
 
   it('a recipient whose goal progress cannot be written is not stored either', async () => {
+    await insertSignedInProfile('ada@example.org');
     await dbAccess.execAsync(VELMORADB, 'DROP TABLE goals');
     const row = {
       names: 'Ada',
@@ -303,6 +308,38 @@ describe('saves of several statements', () => {
     };
     await expect(saveRecipient(row)).rejects.toMatchObject(engineError('goals'));
     expect(await names('enlisters')).toEqual([]);
+  });
+
+  it('the capture saves store nothing while no volunteer is signed in, and store once one is', async () => {
+    const person = {
+      names: 'Ada',
+      email: '',
+      country_code: '+234',
+      phone: '0801',
+      street: '',
+      is_sync: 0 as const,
+    };
+    const reading = {
+      ...person,
+      gathering_type: 'group',
+      no_of_people: '4',
+      email: '' as const,
+      street: '' as const,
+    };
+    const saves: [string, () => Promise<unknown>][] = [
+      ['enlisters', () => saveRecipient(person)],
+      ['souls', () => saveSoul(person)],
+      ['sorelithreads', () => saveReading(reading)],
+    ];
+    for (const [table, save] of saves) {
+      await expect(save()).rejects.toBeInstanceOf(NotSignedInError);
+      expect([table, await names(table)]).toEqual([table, []]);
+    }
+    await insertSignedInProfile('ada@example.org');
+    for (const [table, save] of saves) {
+      await save();
+      expect([table, await names(table)]).toEqual([table, ['Ada']]);
+    }
   });
 
   it('two saves started together run one after the other; other writes and reads wait for an open save', async () => {

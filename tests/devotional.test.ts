@@ -1,7 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { Linking } from 'react-native';
+
 import { config } from '@/constants/config';
+import { htmlBlocks, openLink } from '@/features/capture/DevotionalHtml';
 import { devotionalDate, getDailyDevotional } from '@/services/api/devotionalClient';
 
 const ENTRY = {
@@ -93,5 +96,73 @@ describe('getDailyDevotional', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     await expect(getDailyDevotional()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('the devotional HTML', () => {
+  // each block as "kind|prefix|text", a marked run as [b]/[i]/[u]/[a href] around its text
+  const show = (html: string) =>
+    htmlBlocks(html).map(
+      (block) =>
+        `${block.kind}|${block.prefix ?? ''}|` +
+        block.runs
+          .map(({ text, marks }) => {
+            const tags = [
+              marks.bold && 'b',
+              marks.italic && 'i',
+              marks.underline && 'u',
+              marks.href !== undefined && `a ${marks.href}`,
+            ].filter(Boolean);
+            return tags.length ? `[${tags.join(',')}]${text}` : text;
+          })
+          .join(''),
+    );
+
+  it.each([
+    [
+      'paragraphs and emphasis',
+      '<p>Blessed are <em>the <b>meek</b></em>.</p><p>Amen</p>',
+      ['p||Blessed are [i]the [b,i]meek.', 'p||Amen'],
+    ],
+    [
+      'code, styles, frames, objects and forms dropped with their content',
+      '<p>a<script>x()</script><style>p{}</style><iframe src="e">f</iframe><object>o</object><embed src="e">' +
+        '<form><input value="v"><button>Go</button></form>b</p>',
+      // a form closes the paragraph, as in a browser
+      ['p||a', 'p||b'],
+    ],
+    [
+      'entities decoded, white space folded',
+      '<p>  Faith &amp;\n\n  hope&nbsp;&#8212; <br>love </p>',
+      ['p||Faith & hope\u00a0— \nlove'],
+    ],
+    [
+      'unknown tags leave their text',
+      '<section><span style="color:red">Red</span> <img src="x.png"> <font>text</font></section>',
+      ['p||Red text'],
+    ],
+    [
+      'headings bold, lists numbered',
+      '<h2>Title</h2><ol><li>One</li><li>Two</li></ol><ul><li>Dot</li></ul>',
+      ['h2||[b]Title', 'p|1. |One', 'p|2. |Two', 'p|• |Dot'],
+    ],
+    ['text outside any block', 'Plain <u>words</u>', ['p||Plain [u]words']],
+    ['links keep their address', '<p><a href="https://e.org">More</a></p>', ['p||[a https://e.org]More']],
+  ])('%s', (_case, html, blocks) => {
+    expect(show(html)).toEqual(blocks);
+  });
+
+  it.each([
+    ['https://example.org/more', true],
+    ['mailto:ada@example.org', true],
+    ['tel:+2348000000', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['intent://x', false],
+  ])('opens %s only when it is a web, mail or phone address', (href, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openLink(href);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    open.mockRestore();
   });
 });

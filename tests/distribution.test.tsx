@@ -135,7 +135,7 @@ describe('counters: the larger of the local and the backend figure', () => {
     await screen.findByText('other screen');
     act(() => router.back());
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('Error fetching the achievement report:', expect.anything()),
+      expect(console.error).toHaveBeenCalledWith('Error fetching the achievement report:', expect.anything()),
     );
     expect(value('recipients')).toBe(9);
   });

@@ -141,7 +141,7 @@ describe('details dialog', () => {
     await execAsync(VELMORADB, 'DROP TABLE media_store');
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('Error saving the capture:', expect.any(Error)),
+      expect(console.error).toHaveBeenCalledWith('Error saving the capture:', expect.any(Error)),
     );
     await new Promise((done) => setTimeout(done, 400));
     expect(screen.getByPlaceholderText(PEOPLE).props.value).toBe('9');
@@ -313,7 +313,7 @@ describe('reliability', () => {
     const calls = stubBackend({ '/v1/api/upload': () => json({ status: 1 }) });
     const missing = () =>
       jest
-        .mocked(console.log)
+        .mocked(console.error)
         .mock.calls.filter(([message]) => message === 'File not found or error occurred');
     renderTracker();
     await screen.findByText('Total People');

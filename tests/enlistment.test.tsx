@@ -25,11 +25,12 @@ const enlisted = (code: string, link = `https://site.example/${code}`) =>
 
 const app = prepareApp({ backend: true });
 
-let log: jest.SpyInstance;
+let errors: jest.SpyInstance;
 let share: jest.SpyInstance;
 beforeEach(() => {
   config.enlistmentSiteUrl = SITE;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -181,7 +182,7 @@ describe('against a stand-in backend', () => {
     await until(() => backend.requests.length === 6 && backend.requests.every((r) => r.answeredAt));
     // "1" as text is not 1; the server error is no answer
     await waitFor(() => expect(figures()).toEqual(['0', '70']));
-    expect(log).toHaveBeenCalledWith('Error: ', expect.anything());
+    expect(errors).toHaveBeenCalledWith('Error: ', expect.anything());
 
     await screen.findByText(ENLISTMENT.showLink);
     fireEvent.press(screen.getByText(ENLISTMENT.showLink));

@@ -1,8 +1,9 @@
 import { images } from '@/constants';
-import * as samples from '@/constants/samples';
-import { filterByCategories, toggleCategory } from '@/features/fundraising/categoryChips';
-import { SEARCH_LISTS, filterByTitle } from '@/features/fundraising/searchLists';
-import { getTimeAgo } from '@/utils/timeAgo';
+import * as accountSamples from '@/features/samples/account/sampleData';
+import * as fundraisingSamples from '@/features/samples/fundraising/sampleData';
+import { filterByCategories, toggleCategory } from '@/features/samples/fundraising/categoryChips';
+import { SEARCH_LISTS, filterByTitle } from '@/features/samples/fundraising/searchLists';
+import { getTimeAgo } from '@/features/samples/fundraising/kit/timeAgo';
 
 const FUNDRAISING_LISTS = [
   'allFundraisings',
@@ -16,8 +17,12 @@ const FUNDRAISING_LISTS = [
   'myDonationFundraisingsPast',
 ] as const;
 
+const samples = { ...fundraisingSamples, ...accountSamples };
 const byName = samples as unknown as Record<string, readonly { id?: string }[]>;
-const fundraisingLists = samples as unknown as Record<string, readonly samples.FundraisingRecord[]>;
+const fundraisingLists = samples as unknown as Record<
+  string,
+  readonly fundraisingSamples.FundraisingRecord[]
+>;
 const ids = (records: readonly { id: string }[]) => records.map((record) => record.id);
 const ONE_TO = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 

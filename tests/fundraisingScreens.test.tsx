@@ -10,22 +10,22 @@ import {
   HorizontalFundraisingCard,
   PrayerCard,
   VerticalFundraisingCard,
-} from '@/components/fundraising';
-import { FundraiserFundraising, FundraiserPrayers } from '@/components/fundraising/FundraiserPages';
+} from '@/features/samples/fundraising/kit';
+import { FundraiserFundraising, FundraiserPrayers } from '@/features/samples/fundraising/kit/FundraiserPages';
 import { SIZES } from '@/constants';
-import { allFundraisings } from '@/constants/samples';
-import AllPrayers from '@/features/fundraising/AllPrayers';
-import CampaignHome from '@/features/fundraising/CampaignHome';
-import ComingToEnd from '@/features/fundraising/ComingToEnd';
-import DonationDetails from '@/features/fundraising/DonationDetails';
-import DonationDetailsFundraiser from '@/features/fundraising/DonationDetailsFundraiser';
-import DonationDonatorsDetails from '@/features/fundraising/DonationDonatorsDetails';
-import DonationHome from '@/features/fundraising/DonationHome';
-import MyBookmark from '@/features/fundraising/MyBookmark';
-import MyDonationAll from '@/features/fundraising/MyDonationAll';
-import Search from '@/features/fundraising/Search';
-import UrgentFundraising from '@/features/fundraising/UrgentFundraising';
-import AutoSlider, { SLIDE_MS } from '@/features/fundraising/AutoSlider';
+import { allFundraisings } from '@/features/samples/fundraising/sampleData';
+import AllPrayers from '@/features/samples/fundraising/AllPrayers';
+import CampaignHome from '@/features/samples/fundraising/CampaignHome';
+import ComingToEnd from '@/features/samples/fundraising/ComingToEnd';
+import DonationDetails from '@/features/samples/fundraising/DonationDetails';
+import DonationDetailsFundraiser from '@/features/samples/fundraising/DonationDetailsFundraiser';
+import DonationDonatorsDetails from '@/features/samples/fundraising/DonationDonatorsDetails';
+import DonationHome from '@/features/samples/fundraising/DonationHome';
+import MyBookmark from '@/features/samples/fundraising/MyBookmark';
+import MyDonationAll from '@/features/samples/fundraising/MyDonationAll';
+import Search from '@/features/samples/fundraising/Search';
+import UrgentFundraising from '@/features/samples/fundraising/UrgentFundraising';
+import AutoSlider, { SLIDE_MS } from '@/features/samples/fundraising/AutoSlider';
 import { useRouteHistory } from '@/utils/routes';
 import { stubScreen } from './support/screens';
 

@@ -1,9 +1,9 @@
 // Test environment for the goal date tests: runs the file in the time zone given by
 // `@jest-environment-options {"timeZone": "..."}` (London when none is given) and gives
 // the tests `setTimeZone(name)`. The zone is restored when the file ends.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const QuietEnvironment = require('./support/quietEnvironment.js');
 
-module.exports = class TimeZoneEnvironment extends ReactNativeEnv {
+module.exports = class TimeZoneEnvironment extends QuietEnvironment {
   constructor(config, context) {
     super(config, context);
     this.zone = config.projectConfig.testEnvironmentOptions.timeZone ?? 'Europe/London';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import React, { lazy } from 'react';
 import { BackHandler, Dimensions, Text } from 'react-native';
@@ -21,10 +21,35 @@ import {
   launchImagePicker,
 } from '@/components';
 import { goalProgress } from '@/components/FundraisingProgressBar';
-import HostedSheet from '@/components/HostedSheet';
 import { SheetWhileShown } from '@/components/SheetWhileShown';
 import { DEFAULT_BAR_WIDTH } from '@/components/ProgressBar';
+import WebSheet from '@/components/WebSheet';
 import { COLORS } from '@/constants';
+
+describe('what assistive technology reads', () => {
+  it('a button is a button named by its text; a field by its caption, else its placeholder', () => {
+    render(<Button title=" Submit " isLoading />);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
+
+    const { rerender } = render(
+      <Input id="email" placeholder="Email Address" label=" Email (compulsory) " />,
+    );
+    expect(screen.getByLabelText('Email (compulsory)')).toBeTruthy();
+    rerender(<Input id="email" placeholder="Email Address" />);
+    expect(screen.getByLabelText('Email Address')).toBeTruthy();
+  });
+
+  it('the alert is a dialog named by its title, closed by a named button', () => {
+    const onClose = jest.fn();
+    render(<CustomAlert isVisible onClose={onClose} title="Upload refused" message="Too large." />);
+    // the panel stays a group (not one element), so that its button stays reachable
+    const named = screen.getAllByLabelText('Upload refused').map((node) => node.props);
+    expect(named).toContainEqual(expect.objectContaining({ role: 'dialog', 'aria-modal': true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('Button', () => {
   it('writes a filled title in white whatever textColor says, and takes the face colour', () => {
@@ -295,50 +320,91 @@ describe('BottomSheet', () => {
   });
 });
 
+describe('BottomSheet on a screen', () => {
+  it('closes when its screen loses focus, and asks nothing once closed', async () => {
+    const onClose = jest.fn();
+    function WithSheet() {
+      const [open, setOpen] = React.useState(true);
+      return (
+        <BottomSheet
+          open={open}
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+          testID="kit-sheet"
+        >
+          <Text>Inside</Text>
+        </BottomSheet>
+      );
+    }
+    renderRouter(
+      { _layout: () => <Stack />, index: WithSheet, other: () => <Text>other screen</Text> },
+      { initialUrl: '/' },
+    );
+    expect(await routerScreen.findByText('Inside')).toBeTruthy();
+    act(() => router.push('/other' as Href));
+    await routerScreen.findByText('other screen');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => router.back());
+    expect(routerScreen.queryByText('Inside')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('BottomSheet in the browser', () => {
-  // The browser's sheet loads its library on first use and mounts a host of its own while shown.
-  type Host = React.ComponentType<React.ComponentProps<typeof HostedSheet>>;
+  // The browser's sheet is a chunk fetched on first use, mounted while shown.
+  type Host = React.ComponentType<React.ComponentProps<typeof WebSheet>>;
   let arrive: () => void = () => {};
   function lateSheet(): Host {
-    const loaded = new Promise<{ default: typeof HostedSheet }>((resolve) => {
-      arrive = () => resolve({ default: HostedSheet });
+    const loaded = new Promise<{ default: typeof WebSheet }>((resolve) => {
+      arrive = () => resolve({ default: WebSheet });
     });
     return lazy(() => loaded);
   }
   function Sheet({ open, Host, onClose = () => {} }: { open: boolean; Host: Host; onClose?: () => void }) {
     return (
-      <SheetWhileShown Sheet={Host} open={open} onClose={onClose} testID="web-sheet">
+      <SheetWhileShown Sheet={Host} open={open} onClose={onClose} testID="web-sheet" height={300}>
         <Text>Inside</Text>
       </SheetWhileShown>
     );
   }
-  const hosts = () => screen.UNSAFE_queryAllByType(BottomSheetModal).length;
+  const slide = () => act(() => jest.advanceTimersByTime(400));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('mounts its host on opening and removes it once the sheet has slid out', async () => {
-    const Host = lateSheet();
-    const { rerender } = render(<Sheet open={false} Host={Host} />);
-    rerender(<Sheet open Host={Host} />);
-    await act(async () => arrive());
-    expect(screen.getByText('Inside')).toBeTruthy();
-    rerender(<Sheet open={false} Host={Host} />);
-    expect(screen.queryByText('Inside')).toBeNull();
-    expect(hosts()).toBe(0);
-  });
-
-  it('leaves no host behind when closed before its library arrived, or dragged away', async () => {
+  it('mounts on opening, closes on a tap on the dim, and is removed once it has slid out', async () => {
     const onClose = jest.fn();
     const Host = lateSheet();
-    const { rerender } = render(<Sheet open Host={Host} onClose={onClose} />);
-    rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
-    await act(async () => arrive());
-    expect(hosts()).toBe(0);
-
+    const { rerender } = render(<Sheet open={false} Host={Host} onClose={onClose} />);
     rerender(<Sheet open Host={Host} onClose={onClose} />);
+    await act(async () => arrive());
+    slide();
     expect(screen.getByText('Inside')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(BottomSheetModal).instance.dismiss());
+    fireEvent.press(screen.getByTestId('web-sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     rerender(<Sheet open={false} Host={Host} onClose={onClose} />);
-    expect(hosts()).toBe(0);
+    // still sliding out
+    expect(screen.getByText('Inside')).toBeTruthy();
+    slide();
+    expect(screen.queryByText('Inside')).toBeNull();
+  });
+
+  it('leaves nothing behind when closed before its chunk arrived, and shows again when reopened while sliding out', async () => {
+    const Host = lateSheet();
+    const { rerender } = render(<Sheet open Host={Host} />);
+    rerender(<Sheet open={false} Host={Host} />);
+    await act(async () => arrive());
+    slide();
+    expect(screen.queryByText('Inside')).toBeNull();
+
+    rerender(<Sheet open Host={Host} />);
+    slide();
+    rerender(<Sheet open={false} Host={Host} />);
+    act(() => jest.advanceTimersByTime(100));
+    rerender(<Sheet open Host={Host} />);
+    slide();
+    expect(screen.getByText('Inside')).toBeTruthy();
   });
 });
 

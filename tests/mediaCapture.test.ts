@@ -127,7 +127,7 @@ describe('captureMedia', () => {
     picker.launchCameraAsync.mockResolvedValue(picked({ uri: 'file:///cache/a.jpg' }));
     mockedFiles().copyIntoDocuments.mockRejectedValueOnce(new Error('disk full'));
     expect(await captureMedia('openCamera')).toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('Error capturing image:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error capturing image:', expect.any(Error));
   });
 
   it.each([

@@ -180,7 +180,7 @@ describe('validateFilePath', () => {
 
   it('gives nothing for no path at all', async () => {
     expect(await validateFilePath(undefined as unknown as string)).toBeUndefined();
-    expect(logged(log, 'Error checking file:')).toBe(true);
+    expect(logged(logError, 'Error checking file:')).toBe(true);
   });
 });
 
@@ -242,7 +242,7 @@ describe('photos', () => {
     await syncImagesData();
     expect(proxy.requests).toHaveLength(0);
     expect(await syncStates('media_store')).toEqual([0]);
-    expect(logged(log, 'File not found or error occurred')).toBe(true);
+    expect(logged(logError, 'File not found or error occurred')).toBe(true);
   });
 
   it('a file the backend refuses (not a picture) stays pending', async () => {
@@ -270,7 +270,7 @@ describe('photos', () => {
       const result = await upload_images(file, id, USER, 'Market square', '12', 'image');
       expect(result === undefined).toBe(marked === 0);
       expect(await syncStates('media_store')).toEqual([marked]);
-      expect(logged(log, 'image Error uploading image:')).toBe(parseError);
+      expect(logged(logError, 'image Error uploading image:')).toBe(parseError);
     });
 
     it('no connection: logged, row pending', async () => {
@@ -279,7 +279,7 @@ describe('photos', () => {
       const id = await photo(file);
       expect(await upload_images(file, id, USER, 'Market square', '12', 'image')).toBeUndefined();
       expect(await syncStates('media_store')).toEqual([0]);
-      expect(logged(log, 'image Error uploading image:')).toBe(true);
+      expect(logged(logError, 'image Error uploading image:')).toBe(true);
     });
   });
 });
@@ -370,7 +370,7 @@ describe('videos', () => {
       await waitForUploads();
       expect(await syncStates('media_store')).toEqual([0]);
       expect(notify).not.toHaveBeenCalled();
-      expect(logged(log, 'Network error occurred during upload')).toBe(true);
+      expect(logged(logError, 'Network error occurred during upload')).toBe(true);
     });
   });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { FONTS, fontFaces } from '../constants/fonts';
+import startFaces from '../constants/startFaces.json';
 import { icons } from '../constants/icons';
 import { illustrations } from '../constants/illustrations';
 import { images } from '../constants/images';
@@ -157,5 +158,17 @@ describe('font faces', () => {
     );
     expect(FONTS).toBe(fontFaces);
     expect(fs.existsSync(path.join(root, 'assets/fonts/OFL.txt'))).toBe(true);
+    // the browser's copies: one WOFF2 file for each face, under the same key
+    expect([...new Map(requiredFiles('webFonts.ts')).entries()]).toEqual(
+      keys.map((k, i) => [k, `assets/fonts/Urbanist-${names[i]}.woff2`]),
+    );
+    for (const name of names) {
+      const head = fs.readFileSync(path.join(root, `assets/fonts/Urbanist-${name}.woff2`)).subarray(0, 4);
+      expect(head.toString('latin1')).toBe('wOF2');
+    }
+  });
+
+  it('start the browser with faces the registry has', () => {
+    for (const face of startFaces) expect(Object.keys(fontFaces)).toContain(face);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { Alert } from 'react-native';
 
@@ -29,10 +29,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the tracker tells of a refused capture', () => {
-  it('once, naming the capture and the reason; the photo stays pending and is not sent again', async () => {
+  it('once, in the kit dialog, naming the capture and the reason; the photo stays pending, is not sent again and is not counted', async () => {
     await freshInstall();
     const file = 'file:///documents/images/big.jpg';
     mockedFiles().stored.set(file, new TextEncoder().encode('a large photo'));
+    await addMedia(5);
     await addMedia(25, file, 0);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const calls = stubBackend({
@@ -42,16 +43,21 @@ describe('the tracker tells of a refused capture', () => {
       '/v1/api/bandora/stats/': () => json({ status: 1 }),
     });
     const uploads = () => calls.filter((call) => call.path === '/v1/api/upload');
+    const people = () => screen.getByTestId('counter-people-value').props.children;
 
     renderTracker();
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert).toHaveBeenCalledWith(
-      REFUSAL_TITLE,
-      'The photo of 25 people “earlier” was not accepted: The file is larger than the limit of 10485760 bytes' +
-        '\n\nWhat was refused is kept on this phone and is not sent again.',
-    );
+    expect(await screen.findByText(REFUSAL_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The photo of 25 people “earlier” was not accepted: The file is larger than the limit of 10485760 bytes' +
+          '\n\nWhat was refused is kept on this phone, is not sent again and is not counted in your figures.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(people()).toBe(5));
+    fireEvent.press(screen.getByText(' CLOSE '));
+    await waitFor(() => expect(screen.queryByText(REFUSAL_TITLE)).toBeNull());
 
-    // Back on the tracker: no second send, no second notice.
+    // Back on the tracker: no second send, no second notice, and the figure stays without it.
     act(() => router.push('/other' as Href));
     await screen.findByText('other screen');
     act(() => router.back());
@@ -60,8 +66,10 @@ describe('the tracker tells of a refused capture', () => {
     );
     await waitForUploads();
     expect(uploads()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect((await mediaRows()).map((row) => row.is_sync)).toEqual([0]);
+    expect(screen.queryByText(REFUSAL_TITLE)).toBeNull();
+    expect(people()).toBe(5);
+    expect(alert).not.toHaveBeenCalled();
+    expect((await mediaRows()).map((row) => row.is_sync)).toEqual([1, 0]);
   });
 });
 
@@ -95,7 +103,7 @@ describe('refusalMessage', () => {
       'The new convert Ben Eze was not accepted: Too long.',
       'The reading to The Obi family was not accepted: Too long.',
       'The reading was not accepted: Too long.',
-      'What was refused is kept on this phone and is not sent again.',
+      'What was refused is kept on this phone, is not sent again and is not counted in your figures.',
     ]);
   });
 });

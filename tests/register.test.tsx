@@ -236,7 +236,9 @@ describe('register: the member cascade', () => {
     server.answerNext('/api/zones/all', () => Promise.reject(new TypeError('offline')));
     await afterEmailSignIn(`nozones${serial}@example.org`);
     await start();
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Error fetching zones:', expect.any(Error)));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('Error fetching zones:', expect.any(Error)),
+    );
     pick('member-select', 'GX Member');
     expect(labels('zone-select')).toEqual(['Select Zone']);
     typeName('No Zones');

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Alert } from 'react-native';
 
 import { VELMORADB } from '@/constants/appConstants';
 import { config } from '@/constants/config';
@@ -197,8 +196,8 @@ describe('refusals', () => {
       is_sync: 0,
     });
 
-  it('a photo the backend refuses for good is kept, not sent again, and the volunteer is told once why', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  it('a photo the backend refuses for good is kept, not sent again, not counted, and the volunteer is told once why', async () => {
+    const show = jest.fn();
     const file = path.join(folder, 'not-a-photo.jpg');
     fs.writeFileSync(file, 'these bytes are no picture');
     await photoRow(file);
@@ -210,15 +209,17 @@ describe('refusals', () => {
     expect(await syncStates('media_store')).toEqual([0]);
     expect(fs.existsSync(file)).toBe(true);
 
-    await tellRefusals();
-    await tellRefusals();
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message] = alert.mock.calls[0]!;
+    expect(await sumMediaCopies()).toBeNull();
+
+    expect(await tellRefusals(show)).toBe(true);
+    expect(await tellRefusals(show)).toBe(false);
+    expect(show).toHaveBeenCalledTimes(1);
+    const [{ title, message }] = show.mock.calls[0]!;
     expect(title).toBe(REFUSAL_TITLE);
     expect(message).toMatch(
       /^The photo of 12 people “Market square” was not accepted: The file is not an accepted image/,
     );
-    expect(message).toContain('kept on this phone and is not sent again');
+    expect(message).toContain('is not sent again and is not counted in your figures');
   });
 
   const envelope = (status: number, response: string) => ({

@@ -72,6 +72,7 @@ beforeEach(async () => {
   await freshApp();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -136,7 +137,7 @@ describe('authComplete', () => {
     await settled();
 
     expect(await keys()).toEqual({ email: 'ada@example.org', fullnames: 'Ada Obi' });
-    expect(console.log).toHaveBeenCalledWith('Failed to save or retrieve data:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Failed to save or retrieve data:', expect.any(Error));
     expect(await rows('profile')).toHaveLength(1);
     expect(opened).toEqual(['choose_section']);
   });

@@ -118,6 +118,7 @@ export function signinTestBackend(accounts: (base: string) => Promise<void>): Ba
   beforeEach(() => {
     server.sent.length = 0;
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());
   return server;

@@ -185,7 +185,7 @@ describe('signinWithPhoneNumber screen', () => {
     server.answerNext('/v2/all', () => Promise.reject(new TypeError('offline')));
     renderScreen('signinWithPhoneNumber', SigninWithPhoneNumber, { realTimers: true });
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('Error fetching countries:', expect.any(Error)),
+      expect(console.error).toHaveBeenCalledWith('Error fetching countries:', expect.any(Error)),
     );
     submit('08031234567');
     await alerted(

@@ -11,7 +11,7 @@ import DonateEnterAmount, { COPIES_ERROR } from '@/features/sponsorship/DonateEn
 import DonateSelectPaymentMethods from '@/features/sponsorship/DonateSelectPaymentMethods';
 import { methodPageUrl } from '@/features/sponsorship/paymentMethods';
 import { cal_amount, copiesPass } from '@/features/sponsorship/sums';
-import { postVidora } from '@/services/api';
+import { postVidora, type ApiResult, type PartnerAnswer } from '@/services/api';
 
 jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), postVidora: jest.fn() }));
 
@@ -58,7 +58,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   Object.assign(config, { backendUrl: BACKEND, prayerSiteUrl: PRAYER_SITE });
-  vidora.mockReset().mockResolvedValue({ status: 1, refid: 'ref/1 #a' });
+  vidora.mockReset().mockResolvedValue({ ok: true, data: { status: 1, refid: 'ref/1 #a' } });
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -134,10 +134,19 @@ describe('Activities tab', () => {
     expect(openUrl).toHaveBeenCalledWith(`${PRAYER_SITE}/ref%2F1%20%23a`);
   });
 
-  it.each([
-    ['no refid', { status: 1 }],
-    ['a body that is not JSON', undefined],
-    ['an empty refid', { refid: '' }],
+  it.each<[string, ApiResult<PartnerAnswer>]>([
+    ['no refid', { ok: true, data: { status: 1 } }],
+    [
+      'a body that is not JSON',
+      { ok: false, problem: { kind: 'badData', detail: 'The answer is not JSON' } },
+    ],
+    [
+      'an empty refid',
+      {
+        ok: false,
+        problem: { kind: 'refused', status: undefined, response: undefined, answer: { refid: '' } },
+      },
+    ],
   ])('"Pray" with %s opens nothing and says the link is not ready', async (_case, answer) => {
     vidora.mockResolvedValue(answer);
     open('/mydonation');

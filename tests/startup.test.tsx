@@ -6,7 +6,8 @@ import { VELMORADB } from '@/constants/appConstants';
 import { runAsync } from '@/data/databaseAccess';
 import { initializeDb } from '@/data/initializeDb';
 import type { NotificationTap } from '@/services/platform/notifications';
-import { freshApp, stubScreen } from './support/app';
+import { markSignedIn } from '@/services/signedInState';
+import { freshApp, insertSignedInProfile, stubScreen } from './support/app';
 
 const taps: ((tap: NotificationTap) => void)[] = [];
 jest.mock('@/services/platform/notifications', () => ({
@@ -27,6 +28,7 @@ const routes = () => ({
   '+not-found': require('@/app/+not-found').default,
   index: screenNamed('index'),
   onboarding1: screenNamed('onboarding1'),
+  welcome: screenNamed('welcome'),
   choose_section: screenNamed('choose_section'),
 });
 
@@ -35,6 +37,8 @@ beforeEach(async () => {
   await freshApp({ tables: false });
   jest.spyOn(global, 'fetch').mockRejectedValue(new Error('offline'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -59,8 +63,8 @@ describe('start-up', () => {
   it('logs a refused notification permission and goes on', async () => {
     renderRouter(routes(), { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/onboarding1'));
-    expect(console.log).toHaveBeenCalledWith('Failed to get push token for push notification!');
-    expect(console.log).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('Failed to get push token for push notification!');
+    expect(console.error).toHaveBeenCalledWith('Error fetching IP info:', expect.any(Error));
   });
 });
 
@@ -74,8 +78,20 @@ describe('a tapped notification', () => {
 
   it('opens the route its data names', async () => {
     const tap = await started();
+    act(() => tap({ data: { screen: 'welcome' } }));
+    await waitFor(() => expect(screen).toHavePathname('/welcome'));
+  });
+
+  it('opens a signed-in route only while a volunteer is signed in, else onboarding1', async () => {
+    const tap = await started();
     act(() => tap({ data: { screen: 'choose_section' } }));
-    await waitFor(() => expect(screen).toHavePathname('/choose_section'));
+    await waitFor(() => expect(screen).toHavePathname('/onboarding1'));
+    expect(screen.queryByText('screen choose_section')).toBeNull();
+
+    await act(() => insertSignedInProfile('ada@example.org'));
+    act(() => markSignedIn(true));
+    act(() => tap({ data: { screen: 'choose_section' } }));
+    expect(await screen.findByText('screen choose_section')).toBeTruthy();
   });
 
   it('shows the not-found screen for an unknown route, whose link leads to index', async () => {

@@ -44,6 +44,7 @@ let backend: CampaignBackend;
 let wallet: LoopbackServer;
 let walletAnswer: (request: RecordedRequest) => Answer;
 let log: jest.SpyInstance;
+let errors: jest.SpyInstance;
 let userNumber = 0;
 
 const stub = (name: string) =>
@@ -147,6 +148,7 @@ beforeEach(async () => {
   walletAnswer = () => json(POINTS);
   userNumber += 1;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The goal bars animate on timers; here they reach their fill at once.
   jest.spyOn(Animated, 'timing').mockImplementation((value, { toValue }) => ({
     start: (done) => {
@@ -482,7 +484,7 @@ describe('answers that fail or do not say 1', () => {
     expect(figure('copies-sponsored')).toBe(' 5 ');
     expect(figure('digital-copies')).toBe('1');
     expect(screen.queryByText('First steps')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Error fetching videos:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error fetching videos:', expect.any(Error));
     expect(await AsyncStorage.getItem('POINTS_SYSTEM')).toBeNull();
   });
 
@@ -530,7 +532,7 @@ describe('answers that fail or do not say 1', () => {
     answers.sponsors = json({ status: 0, copies: 4 });
     renderTracker();
     await settle();
-    expect(log).toHaveBeenCalledWith('Failed to fetch videos');
+    expect(errors).toHaveBeenCalledWith('Failed to fetch videos');
     expect(screen.queryByText('First steps')).toBeNull();
     expect(figure('sponsors-enlisted')).toBe(' 4 ');
   });
@@ -576,7 +578,8 @@ describe('focus lifecycle', () => {
       await waitForFocusWork();
       await waitForUploads();
     });
-    expect(errors).not.toHaveBeenCalled();
+    // React says nothing of state set after unmount (the app's own failure lines aside)
+    expect(errors.mock.calls.filter(([first]) => first !== 'Error:')).toEqual([]);
     // Work that was started is not undone: the good points answer is still kept.
     expect(JSON.parse((await AsyncStorage.getItem('POINTS_SYSTEM'))!)).toEqual(POINTS);
   });

@@ -57,8 +57,9 @@ const READING = {
 
 let backend: CampaignBackend;
 let log: jest.SpyInstance;
+let errors: jest.SpyInstance;
 
-const errorsLogged = () => log.mock.calls.filter((call) => call[0] === 'Error:');
+const errorsLogged = () => errors.mock.calls.filter((call) => call[0] === 'Error:');
 
 async function runAllPasses(): Promise<void> {
   await Promise.all([syncGoals(), syncEnlistersData(), syncSoulsData(), syncReadsData()]);
@@ -83,10 +84,12 @@ beforeEach(async () => {
   USER = `ann+day${testNumber}@example.org`;
   await AsyncStorage.setItem('email', USER);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   log.mockRestore();
+  errors.mockRestore();
 });
 
 describe('upload passes against the campaign backend', () => {

@@ -1,20 +1,10 @@
 import { router, useNavigationContainerRef, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
-import type { PlannedRoute } from '@/constants/routes';
+import type { RouteName } from '@/constants/routes';
 import { loadRoute } from '@/utils/routeChunks';
 
-type PathName<H> = H extends `/${infer Name}`
-  ? Name extends `${string}?${string}` | `${string}#${string}` | `_sitemap`
-    ? never
-    : Name
-  : never;
-
-/** Every route that has a file in `app/`, from Expo Router's generated route types. */
-export type FileRoute = Exclude<PathName<Extract<Href, string>>, ''> | 'index' | '(tabs)';
-
-/** A route the app opens by name: one with a file, or one linked before its screen exists. */
-export type RouteName = FileRoute | PlannedRoute;
+export type { FileRoute, RouteName } from '@/constants/routes';
 
 /** Path of a route given by its file name ("welcome", "(tabs)", "index"). */
 export function routeHref(name: RouteName): Href {

@@ -2,7 +2,8 @@
 // names a server (each test server gets a schema of its own there). Without one the
 // PostgreSQL run is skipped with a line saying so; under CI it is required.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,18 +17,31 @@ const files =
         .sort()
         .map((name) => path.join('test', name));
 
-/** Runs the suite once; answers its counts as the runner's summary gives them. */
+/**
+ * Runs the suite once: a dot per test, and each failing test in full (its error and what it
+ * logged). Answers its counts as the runner's summary (a TAP report kept aside) gives them.
+ */
 function run(label, env) {
   console.log(`\n=== backend suite on ${label} ===`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'backend-suite-'));
+  const tapFile = path.join(folder, 'report.tap');
+  const reporters = ['--test-reporter=dot', '--test-reporter-destination=stdout'];
+  reporters.push('--test-reporter=tap', `--test-reporter-destination=${tapFile}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporters, ...files], {
     cwd: root,
     env,
     encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
-  process.stdout.write(result.stdout ?? '');
+  let report = '';
+  try {
+    report = readFileSync(tapFile, 'utf8');
+  } catch {
+    // no report: the figures read 0 and the run counts as failed by its status
+  }
+  rmSync(folder, { recursive: true, force: true });
   const figures = (name) => {
-    const match = new RegExp(`^(?:# |ℹ )${name} (\\d+)$`, 'm').exec(result.stdout ?? '');
+    const match = new RegExp(`^# ${name} (\\d+)$`, 'm').exec(report);
     return match ? Number(match[1]) : 0;
   };
   return {

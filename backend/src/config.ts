@@ -1,3 +1,5 @@
+import proxyAddr from '@fastify/proxy-addr';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,6 +37,21 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Open connections at most; 0: no cap. */
   maxConnections: number;
+  /** Open connections (or, behind a trusted proxy, requests under way) from one client address; 0: no budget. */
+  maxConnectionsPerAddress: number;
+  /** Time for a request body other than an upload to arrive, from the end of its headers. */
+  bodyTimeoutMs: number;
+  /** An upload whose bytes stop arriving for this long is cut. */
+  uploadStallTimeoutMs: number;
+  /**
+   * Proxies whose forwarded header names the client: false (none, the default), a hop count,
+   * or a list of addresses and subnets.
+   */
+  trustProxy: false | number | string[];
+  /** How often stored and incoming files that no row names are swept while running; 0: only at start. */
+  sweepIntervalMs: number;
+  /** A sweep that may meet another instance's work spares files younger than this. */
+  sweepGraceMs: number;
   /** Length of the rate limits' window. */
   rateLimitWindowMs: number;
   /** Requests per window from one address; 0: no limit. */
@@ -71,6 +88,16 @@ export interface Settings {
   momoCheckoutUrl: string;
   /** Token of the campaign's admin paths; empty: the admin paths are closed. */
   adminToken: string;
+  /** Checkouts a volunteer may have open at once; the same method and sum again reuses the open one. */
+  openCheckoutsPerVolunteer: number;
+  /** How long a Paystack or checkout-template checkout stays open here (Stripe's sessions say their own). */
+  checkoutLifetimeSeconds: number;
+  /** How long the return page keeps a provider's answer on a pending payment before asking again. */
+  verifyCacheSeconds: number;
+  /** On SIGTERM or SIGINT, how long the requests under way may take before the process exits anyway. */
+  stopTimeoutMs: number;
+  /** Folder of an exported web build served at "/"; empty: none. */
+  webDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -83,6 +110,27 @@ function readInt(env: Env, name: string, fallback: number, min: number, max: num
   if (value < min || value > max)
     throw new Error(`Setting ${name} must lie between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+/** Hop count or comma list of addresses and subnets (with proxy-addr's names for ranges); empty or 0: off. */
+function readTrustProxy(raw: string | undefined): false | number | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 100) throw new Error(`Setting TRUST_PROXY must lie between 0 and 100 hops, got ${hops}`);
+    return hops;
+  }
+  const entries = value
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  try {
+    proxyAddr.compile(entries);
+  } catch {
+    throw new Error(`Setting TRUST_PROXY must be a hop count or a comma list of addresses, got "${value}"`);
+  }
+  return entries;
 }
 
 function readOrigins(raw: string | undefined): string[] {
@@ -192,6 +240,10 @@ function readTemplate(name: string, raw: string | undefined): string {
   if (value === '') return '';
   if (!/^https?:\/\//.test(value) || !value.includes('{reference}'))
     throw new Error(`Setting ${name} must be an http(s) address holding {reference}, got "${value}"`);
+  // the payment pages' policy names the origin their form leads to: it must be fixed
+  const origin = /^https?:\/\/[^/?#]*/.exec(value)?.[0] ?? '';
+  if (origin.includes('{') || !URL.canParse(origin))
+    throw new Error(`Setting ${name} must keep its placeholders out of the host, got "${value}"`);
   return value;
 }
 
@@ -215,6 +267,12 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: readInt(env, 'REQUEST_TIMEOUT_MS', 900_000, 100, 86_400_000),
     idleTimeoutMs: readInt(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
     maxConnections: readInt(env, 'MAX_CONNECTIONS', 2_000, 0, 1_000_000),
+    maxConnectionsPerAddress: readInt(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1_000, 0, 1_000_000),
+    bodyTimeoutMs: readInt(env, 'BODY_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    uploadStallTimeoutMs: readInt(env, 'UPLOAD_STALL_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    sweepIntervalMs: readInt(env, 'SWEEP_INTERVAL_MS', 600_000, 0, 86_400_000),
+    sweepGraceMs: readInt(env, 'SWEEP_GRACE_MS', 1_800_000, 0, 86_400_000),
     rateLimitWindowMs: readInt(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1_000, 86_400_000),
     rateLimitPerAddress: readInt(env, 'RATE_LIMIT_PER_ADDRESS', 60_000, 0, 1_000_000_000),
     rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 30_000, 0, 1_000_000_000),
@@ -235,5 +293,26 @@ export function loadSettings(env: Env = process.env): Settings {
     kuvexCheckoutUrl: readTemplate('KUVEX_CHECKOUT_URL', env.KUVEX_CHECKOUT_URL),
     momoCheckoutUrl: readTemplate('MOMO_CHECKOUT_URL', env.MOMO_CHECKOUT_URL),
     adminToken: env.ADMIN_TOKEN?.trim() ?? '',
+    openCheckoutsPerVolunteer: readInt(env, 'OPEN_CHECKOUTS_PER_VOLUNTEER', 3, 1, 1000),
+    checkoutLifetimeSeconds: readInt(env, 'CHECKOUT_LIFETIME_SECONDS', 86_400, 1, 30 * 86_400),
+    verifyCacheSeconds: readInt(env, 'VERIFY_CACHE_SECONDS', 30, 0, 3600),
+    stopTimeoutMs: readInt(env, 'STOP_TIMEOUT_MS', 8_000, 100, 3_600_000),
+    webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : '',
   };
+}
+
+/** The settings file of this package, read at start when it exists. */
+export const ENV_FILE = path.join(PACKAGE_DIR, '.env');
+
+/**
+ * Puts the variables of a settings file (`NAME=value` lines) into the environment when the
+ * file exists; a variable the environment already has keeps its value.
+ */
+export function loadEnvFile(file: string = ENV_FILE): boolean {
+  if (!existsSync(file)) return false;
+  // from Node 20.12 on; the supported versions all have it
+  if (typeof process.loadEnvFile !== 'function')
+    throw new Error(`Reading ${file} needs Node 20.12 or later; set the variables in the environment`);
+  process.loadEnvFile(file);
+  return true;
 }

@@ -7,6 +7,16 @@ import type { FastifyReply } from 'fastify';
 export const PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
+/**
+ * The policy of a page whose form leads on to `formTargets` (origins): a payment page's form
+ * posts here, and the answer sends the browser on to the provider's hosted page, which
+ * browsers check against `form-action` too.
+ */
+export const pagePolicy = (formTargets: readonly string[] = []) =>
+  formTargets.length === 0
+    ? PAGE_CSP
+    : PAGE_CSP.replace("form-action 'self'", `form-action 'self' ${formTargets.join(' ')}`);
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -88,10 +98,16 @@ export function page(title: string, body: Markup): string {
 }
 
 /** Sends a page with its security headers; the addresses carry personal data, so nothing is cached. */
-export function sendPage(reply: FastifyReply, statusCode: number, title: string, body: Markup) {
+export function sendPage(
+  reply: FastifyReply,
+  statusCode: number,
+  title: string,
+  body: Markup,
+  formTargets: readonly string[] = [],
+) {
   return reply
     .code(statusCode)
-    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Content-Security-Policy', pagePolicy(formTargets))
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')

@@ -1,11 +1,14 @@
 import { readFile } from 'node:fs/promises';
 
-// The price of one copy by payment method, from the price table file. Sums are whole units
-// of the method's currency, an exact half rounded up, worked out in hundredths so that
-// 25 copies at 17.46 make 437.
+import { METHOD_KEYS, METHOD_TERMS, type MethodKey } from '../../constants/paymentMethods.ts';
 
-export type MethodKey = 'kuvex' | 'USD' | 'GBP' | 'paystack' | 'ZAR' | 'momo';
-export const METHOD_KEYS: readonly MethodKey[] = ['kuvex', 'USD', 'GBP', 'paystack', 'ZAR', 'momo'];
+// The price of one copy by payment method. The methods, their prices and what their page
+// addresses carry are the app's own (constants/paymentMethods.ts, shared with the app); the
+// price table file gives each method's currency and texts, and may set another price. Sums
+// are whole units of the method's currency, an exact half rounded up, worked out in
+// hundredths so that 25 copies at 17.46 make 437.
+
+export { METHOD_KEYS, type MethodKey };
 
 export interface MethodPrice {
   method: MethodKey;
@@ -47,17 +50,17 @@ export function parsePriceTable(raw: unknown, source = 'the price table'): Price
       if (typeof value !== 'string') throw new Error(`${source}: ${method} lacks the text "${name}"`);
       return value;
     };
+    const terms = METHOD_TERMS[method];
+    // the file's own price, if it sets one, else the app's
     const price = (name: string) => {
-      const value = text(name);
+      const value = entry[name] === undefined ? terms.rate : text(name);
       if (!PRICE.test(value) || hundredths(value) === 0n)
         throw new Error(
           `${source}: ${method} ${name} "${value}" is not a price above 0 with at most two decimals`,
         );
       return hundredths(value);
     };
-    const carries = text('addressCarries');
-    if (carries !== 'copies' && carries !== 'sum')
-      throw new Error(`${source}: ${method} addressCarries must be "copies" or "sum"`);
+    const carries = terms.carries;
     table.set(method, {
       method,
       label: text('label'),
@@ -66,7 +69,7 @@ export function parsePriceTable(raw: unknown, source = 'the price table'): Price
       suffix: text('suffix'),
       price: price('price'),
       addressCarries: carries,
-      appRate: carries === 'sum' ? price('appRate') : 100n,
+      appRate: carries === 'sum' ? hundredths(terms.rate) : 100n,
       offline: entry.offline === true,
     });
   }

@@ -12,18 +12,22 @@ export interface Checkout {
   url: string;
   /** The provider's own id of the checkout, when it gives one. */
   providerRef?: string;
+  /** When the provider lets the checkout lapse, when it says. */
+  expiresAt?: Date;
 }
 
 /** A confirmed payment named by a provider's signed notice. */
 export interface PaidNotice {
   reference: string;
-  /** Sum paid in hundredths of `currency`, when the notice says. */
-  amount?: number;
-  currency?: string;
+  /** Sum paid in hundredths of `currency`, as the notice gives it (it may lack it). */
+  amount?: unknown;
+  currency?: unknown;
 }
 
 export interface PaymentProvider {
   readonly name: string;
+  /** Origins of the provider's hosted pages: a payment page's form may lead there. */
+  readonly checkoutOrigins: readonly string[];
   /** Opens a checkout for a stored sponsorship; `returnUrl` is where the provider sends the volunteer back. */
   checkout(sponsorship: SponsorshipRow, returnUrl: string): Promise<Checkout>;
   /** Asks the provider whether the sponsorship is paid (used by the return page); undefined: cannot ask. */
@@ -44,6 +48,7 @@ const minorUnits = (s: SponsorshipRow) => Number(s.amount) * 100;
 
 export class StripeProvider implements PaymentProvider {
   readonly name = 'stripe';
+  readonly checkoutOrigins = ['https://checkout.stripe.com'];
   private readonly stripe: Stripe;
 
   constructor(
@@ -83,7 +88,11 @@ export class StripeProvider implements PaymentProvider {
       cancel_url: `${returnUrl}?cancelled=1`,
     });
     if (!session.url) throw new Error('Stripe answered a checkout session without a page address');
-    return { url: session.url, providerRef: session.id };
+    return {
+      url: session.url,
+      providerRef: session.id,
+      expiresAt: typeof session.expires_at === 'number' ? new Date(session.expires_at * 1000) : undefined,
+    };
   }
 
   webhook(rawBody: Buffer, headers: Record<string, string | string[] | undefined>): PaidNotice | undefined {
@@ -106,14 +115,15 @@ export class StripeProvider implements PaymentProvider {
     if (session.payment_status !== 'paid' || !session.client_reference_id) return undefined;
     return {
       reference: session.client_reference_id,
-      amount: session.amount_total ?? undefined,
-      currency: session.currency?.toUpperCase(),
+      amount: session.amount_total,
+      currency: session.currency,
     };
   }
 }
 
 export class PaystackProvider implements PaymentProvider {
   readonly name = 'paystack';
+  readonly checkoutOrigins = ['https://checkout.paystack.com'];
 
   constructor(
     private readonly secretKey: string,
@@ -163,7 +173,7 @@ export class PaystackProvider implements PaymentProvider {
       throw new SignatureError('The x-paystack-signature does not match the body');
     const event = JSON.parse(rawBody.toString('utf8')) as {
       event?: string;
-      data?: { reference?: string; status?: string; amount?: number; currency?: string };
+      data?: { reference?: string; status?: string; amount?: unknown; currency?: unknown };
     };
     if (event.event !== 'charge.success' || event.data?.status !== 'success' || !event.data.reference)
       return undefined;
@@ -177,10 +187,15 @@ export class PaystackProvider implements PaymentProvider {
  * payments are confirmed by the campaign.
  */
 export class TemplateProvider implements PaymentProvider {
+  readonly checkoutOrigins: readonly string[];
+
   constructor(
     readonly name: string,
     private readonly template: string,
-  ) {}
+  ) {
+    // the settings keep the placeholders out of the template's origin
+    this.checkoutOrigins = [new URL(template.replace(/\{\w+\}/g, 'x')).origin];
+  }
 
   async checkout(s: SponsorshipRow, returnUrl: string): Promise<Checkout> {
     const values: Record<string, string> = {

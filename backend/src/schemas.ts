@@ -191,3 +191,25 @@ export const ReporterSignupBody = Type.Object(
 export type PrinterSignupInput = Static<typeof PrinterSignupBody>;
 export type MissionarySignupInput = Static<typeof MissionarySignupBody>;
 export type ReporterSignupInput = Static<typeof ReporterSignupBody>;
+
+/** Characters that a text column cannot hold on every database: NUL (PostgreSQL) and unpaired surrogates. */
+const UNSTORABLE = /\u0000|\p{Cs}/u;
+
+/**
+ * The first member (dotted path) of a parsed JSON body whose text holds a character that
+ * cannot be stored as sent; nothing when every text can.
+ */
+export function unstorableMember(value: unknown, at = ''): string | undefined {
+  if (typeof value === 'string') return UNSTORABLE.test(value) ? at : undefined;
+  if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return undefined;
+  for (const [key, member] of Object.entries(value)) {
+    const where = at === '' ? key : `${at}.${key}`;
+    if (UNSTORABLE.test(key)) return where;
+    const found = unstorableMember(member, where);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+export const unstorableText = (where: string) =>
+  `${where} holds a character that cannot be stored (a NUL or an unpaired surrogate)`;

@@ -14,27 +14,29 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import { loadCampaign, type Campaign } from './campaign.ts';
 import { loadSettings, PACKAGE_DIR, type Settings } from './config.ts';
+import {
+  bodyLimits,
+  connectionBudget,
+  idleLimit,
+  JSON_TYPE,
+  trustedPeer,
+  writeRawRefusal,
+} from './connections.ts';
 import { describeErrors, refusal, type SchemaError } from './errors.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { enlistmentRoutes } from './routes/enlistment.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { recordRoutes } from './routes/records.ts';
-import { paymentRoutes } from './routes/payments.ts';
+import { paymentRoutes } from './routes/payments/index.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signupRoutes } from './routes/signups.ts';
-import { IDENTITY_MAX_LENGTH } from './schemas.ts';
+import { IDENTITY_MAX_LENGTH, unstorableMember, unstorableText } from './schemas.ts';
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
-import { openStorage, type Storage } from './storage.ts';
-import {
-  CONTENT_TYPES,
-  prepareUploadDirs,
-  removeOrphanFiles,
-  removeOrphans,
-  SHARED_SWEEP_GRACE_MS,
-  type UploadDirs,
-} from './uploads.ts';
+import { isDatabaseUnavailable, openStorage, type Storage } from './storage.ts';
+import { CONTENT_TYPES, prepareUploadDirs, sweepLeftovers, type UploadDirs } from './uploads.ts';
+import { serveWebBuild } from './web.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   /** Where the one-line request logs go; defaults to standard output. */
@@ -61,8 +63,6 @@ declare module 'fastify' {
   }
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /**
  * Longest raw path parameter: an identity of the longest accepted length with every
  * character percent-encoded as UTF-8 (up to 12 characters for one code point).
@@ -78,6 +78,14 @@ type LimiterOptions = Parameters<FastifyInstance['createRateLimit']>[0];
 const withCache = (options: NonNullable<LimiterOptions>): LimiterOptions =>
   ({ ...options, cache: RATE_LIMIT_KEYS }) as LimiterOptions;
 
+/** How long `/health` reuses its last look at the database. */
+const HEALTH_FRESH_MS = 1_000;
+
+const DATABASE_DOWN = {
+  status: 0,
+  response: 'The database cannot be reached just now; try again in a few seconds.',
+};
+
 /** Keep-alive connections waiting for their next request are closed after this long. */
 const KEEP_ALIVE_TIMEOUT_MS = 5_000;
 
@@ -88,19 +96,6 @@ function maskRawPath(url: string): string {
     .split('/')
     .map((segment) => (/@|%|\+/.test(segment) || segment.length > 40 ? ':masked' : segment))
     .join('/');
-}
-
-/** The one refusal envelope, written straight on a socket that has no request object. */
-function writeRawRefusal(socket: Socket, statusCode: number, reason: string, message: string): void {
-  const body = JSON.stringify({ status: 0, response: message });
-  socket.end(
-    `HTTP/1.1 ${statusCode} ${reason}\r\n` +
-      `Content-Type: ${JSON_TYPE}\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Cross-Origin-Resource-Policy: cross-origin\r\n' +
-      'Connection: close\r\n\r\n' +
-      body,
-  );
 }
 
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
@@ -143,16 +138,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const campaign = givenCampaign ?? (await loadCampaign(settings.campaignDataFile));
   const prices = await loadPriceTable(settings.priceTableFile);
   // on PostgreSQL several instances may share the data folder: its sweep spares recent files
-  const sweepGrace = settings.databaseUrl ? SHARED_SWEEP_GRACE_MS : 0;
+  const sweepGrace = settings.databaseUrl ? settings.sweepGraceMs : 0;
   const objects = settings.s3Bucket ? s3Store(settings) : undefined;
   const dirs = await prepareUploadDirs(settings.dataDir, sweepGrace, objects);
-  const storage = await openStorage({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
+  let poolError = (_error: Error) => {};
+  const storage = await openStorage({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    onPoolError: (error) => poolError(error),
+  });
+  const storedNames = { media: () => storage.storedNames(), proofs: () => storage.storedProofNames() };
   let orphans: string[];
   try {
-    orphans = [
-      ...(await removeOrphans(dirs, await storage.storedNames(), sweepGrace)),
-      ...(await removeOrphanFiles(dirs.proofs, await storage.storedProofNames(), sweepGrace)),
-    ];
+    ({ stored: orphans } = await sweepLeftovers(dirs, storedNames, sweepGrace));
   } catch (error) {
     await storage.close();
     throw error;
@@ -171,6 +169,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // a hop count: the nearest hops are proxies, whatever their address
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
+    // between requests and for an answer the client stops reading; not while a request is worked on
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: Math.min(KEEP_ALIVE_TIMEOUT_MS, settings.idleTimeoutMs),
     requestTimeout,
@@ -220,14 +224,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       Object.assign(new Error(describeErrors(errors as SchemaError[], context)), { statusCode: 400 }),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  poolError = (error) =>
+    app.log.warn(
+      { err: { message: error.message, code: (error as { code?: string }).code } },
+      'database connection lost',
+    );
   app.decorate('ctx', { settings, storage, campaign, dirs, prices, providers: paymentProviders(settings) });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
+  // the server listens over plain HTTP/1.1; the option types leave that open
+  const http1 = app as unknown as FastifyInstance;
+  idleLimit(http1);
+  // first, so that a body refused by a later hook is still held to its time limit
+  bodyLimits(http1, settings);
+  connectionBudget(http1, settings.maxConnectionsPerAddress, trustedPeer(settings.trustProxy));
   if (orphans.length > 0) app.log.warn({ removed: orphans.length }, 'removed stored files that no row names');
 
   // the web app runs under COEP require-corp: every answer may be read cross-origin
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
   });
+  // the client's address (the forwarded one behind a trusted proxy) is personal data: debug only
+  const withAddress = ['debug', 'trace'].includes(app.log.level);
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {
@@ -235,6 +252,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         path: maskedPath(request),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
+        ...(withAddress ? { address: request.ip } : {}),
       },
       'request',
     );
@@ -260,7 +278,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? app.createRateLimit(
           withCache({
             max: settings.rateLimitPerIdentity,
-            keyGenerator: (r) => `identity:${identities.get(r) ?? ''}`,
+            // per address: one client spends its own budget for an identity, not its owner's;
+            // reads apart from writes, so a burst of lookups leaves the owner's posts alone
+            keyGenerator: (r) =>
+              `identity:${r.method === 'GET' || r.method === 'HEAD' ? 'read' : 'write'}:${r.ip}:${identities.get(r) ?? ''}`,
           }),
         )
       : undefined;
@@ -275,6 +296,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     identities.set(request, identity.toLowerCase());
     const wait = await exceeded(byIdentity, request);
     if (wait !== undefined) throw tooMany('for this identity', wait);
+  });
+  // the same answer on every database: PostgreSQL text holds no NUL, and SQLite would store it
+  app.addHook('preValidation', async (request) => {
+    const member = unstorableMember(request.body);
+    if (member !== undefined)
+      throw refusal(400, unstorableText(member === '' ? 'The body' : `Body member ${member}`));
   });
   app.addHook('preHandler', async (request) => {
     const params = request.params as Record<string, unknown> | undefined;
@@ -313,6 +340,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (error.headers && statusCode < 500) reply.headers(error.headers);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { message: error.message, code: error.code } }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').type(JSON_TYPE).send(DATABASE_DOWN);
+    }
     if (statusCode >= 500) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
       return reply
@@ -322,12 +353,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     return reply.code(statusCode).type(JSON_TYPE).send({ status: 0, response: error.message });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' }),
-  );
+  // the exported web app at "/", when there is one: a page path no route takes gets its HTML
+  const webPage = settings.webDir ? await serveWebBuild(app, settings.webDir) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await webPage?.(request, reply)) return reply;
+    return reply.code(404).type(JSON_TYPE).send({ status: 0, response: 'No such path.' });
+  });
 
-  app.get('/health', async () => {
-    return { status: 1, response: 'ok' };
+  // one round trip to the database at a time, its outcome kept for a second
+  let health: { until: number; up: Promise<boolean> } | undefined;
+  const databaseUp = (): Promise<boolean> => {
+    if (health && performance.now() < health.until) return health.up;
+    const checked: { until: number; up: Promise<boolean> } = {
+      until: Number.POSITIVE_INFINITY,
+      up: storage.ping().then(
+        () => true,
+        () => false,
+      ),
+    };
+    void checked.up.then(() => (checked.until = performance.now() + HEALTH_FRESH_MS));
+    health = checked;
+    return checked.up;
+  };
+  app.get('/health', async (_request, reply) => {
+    if (await databaseUp()) return { status: 1, response: 'ok' };
+    return reply.code(503).header('retry-after', '5').type(JSON_TYPE).send(DATABASE_DOWN);
   });
 
   await app.register(accountRoutes);
@@ -338,7 +388,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(paymentRoutes);
   await app.register(signupRoutes);
 
+  // what a crashed instance (or a failed clean-up) leaves is swept while running too; files
+  // younger than the grace may still be another upload's
+  let sweeping: Promise<void> | undefined;
+  const sweeper =
+    settings.sweepIntervalMs > 0
+      ? setInterval(() => {
+          sweeping ??= sweepLeftovers(dirs, storedNames, settings.sweepGraceMs)
+            .then(({ stored, incoming }) => {
+              if (stored.length > 0 || incoming > 0)
+                app.log.warn({ removed: stored.length, incoming }, 'swept files that no row names');
+            })
+            .catch((error: Error) => app.log.warn({ err: { message: error.message } }, 'sweep failed'))
+            .finally(() => (sweeping = undefined));
+        }, settings.sweepIntervalMs).unref()
+      : undefined;
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await sweeping;
     await storage.close();
   });
   return app;

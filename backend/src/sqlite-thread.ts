@@ -187,6 +187,8 @@ export class SqliteThread {
 
   async close(): Promise<void> {
     if (this.broken) return;
+    // after the transaction that holds the connection, if any, has ended
+    await this.mutex.lock();
     await this.call({ type: 'close' });
     await this.worker.terminate();
     await this.checkpointer.terminate();
@@ -200,7 +202,6 @@ class ThreadConnection implements DatabaseConnection {
     return this.thread.query(compiled.sql, compiled.parameters) as Promise<QueryResult<R>>;
   }
 
-  // eslint-disable-next-line require-yield
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming queries are not supported on SQLite here');
   }

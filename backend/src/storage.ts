@@ -163,7 +163,11 @@ interface NotificationReadsTable {
   read_at: string;
 }
 
-/** A payment started on a provider's hosted page: "pending" until the provider confirms it, then "paid". */
+/**
+ * A payment started on a provider's hosted page: "pending" while its checkout is open, "paid"
+ * once the provider (or the campaign) confirms it; "expired" when the checkout lapsed unpaid,
+ * "failed" when the provider opened none. A confirmation still counts an expired one.
+ */
 interface SponsorshipsTable {
   id: Generated<number>;
   /** Our own reference, sent to the provider and named by its confirmation. */
@@ -182,6 +186,10 @@ interface SponsorshipsTable {
   status: string;
   /** The provider's own id of the checkout (Stripe's session id). */
   provider_ref: string | null;
+  /** The provider's hosted page of the open checkout; empty until the provider gives it. */
+  checkout_url: string | null;
+  /** When the checkout lapses at the provider (ISO time). */
+  expires_at: string | null;
   created_at: string;
   paid_at: string | null;
 }
@@ -501,7 +509,31 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
-    '0009_stored_bytes': {
+    '0009_sponsorship_checkouts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('sponsorships').addColumn('checkout_url', 'text').execute();
+        await db.schema.alterTable('sponsorships').addColumn('expires_at', 'text').execute();
+        await db.schema
+          .createIndex('sponsorships_status_expiry')
+          .on('sponsorships')
+          .columns(['status', 'expires_at'])
+          .execute();
+        // checkouts opened before: a day from their start, the longest a provider keeps one here
+        const trx = db as Kysely<Database>;
+        const open = await trx
+          .selectFrom('sponsorships')
+          .select(['id', 'created_at'])
+          .where('status', '=', 'pending')
+          .execute();
+        for (const row of open)
+          await trx
+            .updateTable('sponsorships')
+            .set({ expires_at: new Date(Date.parse(row.created_at) + 86_400_000).toISOString() })
+            .where('id', '=', row.id)
+            .execute();
+      },
+    },
+    '0010_stored_bytes': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('stored_bytes')
@@ -515,7 +547,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           ) as stored group by owner_key`.execute(db);
       },
     },
-    '0010_idempotency_keys_without_rowid': {
+    '0011_idempotency_keys_without_rowid': {
       async up(db: Kysely<unknown>) {
         // SQLite: the key is the table's only index, kept in the rows' own tree
         if (dialect !== 'sqlite') return;
@@ -543,6 +575,42 @@ export interface StorageOptions {
   dataDir: string;
   /** postgres:// connection string; empty for the embedded SQLite file. */
   databaseUrl?: string;
+  /** Told of an error on an idle pooled connection (PostgreSQL), which the pool then drops. */
+  onPoolError?: (error: Error) => void;
+}
+
+/** Longest wait for a new PostgreSQL connection before the request fails as unavailable. */
+const CONNECT_TIMEOUT_MS = 5_000;
+
+/** PostgreSQL error classes of a lost or refused connection, or of a server that is stopping. */
+const UNAVAILABLE_CODES = /^(08|57P0[1-3]|53300$)/;
+const UNAVAILABLE_NETWORK = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * Whether an error says that the database cannot be reached now (stopped, restarting, its
+ * connections cut, a network fault), as opposed to a fault in a statement.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  const { code, message, syscall, severity } = (error ?? {}) as Record<string, unknown>;
+  // the server's own error codes come with a severity; a socket's with the call that failed
+  // (a client's aborted request carries ECONNRESET too, without one)
+  if (typeof code === 'string' && severity !== undefined && UNAVAILABLE_CODES.test(code)) return true;
+  if (typeof code === 'string' && syscall !== undefined && UNAVAILABLE_NETWORK.has(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/.test(
+      message,
+    )
+  );
 }
 
 async function openDialect(
@@ -552,10 +620,14 @@ async function openDialect(
     const { default: pg } = await import('pg');
     // bigint counts come back as text otherwise
     pg.types.setTypeParser(20, (value) => Number(value));
-    return {
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: options.databaseUrl }) }),
-      name: 'postgres',
-    };
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // an idle connection that the server ends (a restart, pg_terminate_backend) is dropped by
+    // the pool; without a listener its error would end the process
+    pool.on('error', (error) => options.onPoolError?.(error));
+    return { dialect: new PostgresDialect({ pool }), name: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
   // WAL, synchronous=FULL: every commit reaches the disk before its answer (set on the thread)
@@ -736,7 +808,15 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
     schedule();
   }
 
+  /** Resolves once no write waits or runs: every group sent has been committed and answered. */
+  async function settled(): Promise<void> {
+    while (scheduled || writing || inFlight > 0 || waiting.length > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
   return {
+    settled,
     write: <T>(work: (trx: Executor) => Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) =>
         enqueue({ work, resolve: resolve as (value: unknown) => void, reject }),
@@ -994,6 +1074,23 @@ export async function openStorage(options: StorageOptions) {
     if (name !== 'postgres') return;
     await sql`select pg_advisory_xact_lock(hashtextextended(${`${scope}:${ownerKey}`}, 0))`.execute(exec);
   }
+
+  const insertSponsorship = (trx: Executor, input: NewSponsorship, expiresAt: string | null) =>
+    trx
+      .insertInto('sponsorships')
+      .values({
+        ...input,
+        reference: `VS${randomBytes(12).toString('hex')}`,
+        owner_key: identityKey(input.owner_email),
+        status: 'pending',
+        provider_ref: null,
+        checkout_url: null,
+        expires_at: expiresAt,
+        created_at: now(),
+        paid_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
 
   async function insertUser(input: NewUser, attempt = 0): Promise<User | undefined> {
     const stamp = now();
@@ -1333,6 +1430,9 @@ export async function openStorage(options: StorageOptions) {
      * reference (a form sent again from the browser).
      */
     async findSameProof(proof: NewProof, exec: Executor = db) {
+      // the owner's media lock: the same proof sent at once twice is stored once, and the quota
+      // check that follows counts photos, videos and proofs together
+      await serialize(exec, 'media', identityKey(proof.owner_email));
       return exec
         .selectFrom('sponsorship_proofs')
         .selectAll()
@@ -1437,40 +1537,135 @@ export async function openStorage(options: StorageOptions) {
     },
 
     /** Stores a pending sponsorship under a fresh reference. */
-    async addSponsorship(input: NewSponsorship) {
-      return db
-        .insertInto('sponsorships')
-        .values({
-          ...input,
-          reference: `VS${randomBytes(12).toString('hex')}`,
-          owner_key: identityKey(input.owner_email),
-          status: 'pending',
-          provider_ref: null,
-          created_at: now(),
-          paid_at: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+    addSponsorship: (input: NewSponsorship) => insertSponsorship(db, input, null),
+
+    /**
+     * A checkout for the volunteer, in one transaction: their open checkout of the same method,
+     * sum, copies and referral code when there is one ("reused"); otherwise a new pending row
+     * ("created") unless `cap` checkouts are open already ("full", with the open ones). Their
+     * lapsed checkouts are marked expired first. A row whose checkout is still being opened
+     * counts for `openingMs` after its start.
+     */
+    openSponsorship(
+      input: NewSponsorship,
+      limits: { cap: number; expiresAt: string; openingMs: number },
+    ): Promise<
+      { kind: 'reused' | 'created'; row: SponsorshipRow } | { kind: 'full'; open: SponsorshipRow[] }
+    > {
+      const key = identityKey(input.owner_email);
+      return write(async (trx) => {
+        await serialize(trx, 'sponsorships', key);
+        const at = now();
+        await trx
+          .updateTable('sponsorships')
+          .set({ status: 'expired' })
+          .where('owner_key', '=', key)
+          .where('status', '=', 'pending')
+          .where('expires_at', '<=', at)
+          .execute();
+        const open = await trx
+          .selectFrom('sponsorships')
+          .selectAll()
+          .where('owner_key', '=', key)
+          .where('status', '=', 'pending')
+          .orderBy('id')
+          .execute();
+        const same = open.find(
+          (row) =>
+            row.checkout_url !== null &&
+            row.method === input.method &&
+            row.currency === input.currency &&
+            Number(row.amount) === Number(input.amount) &&
+            Number(row.copies) === Number(input.copies) &&
+            row.refid === input.refid,
+        );
+        if (same) return { kind: 'reused' as const, row: same };
+        const opening = new Date(Date.now() - limits.openingMs).toISOString();
+        const counted = open.filter((row) => row.checkout_url !== null || row.created_at > opening);
+        if (counted.length >= limits.cap) return { kind: 'full' as const, open: counted };
+        const row = await insertSponsorship(trx, input, limits.expiresAt);
+        return { kind: 'created' as const, row };
+      });
     },
 
-    async setSponsorshipProviderRef(reference: string, providerRef: string) {
+    /** Keeps the checkout the provider opened for a pending sponsorship. */
+    async setSponsorshipCheckout(
+      reference: string,
+      checkout: { url: string; providerRef: string | null; expiresAt: string },
+    ) {
       await db
         .updateTable('sponsorships')
-        .set({ provider_ref: providerRef })
+        .set({
+          checkout_url: checkout.url,
+          provider_ref: checkout.providerRef,
+          expires_at: checkout.expiresAt,
+        })
         .where('reference', '=', reference)
         .execute();
+    },
+
+    /** Closes a pending sponsorship: "failed" (no checkout opened) or "expired" (it lapsed). */
+    async closeSponsorship(reference: string, status: 'failed' | 'expired') {
+      const result = await db
+        .updateTable('sponsorships')
+        .set({ status })
+        .where('reference', '=', reference)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** Marks every pending sponsorship whose checkout lapsed by `at` expired; answers how many. */
+    async expireSponsorships(at: string = now()) {
+      // One volunteer at a time, under the lock a payment press holds: one statement over every
+      // volunteer would lock rows in another order than a press does, and PostgreSQL can answer
+      // the two with a deadlock.
+      const owners = await db
+        .selectFrom('sponsorships')
+        .select('owner_key')
+        .distinct()
+        .where('status', '=', 'pending')
+        .where('expires_at', '<=', at)
+        .execute();
+      let expired = 0;
+      for (const { owner_key } of owners) {
+        expired += await write(async (trx) => {
+          await serialize(trx, 'sponsorships', owner_key);
+          const result = await trx
+            .updateTable('sponsorships')
+            .set({ status: 'expired' })
+            .where('owner_key', '=', owner_key)
+            .where('status', '=', 'pending')
+            .where('expires_at', '<=', at)
+            .executeTakeFirst();
+          return Number(result.numUpdatedRows);
+        });
+      }
+      return expired;
     },
 
     sponsorship: (reference: string) =>
       db.selectFrom('sponsorships').selectAll().where('reference', '=', reference).executeTakeFirst(),
 
-    /** Marks a pending sponsorship paid; false when it is unknown or already paid. */
+    /** The volunteer's sponsorships, oldest first. */
+    sponsorshipsOf: (identity: string) =>
+      db
+        .selectFrom('sponsorships')
+        .selectAll()
+        .where('owner_key', '=', identityKey(identity))
+        .orderBy('id')
+        .execute(),
+
+    /**
+     * Marks a sponsorship paid, also one whose checkout lapsed or failed here (the provider
+     * took the money); false when it is unknown or already paid.
+     */
     async markSponsorshipPaid(reference: string) {
       const result = await db
         .updateTable('sponsorships')
         .set({ status: 'paid', paid_at: now() })
         .where('reference', '=', reference)
-        .where('status', '=', 'pending')
+        .where('status', '!=', 'paid')
         .executeTakeFirst();
       return Number(result.numUpdatedRows) === 1;
     },
@@ -1592,7 +1787,11 @@ export async function openStorage(options: StorageOptions) {
     /** Cheap round trip to the database. */
     ping: () => sql`select 1`.execute(db),
 
-    close: () => db.destroy(),
+    /** Answers the writes still queued, then closes the database. */
+    async close() {
+      await group?.settled();
+      await db.destroy();
+    },
   };
 }
 

@@ -10,7 +10,7 @@ import { describeErrors, refusal } from './errors.ts';
 import { threadDigest, type StreamDigest } from './hashing.ts';
 import { DamagedImageError, stripMetadata } from './metadata.ts';
 import type { ObjectStore } from './objects.ts';
-import { MediaFields, type MediaFieldsInput } from './schemas.ts';
+import { MediaFields, unstorableMember, unstorableText, type MediaFieldsInput } from './schemas.ts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -257,12 +257,6 @@ export interface UploadDirs {
   objects?: ObjectStore;
 }
 
-/**
- * With several instances on one data folder, the start-up sweep leaves files younger than
- * this alone: another instance may be receiving them, or be about to commit their rows.
- */
-export const SHARED_SWEEP_GRACE_MS = 30 * 60 * 1000;
-
 /** Whether a swept file is old enough to remove (always, with no grace). */
 async function staleEnough(file: string, graceMs: number): Promise<boolean> {
   if (graceMs <= 0) return true;
@@ -288,11 +282,45 @@ export async function prepareUploadDirs(
   await mkdir(uploads, { recursive: true });
   await mkdir(incoming, { recursive: true });
   await mkdir(proofs, { recursive: true });
+  await removeIncoming(incoming, graceMs);
+  return { uploads, incoming, proofs, objects };
+}
+
+/** Empties `incoming/` of files untouched for `graceMs`; answers how many went. */
+async function removeIncoming(incoming: string, graceMs: number): Promise<number> {
+  let removed = 0;
   for (const name of await readdir(incoming)) {
     const file = path.join(incoming, name);
-    if (await staleEnough(file, graceMs)) await rm(file, { recursive: true, force: true });
+    if (!(await staleEnough(file, graceMs))) continue;
+    await rm(file, { recursive: true, force: true });
+    removed++;
   }
-  return { uploads, incoming, proofs, objects };
+  return removed;
+}
+
+/** Names of the files that rows refer to, by folder. */
+export interface StoredNames {
+  media(): Promise<Iterable<string>>;
+  proofs(): Promise<Iterable<string>>;
+}
+
+/**
+ * Removes what crashed uploads left, sparing files younger than `graceMs` (another upload,
+ * here or in another instance, may be under way or about to commit its row): incoming files,
+ * and stored files, objects and proofs that no row names. Answers the stored names removed
+ * and the count of incoming files removed.
+ */
+export async function sweepLeftovers(
+  dirs: UploadDirs,
+  names: StoredNames,
+  graceMs: number,
+): Promise<{ stored: string[]; incoming: number }> {
+  const incoming = await removeIncoming(dirs.incoming, graceMs);
+  const stored = [
+    ...(await removeOrphans(dirs, await names.media(), graceMs)),
+    ...(await removeOrphanFiles(dirs.proofs, await names.proofs(), graceMs)),
+  ];
+  return { stored, incoming };
 }
 
 /**
@@ -440,6 +468,10 @@ export async function receiveFile<F>(
     parsing = false;
     const receivedAt = performance.now();
     spec.seen?.(fields);
+    for (const [name, value] of Object.entries(fields)) {
+      if (unstorableMember(value) !== undefined || unstorableMember(name) !== undefined)
+        throw refusal(400, unstorableText(`Form member ${name}`));
+    }
     if (!sink) throw refusal(400, `The form lacks the file part "${fileField}"`);
     // under way on the hashing thread while the form is checked (for a large file)
     digest = sink.digest();

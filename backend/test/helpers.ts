@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -110,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
 
 export interface Answer {
   status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the answer it expects
   body: any;
   headers: Headers;
 }
@@ -191,4 +193,50 @@ export function photoForm(file: Buffer, fields: Record<string, string> = {}): Fo
   };
   for (const [name, value] of Object.entries(members)) form.append(name, value);
   return form;
+}
+
+/** A JSON request sent from a local address of our choosing (any 127.x address on Linux). */
+export function callFrom(
+  localAddress: string,
+  base: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: hostname,
+        port: Number(port),
+        method,
+        path: route,
+        localAddress,
+        agent: false,
+        headers: payload === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          }
+          resolve({ status: response.statusCode ?? 0, body: parsed, headers: answerHeaders });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }

@@ -79,10 +79,17 @@ describe('long identities', () => {
 
   test('an 8 KB identity is refused in under 5 ms on the photo form and the registration', async (t) => {
     // the bodies are encoded once: the time measured is the service's, not the client's encoder
-    const form = new Response(photoForm(await fixture('photo.png'), { email: HOSTILE }));
-    const formType = form.headers.get('content-type') ?? '';
-    const formBody = new Uint8Array(await form.arrayBuffer());
-    const json = JSON.stringify(registration({ email: HOSTILE }));
+    const encode = async (email: string) => {
+      const form = new Response(photoForm(await fixture('photo.png'), { email }));
+      return {
+        formType: form.headers.get('content-type') ?? '',
+        formBody: new Uint8Array(await form.arrayBuffer()),
+        json: JSON.stringify(registration({ email })),
+      };
+    };
+    const hostile = await encode(HOSTILE);
+    // a short identity refused by the same check: the machine's own pace in this run
+    const plain = await encode('no-at-sign ');
     const send = (route: string, type: string, body: Uint8Array<ArrayBuffer> | string) => async () => {
       const response = await fetch(`${server.base}${route}`, {
         method: 'POST',
@@ -91,17 +98,29 @@ describe('long identities', () => {
       });
       return { status: response.status, body: (await response.json()) as { response: string } };
     };
-    const cases: [string, () => Promise<{ status: number; body: { response: string } }>][] = [
-      ['photo form', send('/v1/api/upload', formType, formBody)],
-      ['registration', send('/api/user/update', 'application/json', json)],
+    type Send = () => Promise<{ status: number; body: { response: string } }>;
+    const cases: [string, Send, Send][] = [
+      [
+        'photo form',
+        send('/v1/api/upload', hostile.formType, hostile.formBody),
+        send('/v1/api/upload', plain.formType, plain.formBody),
+      ],
+      [
+        'registration',
+        send('/api/user/update', 'application/json', hostile.json),
+        send('/api/user/update', 'application/json', plain.json),
+      ],
     ];
-    for (const [name, request] of cases) {
+    for (const [name, request, baseline] of cases) {
       const answer = await request();
       assert.equal(answer.status, 400, name);
       assert.match(answer.body.response, /email is too long \(at most 254 characters\)/, name);
+      assert.equal((await baseline()).status, 400, `${name}: the short identity is refused too`);
       const ms = await medianMs(request);
-      t.diagnostic(`${name}: median ${ms.toFixed(2)} ms`);
-      assert.ok(ms < 5, `${name}: median ${ms.toFixed(2)} ms`);
+      const baselineMs = await medianMs(baseline);
+      t.diagnostic(`${name}: median ${ms.toFixed(2)} ms (short identity ${baselineMs.toFixed(2)} ms)`);
+      // a pattern that backtracks takes hundreds of ms here; a loaded machine slows both alike
+      assert.ok(ms < Math.max(5, 3 * baselineMs), `${name}: median ${ms.toFixed(2)} ms`);
     }
     assert.deepEqual(await server.incomingOnDisk(), []);
   });

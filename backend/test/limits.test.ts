@@ -3,7 +3,18 @@ import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { loadSettings } from '../src/config.ts';
-import { fixture, get, photoForm, post, postForm, seg, startServer, type TestServer } from './helpers.ts';
+import {
+  callFrom,
+  fixture,
+  get,
+  photoForm,
+  post,
+  postForm,
+  seg,
+  startServer,
+  USER,
+  type TestServer,
+} from './helpers.ts';
 
 const reading = {
   name: 'G',
@@ -25,6 +36,59 @@ function stall(base: string, payload: string): Promise<{ ms: number; text: strin
     socket.on('error', () => {});
     socket.on('close', () => resolve({ ms: performance.now() - start, text }));
   });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A connection from `localAddress` that sends `head`, then one byte of `body` every `everyMs`
+ * (all of it at once with 0) and stops after `stopAfter` bytes; answers what came back and when.
+ */
+function trickle(
+  base: string,
+  localAddress: string,
+  head: string,
+  body: Buffer,
+  everyMs: number,
+  stopAfter = body.length,
+): Promise<{ ms: number; text: string }> {
+  const { port } = new URL(base);
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let text = '';
+    let sent = 0;
+    let timer: NodeJS.Timeout | undefined;
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => {
+      socket.write(head);
+      if (everyMs === 0) {
+        socket.write(body.subarray(0, stopAfter));
+        return;
+      }
+      timer = setInterval(() => {
+        if (sent >= stopAfter || socket.destroyed) return;
+        const size = Math.max(1, Math.ceil(body.length / 20));
+        socket.write(body.subarray(sent, Math.min(sent + size, stopAfter)));
+        sent += size;
+      }, everyMs);
+    });
+    socket.on('data', (chunk) => (text += String(chunk)));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ ms: performance.now() - start, text });
+    });
+  });
+}
+
+const statusOf = (text: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+
+/** A form's bytes and content type as fetch would send them. */
+async function encoded(form: FormData): Promise<{ bytes: Buffer; type: string }> {
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return {
+    bytes: Buffer.from(await request.arrayBuffer()),
+    type: request.headers.get('content-type') ?? '',
+  };
 }
 
 describe('time limits', () => {
@@ -78,6 +142,220 @@ describe('time limits', () => {
   });
 });
 
+describe('one client cannot starve the others', () => {
+  test('slow connections from one address are cut and capped; another address is answered throughout', async () => {
+    const server = await startServer({
+      maxConnections: 40,
+      maxConnectionsPerAddress: 20,
+      bodyTimeoutMs: 1_500,
+      rateLimitPerAddress: 0,
+    });
+    try {
+      // headers, then a little of the body every 200 ms: more such connections from 127.0.0.1
+      // than the whole server takes
+      const head =
+        `POST /api/add_reading/${seg('slow@example.org')} HTTP/1.1\r\nHost: x\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 500\r\n\r\n';
+      const slow = Array.from({ length: 50 }, () =>
+        trickle(server.base, '127.0.0.1', head, Buffer.alloc(500, 0x20), 200),
+      );
+      await sleep(300);
+      const answers = [];
+      for (let round = 0; round < 10; round++) {
+        answers.push(await callFrom('127.0.0.2', server.base, 'GET', '/health'));
+        answers.push(
+          await callFrom('127.0.0.2', server.base, 'POST', `/api/add_reading/${seg(USER)}`, reading),
+        );
+        await sleep(100);
+      }
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      const results = await Promise.all(slow);
+      const statuses = results.map((r) => statusOf(r.text));
+      assert.equal(statuses.filter((s) => s === 429).length, 30, String(statuses));
+      assert.equal(statuses.filter((s) => s === 408).length, 20, String(statuses));
+      for (const { ms, text } of results.filter((r) => statusOf(r.text) === 408)) {
+        assert.ok(ms >= 1_400 && ms < 3_000, `cut after ${ms.toFixed(0)} ms`);
+        assert.match(text, /\r\nconnection: close\r\n/i);
+        assert.match(text, /"response":"The request took longer than the time limit\."/);
+      }
+      assert.match(
+        results.find((r) => statusOf(r.text) === 429)!.text,
+        /Too many connections from this address/,
+      );
+      assert.equal((await server.app.ctx.storage.tableSizes()).readings, 10);
+      assert.deepEqual(
+        server.logs.filter((l) => Number(l.level) >= 40),
+        [],
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an upload may take long while its bytes keep coming, and is cut once they stall', async () => {
+    const server = await startServer({ uploadStallTimeoutMs: 500, bodyTimeoutMs: 300 });
+    try {
+      const photo = await fixture('photo.png');
+      const { bytes, type } = await encoded(photoForm(photo));
+      const head =
+        `POST /v1/api/upload HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n` +
+        `Content-Length: ${bytes.length}\r\nConnection: close\r\n\r\n`;
+      const [steady, stalled] = await Promise.all([
+        // 20 pieces, one every 100 ms: two seconds in all, never 500 ms without a byte
+        trickle(server.base, '127.0.0.1', head, bytes, 100),
+        trickle(server.base, '127.0.0.1', head, bytes, 100, Math.floor(bytes.length / 2)),
+      ]);
+      assert.equal(statusOf(steady.text), 200, steady.text);
+      assert.ok(steady.ms > 1_500);
+      assert.equal(statusOf(stalled.text), 408, stalled.text);
+      assert.equal((await server.uploadsOnDisk()).length, 1);
+      assert.deepEqual(await server.incomingOnDisk(), []);
+      assert.deepEqual(
+        server.logs.filter((l) => Number(l.level) >= 40),
+        [],
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a burst of reads naming an identity does not lock its owner out', async () => {
+    const server = await startServer({ rateLimitPerAddress: 0, rateLimitPerIdentity: 50 });
+    const victim = 'victim@example.org';
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 80 }, () =>
+          callFrom('127.0.0.1', server.base, 'GET', `/api/user/${seg(victim)}`),
+        ),
+      );
+      assert.ok(burst.some((a) => a.status === 429));
+      const own = [
+        await callFrom('127.0.0.2', server.base, 'POST', `/api/add_reading/${seg(victim)}`, reading),
+        await callFrom('127.0.0.2', server.base, 'GET', `/api/physical_dist_summary/${seg(victim)}`),
+        // the writes of the burst's own address are counted apart from its reads
+        await callFrom('127.0.0.1', server.base, 'POST', `/api/add_reading/${seg(victim)}`, reading),
+      ];
+      assert.deepEqual(
+        own.map((a) => a.status),
+        [200, 200, 200],
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a request being worked on gets its answer past the idle limit', async () => {
+    const server = await startServer({ idleTimeoutMs: 300 });
+    const { storage } = server.app.ctx;
+    const slowly =
+      <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
+      async (...args: A) => {
+        await sleep(900);
+        return work(...args);
+      };
+    storage.once = slowly(storage.once.bind(storage));
+    storage.postReading = slowly(storage.postReading.bind(storage));
+    try {
+      const png = await fixture('photo.png');
+      const answers = await Promise.all([
+        ...Array.from({ length: 8 }, (_, i) =>
+          postForm(server.base, '/v1/api/upload', photoForm(png, { description: `photo ${i}` })),
+        ),
+        ...Array.from({ length: 4 }, () => post(server.base, `/api/add_reading/${seg(USER)}`, reading)),
+      ]);
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        answers.map(() => 200),
+      );
+      const sizes = await server.app.ctx.storage.tableSizes();
+      assert.equal(sizes.media, 8);
+      assert.equal(sizes.readings, 4);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('behind a proxy (TRUST_PROXY)', () => {
+  /** A reading posted from 127.0.0.1 whose body comes slowly, forwarded for `client`. */
+  const slowPost = (base: string, client: string) =>
+    trickle(
+      base,
+      '127.0.0.1',
+      `POST /api/add_reading/${seg(USER)} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${client}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      Buffer.alloc(200, 0x20),
+      100,
+    );
+  const from = (base: string, client: string) =>
+    callFrom('127.0.0.1', base, 'GET', '/health', undefined, { 'X-Forwarded-For': client });
+  const limits = { rateLimitPerAddress: 3, maxConnectionsPerAddress: 2, bodyTimeoutMs: 800 };
+
+  test('the setting is off, a hop count or a list of addresses', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['', false],
+      ['0', false],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8,loopback', ['127.0.0.1', '10.0.0.0/8', 'loopback']],
+    ];
+    for (const [raw, expected] of cases)
+      assert.deepEqual(loadSettings({ TRUST_PROXY: raw }).trustProxy, expected, raw);
+    for (const raw of ['proxy.example', '10.0.0.0/99', '1000'])
+      assert.throws(() => loadSettings({ TRUST_PROXY: raw }), /TRUST_PROXY/, raw);
+  });
+
+  test('off: a forwarded header changes nothing, the peer is counted', async () => {
+    const server = await startServer(limits);
+    const budget = await startServer({ ...limits, rateLimitPerAddress: 0 });
+    try {
+      const answers = [];
+      for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'])
+        answers.push(await from(server.base, client));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 429],
+      );
+      const slow = await Promise.all(
+        ['10.0.0.5', '10.0.0.6', '10.0.0.7'].map((c) => slowPost(budget.base, c)),
+      );
+      assert.deepEqual(slow.map((r) => statusOf(r.text)).sort(), [408, 408, 429]);
+    } finally {
+      await server.close();
+      await budget.close();
+    }
+  });
+
+  test('on for the loopback peer: the forwarded address is the one counted', async () => {
+    const server = await startServer({ ...limits, trustProxy: ['127.0.0.1'] });
+    try {
+      const answers = [];
+      for (const client of ['10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.1', '10.0.0.2'])
+        answers.push(await from(server.base, client));
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200, 200, 429, 200],
+      );
+      // the proxy's connections carry many clients: each client has its own budget of requests under way
+      const slow = await Promise.all(
+        ['10.0.0.3', '10.0.0.3', '10.0.0.3', '10.0.0.4', '10.0.0.5'].map((c) => slowPost(server.base, c)),
+      );
+      const statuses = slow.map((r) => statusOf(r.text));
+      assert.deepEqual(statuses.slice(0, 3).sort(), [408, 408, 429]);
+      assert.deepEqual(statuses.slice(3), [408, 408]);
+      assert.match(
+        slow.find((r) => statusOf(r.text) === 429)!.text,
+        /Too many connections from this address/,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('rate limits', () => {
   test('an address over its limit gets 429 in the envelope, with the wait', async () => {
     const server = await startServer({
@@ -110,21 +388,23 @@ describe('rate limits', () => {
       const photo = await fixture('photo.png');
       const sent = [
         await post(server.base, `/api/add_reading/${seg(busy)}`, reading),
-        await get(server.base, `/api/physical_dist_summary/${seg(busy.toUpperCase())}`),
         await post(server.base, '/api/action/edit_goal/physical', {
           email: busy,
           set_copies: 5,
           timeline: '2099/01/01',
         }),
         await post(server.base, `/api/add_reading/${seg(busy)}`, reading),
+        // reads count apart from writes
+        await get(server.base, `/api/physical_dist_summary/${seg(busy.toUpperCase())}`),
+        await post(server.base, `/api/add_reading/${seg(busy)}`, reading),
         await postForm(server.base, '/v1/api/upload', photoForm(photo, { email: busy })),
       ];
       assert.deepEqual(
         sent.map((a) => a.status),
-        [200, 200, 200, 429, 429],
+        [200, 200, 200, 200, 429, 429],
       );
-      assert.match(sent[3]!.body.response, /^Too many requests for this identity/);
-      assert.equal((await server.app.ctx.storage.tableSizes()).readings, 1);
+      assert.match(sent[4]!.body.response, /^Too many requests for this identity/);
+      assert.equal((await server.app.ctx.storage.tableSizes()).readings, 2);
       assert.deepEqual(await server.uploadsOnDisk(), []);
       assert.deepEqual(await server.incomingOnDisk(), []);
       assert.equal(
@@ -198,7 +478,7 @@ describe("the quota's running total", () => {
         trx,
       );
       await sql`drop table stored_bytes`.execute(trx);
-      await sql`delete from kysely_migration where name in ('0009_stored_bytes', '0010_idempotency_keys_without_rowid')`.execute(
+      await sql`delete from kysely_migration where name in ('0010_stored_bytes', '0011_idempotency_keys_without_rowid')`.execute(
         trx,
       );
       return {};

@@ -83,6 +83,53 @@ describe('uploads in S3-compatible object storage', () => {
     assert.equal(missing.status, 404);
   });
 
+  test('byte ranges answer the same from the bucket as from local files', async () => {
+    const photo = await fixture('photo.png');
+    const local = await startServer();
+    try {
+      const addresses = [
+        String((await postForm(local.base, '/v1/api/upload', photoForm(photo))).body.media_file),
+        String((await postForm(server.base, '/v1/api/upload', photoForm(photo))).body.media_file),
+      ];
+      const whole = Buffer.from(await (await fetch(addresses[0]!)).arrayBuffer());
+      const n = whole.length;
+      // the range asked, the status, the Content-Range and the bytes [from, to) answered
+      const cases: [string, number, string | null, [number, number] | null][] = [
+        ['bytes=0-0', 206, `bytes 0-0/${n}`, [0, 1]],
+        ['bytes=-1', 206, `bytes ${n - 1}-${n - 1}/${n}`, [n - 1, n]],
+        ['bytes=2-9', 206, `bytes 2-9/${n}`, [2, 10]],
+        ['bytes=5-', 206, `bytes 5-${n - 1}/${n}`, [5, n]],
+        ['bytes=0-99999999', 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+        ['bytes=-99999999', 206, `bytes 0-${n - 1}/${n}`, [0, n]],
+        ['bytes=0-1,4-5', 200, null, [0, n]],
+        ['bytes=9-2', 200, null, [0, n]],
+        ['bytes=abc', 200, null, [0, n]],
+        ['items=0-1', 200, null, [0, n]],
+        [`bytes=${n}-`, 416, `bytes */${n}`, null],
+        ['bytes=-0', 416, `bytes */${n}`, null],
+      ];
+      for (const [range, status, contentRange, bytes] of cases) {
+        const places: [string, string][] = [
+          ['local', addresses[0]!],
+          ['bucket', addresses[1]!],
+        ];
+        for (const [where, address] of places) {
+          const answer = await fetch(address, { headers: { Range: range } });
+          const body = Buffer.from(await answer.arrayBuffer());
+          const label = `${range} (${where})`;
+          assert.equal(answer.status, status, label);
+          assert.equal(answer.headers.get('content-range'), contentRange, label);
+          if (bytes) {
+            assert.ok(body.equals(whole.subarray(...bytes)), label);
+            assert.equal(Number(answer.headers.get('content-length')), bytes[1] - bytes[0], label);
+          } else assert.equal(JSON.parse(body.toString()).status, 0, label);
+        }
+      }
+    } finally {
+      await local.close();
+    }
+  });
+
   test('a refused upload leaves no object, and a restart removes objects no row names', async () => {
     const before = await objectNames();
     const quota = await startServer({ ...settings(), dataDir: server.dataDir, uploadQuotaBytes: 10 });

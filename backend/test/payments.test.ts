@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PACKAGE_DIR } from '../src/config.ts';
-import { fixture, postForm, startServer, type TestServer } from './helpers.ts';
+import { fixture, photoForm, postForm, startServer, type TestServer } from './helpers.ts';
 
 const NAME = 'Ann Volunteer';
 const EMAIL = 'ann+sponsor@example.org';
@@ -345,5 +345,63 @@ describe('offline giving', () => {
     assert.deepEqual(await server.app.ctx.storage.proofs(), before);
     assert.deepEqual(await proofsOnDisk(), filesBefore);
     assert.deepEqual(await server.incomingOnDisk(), []);
+  });
+});
+
+describe('offline proofs beside the media', () => {
+  test('the same proof sent ten times at once is stored once', async () => {
+    const server = await startServer();
+    try {
+      const slip = { bytes: await fixture('slip.pdf'), type: 'application/pdf', name: 'slip.pdf' };
+      // a slow insert: without a lock every copy would look for the others before any is stored
+      const { storage } = server.app.ctx;
+      const addProof = storage.addProof.bind(storage);
+      storage.addProof = async (...args) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return addProof(...args);
+      };
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => postForm(server.base, '/v1/payment_proof', proofForm({}, slip))),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status).sort(),
+        [200, 200, 200, 200, 200, 200, 200, 200, 200, 201],
+      );
+      const rows = await server.app.ctx.storage.proofs();
+      assert.equal(rows.length, 1);
+      assert.deepEqual(await readdir(path.join(server.dataDir, 'proofs')), [rows[0]?.stored_name]);
+      assert.deepEqual(await server.incomingOnDisk(), []);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("proofs count against the volunteer's upload quota, with photos", async () => {
+    const pdf = await fixture('slip.pdf');
+    const server = await startServer({ uploadQuotaBytes: 2 * pdf.length + 10 });
+    try {
+      const slip = { bytes: pdf, type: 'application/pdf', name: 'slip.pdf' };
+      const send = (reference: string) =>
+        postForm(server.base, '/v1/payment_proof', proofForm({ reference }, slip));
+      assert.equal((await send('ONE')).status, 201);
+      assert.equal((await send('TWO')).status, 201);
+      const over = await send('THREE');
+      assert.equal(over.status, 413);
+      assert.match(String(over.body), /upload quota of \d+ bytes is used up/);
+      assert.match(String(over.body), /Nothing was stored\./);
+      // a repeat takes no room
+      assert.equal((await send('TWO')).status, 200);
+      const photo = await postForm(
+        server.base,
+        '/v1/api/upload',
+        photoForm(await fixture('photo.png'), { email: EMAIL }),
+      );
+      assert.equal(photo.status, 413);
+      assert.equal((await server.app.ctx.storage.proofs()).length, 2);
+      assert.equal((await readdir(path.join(server.dataDir, 'proofs'))).length, 2);
+      assert.deepEqual(await server.uploadsOnDisk(), []);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { orientationSegment, stripMetadata } from '../src/metadata.ts';
-import { SHARED_SWEEP_GRACE_MS } from '../src/uploads.ts';
+import { loadSettings } from '../src/config.ts';
 import {
   heifWithMetadata,
   jpegWithMetadata,
@@ -189,6 +189,35 @@ describe('bounded work', () => {
 });
 
 describe('crash leftovers and durability', () => {
+  test('a running instance sweeps on an interval what a crashed one left, sparing recent files', async () => {
+    const server = await startServer({ sweepIntervalMs: 100, sweepGraceMs: 5_000 });
+    try {
+      const kept = await postForm(server.base, '/v1/api/upload', photoForm(await fixture('photo.png')));
+      const stored = String(kept.body.media_file).split('/').pop() as string;
+      const dir = (file: string) => path.join(server.dataDir, file);
+      const left = [
+        'uploads/0f0e0d0c-0b0a-4908-8706-050403020100.jpg',
+        'proofs/1f0e0d0c-0b0a-4908-8706-050403020100.pdf',
+        'incoming/a0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d',
+      ];
+      const fresh = [
+        'uploads/2f0e0d0c-0b0a-4908-8706-050403020100.jpg',
+        'incoming/b0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d',
+      ];
+      const longAgo = new Date(Date.now() - 60_000);
+      for (const file of [...left, ...fresh]) await writeFile(dir(file), 'left by a crash');
+      for (const file of [...left, `uploads/${stored}`]) await utimes(dir(file), longAgo, longAgo);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      assert.deepEqual((await server.uploadsOnDisk()).sort(), [stored, fresh[0]!.split('/')[1]].sort());
+      assert.deepEqual(await server.incomingOnDisk(), [fresh[1]!.split('/')[1]]);
+      assert.deepEqual(await readdir(dir('proofs')), []);
+      assert.ok(server.logs.some((l) => l.msg === 'swept files that no row names' && l.removed === 2));
+      assert.equal((await fetch(String(kept.body.media_file))).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a stop between file and row leaves no orphan after the next start', async () => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-crash-'));
     try {
@@ -209,7 +238,7 @@ describe('crash leftovers and durability', () => {
       await writeFile(path.join(dataDir, 'uploads', 'README.txt'), 'not ours to remove');
       if (ON_POSTGRES) {
         // a shared folder's sweep spares recent files: these were left by a stop long ago
-        const longAgo = new Date(Date.now() - 2 * SHARED_SWEEP_GRACE_MS);
+        const longAgo = new Date(Date.now() - 2 * loadSettings({}).sweepGraceMs);
         for (const file of [
           'uploads/' + orphan,
           'incoming/a0b1c2d3-e4f5-4a6b-8c7d-8e9f0a1b2c3d',

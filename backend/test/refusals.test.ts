@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { fixture, get, photoForm, postForm, seg, startServer, USER, type TestServer } from './helpers.ts';
+import {
+  fixture,
+  photoForm,
+  post,
+  postForm,
+  registration,
+  seg,
+  startServer,
+  USER,
+  type Answer,
+  type TestServer,
+} from './helpers.ts';
 
 /** A GET with a Host header of our choosing (fetch does not let one be set). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads the answer it expects
 function getWithHost(base: string, route: string, host: string): Promise<any> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
@@ -123,6 +135,80 @@ describe('refusals of every kind in one envelope', () => {
       assert.match(await via('media.example'), /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
     } finally {
       await behindProxy.close();
+    }
+  });
+});
+
+describe('text that a database cannot hold', () => {
+  test('a NUL or an unpaired surrogate in any text member is refused with 400 naming it; nothing is stored', async () => {
+    const server = await startServer();
+    try {
+      const png = await fixture('photo.png');
+      const person = { email: null, names: 'Ada', country_code: null, phone: null, street: null };
+      const reading = {
+        name: 'G',
+        email: null,
+        phone: null,
+        country_code: null,
+        number: '3',
+        gathering_type: null,
+      };
+      const owner = seg(USER);
+      const cases: [string, () => Promise<Answer>, RegExp][] = [
+        [
+          'recipient',
+          () => post(server.base, `/api/physical_dist_add_email/${owner}`, { ...person, names: 'A\u0000da' }),
+          /^Body member names /,
+        ],
+        [
+          'convert',
+          () => post(server.base, `/api/physical_dist_add_soul/${owner}`, { ...person, street: '\u0000' }),
+          /^Body member street /,
+        ],
+        [
+          'reading',
+          () => post(server.base, `/api/add_reading/${owner}`, { ...reading, gathering_type: 'x\ud800' }),
+          /^Body member gathering_type /,
+        ],
+        [
+          'registration',
+          () => post(server.base, '/api/user/update', registration({ fullnames: 'Ann\u0000' })),
+          /^Body member fullnames /,
+        ],
+        [
+          'profile update',
+          () =>
+            post(server.base, '/api/user/update', {
+              fullnames: 'Ann',
+              email: USER,
+              phone_number: '80\u00001',
+            }),
+          /^Body member phone_number /,
+        ],
+        [
+          'photo description',
+          () => postForm(server.base, '/v1/api/upload', photoForm(png, { description: 'market\u0000' })),
+          /^Form member description /,
+        ],
+      ];
+      for (const [name, send, member] of cases) {
+        const answer = await send();
+        assert.equal(answer.status, 400, name);
+        assert.equal(answer.body.status, 0, name);
+        assert.match(answer.body.response, member, name);
+        assert.match(answer.body.response, /cannot be stored/, name);
+      }
+      const sizes = await server.app.ctx.storage.tableSizes();
+      assert.deepEqual(
+        [sizes.users, sizes.recipients, sizes.souls, sizes.readings, sizes.media],
+        [0, 0, 0, 0, 0],
+      );
+      assert.deepEqual(await server.uploadsOnDisk(), []);
+      // what can be stored still is, emoji and all
+      const fine = await post(server.base, `/api/add_reading/${owner}`, { ...reading, name: 'Gathering 🙏' });
+      assert.equal(fine.status, 200);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -18,7 +18,7 @@ export default function CountryCodeTrigger({ picker, spacedCode = false }: Props
     <TouchableOpacity
       testID="country-code-trigger"
       accessibilityRole="button"
-      accessibilityLabel="Choose a country calling code"
+      accessibilityLabel={`${selected ? `${selected.callingCode} ` : ''}Choose a country calling code`}
       style={styles.trigger}
       onPress={picker.open}
     >

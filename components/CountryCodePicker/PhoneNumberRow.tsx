@@ -6,7 +6,10 @@ import { useWebFocus } from '../form/useWebFocus';
 import CountryCodePicker, { type CountryCodePickerProps } from './CountryCodePicker';
 
 export type PhoneNumberRowProps = CountryCodePickerProps &
-  Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'editable' | 'testID' | 'maxLength'>;
+  Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'editable' | 'testID' | 'maxLength'> & {
+    /** The field's caption, read out as its name; without one the placeholder is. */
+    label?: string;
+  };
 
 /** The phone band of a form: the calling-code trigger at its left, the number field beside it. */
 export default function PhoneNumberRow({
@@ -14,6 +17,7 @@ export default function PhoneNumberRow({
   listVariant,
   spacedCode,
   testID = 'phone',
+  label,
   ...field
 }: PhoneNumberRowProps) {
   const focus = useWebFocus();
@@ -23,6 +27,7 @@ export default function PhoneNumberRow({
       <TextInput
         {...field}
         {...focus.handlers}
+        accessibilityLabel={label?.trim() || field.placeholder?.trim() || undefined}
         testID={testID}
         nativeID={testID}
         keyboardType="numeric"

@@ -77,7 +77,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
       if (mounted.current) setDetectedCode(code);
       await storeDetectedCountryCode(code);
     } catch (error) {
-      logger.log('Error fetching location:', error);
+      logger.error('Error fetching location:', error);
     }
   }, [registrationLogs]);
 
@@ -110,7 +110,7 @@ export function useCountryCodePicker(options: CountryCodePickerOptions = {}): Co
         const preselected = findEntry(built, wantedCode(detectedCode));
         if (preselected && !chosenByUser.current) setSelected(preselected);
       } catch (error) {
-        logger.log('Error fetching countries:', error);
+        logger.error('Error fetching countries:', error);
       }
     };
 

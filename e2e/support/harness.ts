@@ -12,6 +12,12 @@ import { BACKEND_PORT, E2E_ENV, STANDINS_PORT, WEB_PORT } from './ports.mjs';
 import { startStandIns, type StandIns } from './standins';
 
 const root = path.resolve(__dirname, '..', '..');
+
+// The app's own failure lines (its logger's error level) that these flows bring about on purpose:
+// a photo upload while the backend is down, a sponsor count cut off by a reload. The pages'
+// own errors are what the tests look for.
+const APP_FAILURE_LINES = ['image Error uploading image:', 'Error: no sponsor count delivered'];
+
 export const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 const BLANK = '/__blank';
@@ -85,7 +91,12 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More settings of the backend (serving the web build itself, say). */
+  backendEnv?: Record<string, string>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
     throw new Error('No web build in dist/: run node scripts/e2e-build.mjs first');
   }
@@ -100,6 +111,7 @@ export async function startHarness(): Promise<Harness> {
         DATA_DIR: dataDir,
         CORS_ORIGINS: APP_URL,
         ENLISTMENT_SITE_URL: E2E_ENV.EXPO_PUBLIC_ENLISTMENT_SITE_URL,
+        ...options.backendEnv,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
@@ -143,7 +155,9 @@ export async function startHarness(): Promise<Harness> {
         if (response.status() >= 400) errors.push(`HTTP ${response.status()} ${response.url()}`);
       });
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+        const text = message.text();
+        if (message.type() === 'error' && !APP_FAILURE_LINES.some((line) => text.startsWith(line)))
+          errors.push(`console.error: ${text}`);
       });
       return { context, page, errors };
     },

@@ -42,7 +42,7 @@ export default function MyActivities() {
             <Image source={images.logo} resizeMode="contain" style={styles.logo} />
             <Text style={styles.headerTitle}>{'My Activities '.toUpperCase()}</Text>
           </View>
-          <TouchableOpacity>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="More">
             <Image source={icons.moreCircle} resizeMode="contain" style={styles.more} />
           </TouchableOpacity>
         </View>

@@ -9,7 +9,7 @@ export async function openExternalUrl(url: string): Promise<void> {
     if (supported) {
       Linking.openURL(url).catch((error: unknown) => logger.error('An error occurred', error));
     } else {
-      logger.log("Don't know how to open URI: " + url);
+      logger.warn("Don't know how to open URI: " + url);
     }
   } catch (error) {
     logger.error('An error occurred', error);

@@ -1,15 +1,21 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord, postVidora, prayerPageUrl } from '@/services/api';
+import { postVidora, prayerPageUrl } from '@/services/api';
 import { account } from '@/services/session';
 import { logger } from '@/utils/logger';
 
 /** Registers the volunteer with the streaming platform; gives the prayer address its `refid` names, if any. */
 export async function fetchPrayerLink(): Promise<string | undefined> {
   const keys = await account();
-  const answer = await postVidora(keys.email, keys.fullnames, keys.zoneid, keys.groupid, keys.churchid);
-  if (!isRecord(answer)) return undefined;
+  const result = await postVidora(keys.email, keys.fullnames, keys.zoneid, keys.groupid, keys.churchid);
+  // a refused answer (its status not 1) still names the page
+  const answer = result.ok
+    ? result.data
+    : result.problem.kind === 'refused'
+      ? result.problem.answer
+      : undefined;
+  if (!answer) return undefined;
   const { refid } = answer;
   if ((typeof refid !== 'string' && typeof refid !== 'number') || String(refid) === '') return undefined;
   return prayerPageUrl(String(refid));

@@ -14,11 +14,14 @@ export function CaptureInput({
   id,
   placeholder,
   keyboardType,
+  label,
 }: {
   form: CaptureFormHandle;
   id: keyof typeof CAPTURE_FIELD_LIMITS;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
+  /** The caption over the field, when it has one. */
+  label?: string;
 }) {
   return (
     <Input
@@ -27,6 +30,7 @@ export function CaptureInput({
       nativeID={id}
       maxLength={CAPTURE_FIELD_LIMITS[id]}
       placeholder={placeholder}
+      label={label}
       placeholderTextColor={COLORS.gray}
       keyboardType={keyboardType}
       onInputChanged={form.inputChangedHandler}
@@ -40,10 +44,12 @@ export function CapturePhoneRow({
   form,
   picker,
   placeholder,
+  label,
 }: {
   form: CaptureFormHandle;
   picker: CountryCodePickerState;
   placeholder: string;
+  label?: string;
 }) {
   return (
     <PhoneNumberRow
@@ -51,6 +57,7 @@ export function CapturePhoneRow({
       testID="phoneNo"
       maxLength={CAPTURE_FIELD_LIMITS.phoneNo}
       placeholder={placeholder}
+      label={label}
       onChangeText={(text) => form.inputChangedHandler('phoneNo', text)}
     />
   );

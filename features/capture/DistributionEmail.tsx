@@ -22,7 +22,7 @@ export default function DistributionEmail() {
       }}
     >
       <InputLabel title="Email Address (Compulsory) " />
-      <CaptureInput form={form} id="email" placeholder="Email Address" />
+      <CaptureInput form={form} id="email" placeholder="Email Address" label="Email Address (Compulsory) " />
       <CaptureInput form={form} id="fullName" placeholder="Full Names of recipient (optional) " />
       <CapturePhoneRow form={form} picker={picker} placeholder="Enter his/her phone number (optional)" />
       <CaptureInput form={form} id="street" placeholder="Street / Village (optional)" />

@@ -24,9 +24,19 @@ export default function DistributionPhoneNumber() {
     >
       <View style={{ height: 20 }} />
       <InputLabel title=" Phone Number (compulsory)  " />
-      <CapturePhoneRow form={form} picker={picker} placeholder="Enter his/her phone number" />
+      <CapturePhoneRow
+        form={form}
+        picker={picker}
+        placeholder="Enter his/her phone number"
+        label=" Phone Number (compulsory)  "
+      />
       <InputLabel title=" Full Names (optional)  " />
-      <CaptureInput form={form} id="fullName" placeholder="Full Names of recipient (optional)" />
+      <CaptureInput
+        form={form}
+        id="fullName"
+        placeholder="Full Names of recipient (optional)"
+        label=" Full Names (optional)  "
+      />
       <PhotoBlock photo={form.photo} onPick={form.pickImage} caption=" Add photo (optional)  " />
     </CaptureFrame>
   );

@@ -22,7 +22,7 @@ export default function MyActivityReadslx() {
       .then((entries) => {
         if (open && entries.length > 0) setEntry(entries[0]);
       })
-      .catch((error: unknown) => logger.log('Error fetching the devotional:', error));
+      .catch((error: unknown) => logger.error('Error fetching the devotional:', error));
     return () => {
       open = false;
     };

@@ -15,6 +15,13 @@ import { openRoute } from '@/utils/routes';
 const GATHERING_ITEMS = GATHERING_TYPES.map((type) => ({ label: type, value: type }));
 
 /** Records a reading of the day's text to a person or a gathering. */
+const CAPTIONS = {
+  gathering: ' Select nature of gathering (compulsory):  ',
+  fullName: ' Full Names of recipient or school (compulsory):  ',
+  people: ' Specify Number of People (compulsory):  ',
+  contact: ' Contact Information of anyone read to (optional):  ',
+};
+
 export default function DistributionPhoneNumber() {
   const { form, picker, submit } = useCaptureScreen('whohaveyoureadto');
   const [gatheringType, setGatheringType] = useState<GatheringType>('individual');
@@ -30,20 +37,37 @@ export default function DistributionPhoneNumber() {
       }}
     >
       <PhotoBlock photo={form.photo} onPick={form.pickImage} caption=" upload Evidence  " />
-      <InputLabel title=" Select nature of gathering (compulsory):  " />
+      <InputLabel title={CAPTIONS.gathering} />
       <DropDown
         testID="gathering-type"
+        label={CAPTIONS.gathering}
         items={GATHERING_ITEMS}
         selectedValue={gatheringType}
         onValueChange={(value) => setGatheringType(value as GatheringType)}
         boxStyle={styles.dropDown}
       />
-      <InputLabel title=" Full Names of recipient or school (compulsory):  " />
-      <CaptureInput form={form} id="fullName" placeholder="e.g John Doe or xxx School" />
-      <InputLabel title=" Specify Number of People (compulsory):  " />
-      <CaptureInput form={form} id="people" placeholder="e.g 100" keyboardType="numeric" />
-      <InputLabel title=" Contact Information of anyone read to (optional):  " />
-      <CapturePhoneRow form={form} picker={picker} placeholder="Enter his/her phone number" />
+      <InputLabel title={CAPTIONS.fullName} />
+      <CaptureInput
+        form={form}
+        id="fullName"
+        placeholder="e.g John Doe or xxx School"
+        label={CAPTIONS.fullName}
+      />
+      <InputLabel title={CAPTIONS.people} />
+      <CaptureInput
+        form={form}
+        id="people"
+        placeholder="e.g 100"
+        keyboardType="numeric"
+        label={CAPTIONS.people}
+      />
+      <InputLabel title={CAPTIONS.contact} />
+      <CapturePhoneRow
+        form={form}
+        picker={picker}
+        placeholder="Enter his/her phone number"
+        label={CAPTIONS.contact}
+      />
     </CaptureFrame>
   );
 }

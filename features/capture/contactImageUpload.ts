@@ -27,12 +27,12 @@ async function keptPhoto(address: string): Promise<string> {
   try {
     photo = await scalePhoto(address);
   } catch (error) {
-    logger.log('The photo could not be scaled; it is kept as picked:', error);
+    logger.warn('The photo could not be scaled; it is kept as picked:', error);
   }
   try {
     return await copyIntoDocuments(photo, 'images', `contact-${Date.now()}-${generateUUID(8)}.jpg`);
   } catch (error) {
-    logger.log('The photo could not be copied; it is kept where it is:', error);
+    logger.warn('The photo could not be copied; it is kept where it is:', error);
     return photo;
   }
 }
@@ -41,19 +41,21 @@ async function keptPhoto(address: string): Promise<string> {
 export async function _contact_image_upload(photo: string | undefined, description: string): Promise<void> {
   const address = photo ? await checkPhoto(photo) : undefined;
   if (!address) {
-    logger.log('File not found or error occurred');
+    // no photo taken is no failure
+    if (photo) logger.error('File not found or error occurred');
+    else logger.log('File not found or error occurred');
     return;
   }
   try {
     logger.log('Valid file path:', address);
     if (!(await photoExists(address))) {
-      logger.log('File does not exist:', address);
+      logger.error('File does not exist:', address);
       return;
     }
     const email = await signedInEmail();
     const names = (await signedInName()) ?? null;
     if (!email) {
-      logger.log('error = ', 'no signed-in e-mail; the photo is not sent');
+      logger.error('error = ', 'no signed-in e-mail; the photo is not sent');
       return;
     }
     const media_file = await keptPhoto(address);
@@ -64,6 +66,6 @@ export async function _contact_image_upload(photo: string | undefined, descripti
     if (rowId === undefined) return;
     await upload_images(media_file, rowId, email, description, null, CONTACT_PHOTO);
   } catch (error) {
-    logger.log('error = ', error);
+    logger.error('error = ', error);
   }
 }

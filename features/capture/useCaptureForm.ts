@@ -6,10 +6,13 @@ import { createFormState, useFormState } from '@/components/form/formState';
 import { launchImagePicker } from '@/components/launchImagePicker';
 import { ERROR_DIALOGS, type DialogText } from '@/components/resultDialogs';
 import type { CallingCode, CaptureEntries, GatheringType } from '@/data/captureRecords';
+import { NotSignedInError } from '@/data/profile';
 
 import { CAPTURE_FORMS, CAPTURE_START_VALUES, type CaptureRoute } from '@/features/capture/captureForms';
 import { _contact_image_upload } from '@/features/capture/contactImageUpload';
 import { logger } from '@/utils/logger';
+import { startOver } from '@/utils/routes';
+import { ONBOARDING } from '@/constants/appConstants';
 
 export type CaptureDialog = { kind: 'success' } | { kind: 'error'; text: DialogText };
 
@@ -47,7 +50,7 @@ export function useCaptureForm(route: CaptureRoute) {
       const address = await launchImagePicker();
       if (address) setPhoto(address);
     } catch (error) {
-      logger.log('error = ', error);
+      logger.error('error = ', error);
     }
   };
 
@@ -62,7 +65,9 @@ export function useCaptureForm(route: CaptureRoute) {
     try {
       await form.save(entries, callingCode, gatheringType);
     } catch (error) {
-      logger.log('error = ', error);
+      logger.error('error = ', error);
+      // signed out meanwhile: no row was stored, and the form is not for a signed-out user
+      if (error instanceof NotSignedInError) startOver(ONBOARDING.one);
       return;
     }
     setDialog({ kind: 'success' });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScrollView } from '@/components';
+import { CustomAlert, ScrollView } from '@/components';
 import AddButtons from '@/features/distribution/AddButtons';
 import CaptureButtons from '@/features/distribution/CaptureButtons';
 import CaptureDialog from '@/features/distribution/CaptureDialog';
@@ -15,7 +15,7 @@ import { COLORS, images } from '@/constants';
 
 /** The distribution progress tracker: capture buttons, add buttons and field-work counters. */
 function MyPhysicalDistributionScreen() {
-  const { figures, owner, refresh } = useDistributionTracker();
+  const { figures, owner, refresh, notice, closeNotice } = useDistributionTracker();
   const capture = useMediaCapture(owner, refresh);
 
   return (
@@ -33,6 +33,12 @@ function MyPhysicalDistributionScreen() {
       </ScrollView>
       <CaptureDialog {...capture} />
       <ThankYouDialog visible={capture.thanksOpen} onClose={capture.closeThanks} />
+      <CustomAlert
+        isVisible={notice !== undefined}
+        onClose={closeNotice}
+        title={notice?.title}
+        message={notice?.message}
+      />
     </SafeAreaView>
   );
 }

@@ -87,10 +87,10 @@ async function fetchReport<T>(
     const result = await request(email);
     if (result.ok) return result.data;
     if (!delivered(result)) throw problemError(result.problem);
-    logger.log(`${name} answer ignored: its status is not 1`);
+    logger.warn(`${name} answer ignored: its status is not 1`);
     return undefined;
   } catch (error) {
-    logger.log(`Error fetching the ${name}:`, error);
+    logger.error(`Error fetching the ${name}:`, error);
     return undefined;
   }
 }

@@ -138,7 +138,7 @@ async function scaledPhoto(asset: ImagePicker.ImagePickerAsset): Promise<ImagePi
     const uri = await scalePhoto(asset.uri);
     return uri === asset.uri ? asset : { ...asset, uri, mimeType: 'image/jpeg' };
   } catch (error) {
-    logger.log('The photo could not be scaled; it is kept as picked:', error);
+    logger.warn('The photo could not be scaled; it is kept as picked:', error);
     return asset;
   }
 }
@@ -162,7 +162,7 @@ export async function captureMedia(operation: CaptureOperation): Promise<Capture
     const address = await copyIntoDocuments(kept.uri, FOLDERS[kind], captureFileName(kept, kind));
     return { kind, address, preview: asset.uri };
   } catch (error) {
-    logger.log(`Error capturing ${kind}:`, error);
+    logger.error(`Error capturing ${kind}:`, error);
     return undefined;
   }
 }
@@ -229,7 +229,7 @@ function uploadAndRefresh(
       // The local counts include the new row whether or not the backend answered.
       await refresh.performConcurrentOperations();
     } catch (error) {
-      logger.log(failureLine, error);
+      logger.error(failureLine, error);
     }
   };
 }

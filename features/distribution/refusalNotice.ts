@@ -1,7 +1,6 @@
 import { onOwnConnection } from '@/data/appDatabase';
 import { markRefusalTold, refusedRow, untoldRefusals, type Refusal } from '@/data/uploadRefusals';
 
-import { systemAlert } from '@/components/systemAlert';
 import { logger } from '@/utils/logger';
 
 // Tells the volunteer, once, of each capture the backend refused for good: what it was and why.
@@ -9,7 +8,14 @@ import { logger } from '@/utils/logger';
 type StoredRow = Record<string, string | number | null>;
 
 export const REFUSAL_TITLE = 'Upload refused';
-export const REFUSAL_FOOTER = 'What was refused is kept on this phone and is not sent again.';
+export const REFUSAL_FOOTER =
+  'What was refused is kept on this phone, is not sent again and is not counted in your figures.';
+
+/** The notice as the tracker shows it, in the kit's dialog. */
+export interface RefusalNotice {
+  title: string;
+  message: string;
+}
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
 
@@ -44,25 +50,28 @@ export function refusalMessage(refused: readonly { refusal: Refusal; row: Stored
 }
 
 /**
- * Shows one notice naming every refused capture the volunteer has not been told of, and notes
- * them as told. Never fails.
+ * Hands `show` one notice naming every refused capture the volunteer has not been told of, and
+ * notes them as told. Gives whether there was one. Never fails.
  */
-export function tellRefusals(): Promise<void> {
+export function tellRefusals(show: (notice: RefusalNotice) => void): Promise<boolean> {
   // One at a time, so that two focuses never tell the same refusal twice.
-  telling = telling.then(tellUntold);
-  return telling;
+  const told = telling.then(() => tellUntold(show));
+  telling = told.then(() => {});
+  return told;
 }
 
 let telling: Promise<void> = Promise.resolve();
 
-async function tellUntold(): Promise<void> {
-  await onOwnConnection('Error telling the refused uploads:', async (db) => {
+async function tellUntold(show: (notice: RefusalNotice) => void): Promise<boolean> {
+  const told = await onOwnConnection('Error telling the refused uploads:', async (db) => {
     const refusals = await untoldRefusals(db);
-    if (refusals.length === 0) return;
+    if (refusals.length === 0) return false;
     const refused = [];
     for (const refusal of refusals) refused.push({ refusal, row: await refusedRow(refusal, db) });
     for (const refusal of refusals) await markRefusalTold(refusal, db);
-    systemAlert(REFUSAL_TITLE, refusalMessage(refused));
+    show({ title: REFUSAL_TITLE, message: refusalMessage(refused) });
     logger.log(`told of ${refusals.length} refused upload(s)`);
+    return true;
   });
+  return told === true;
 }

@@ -13,19 +13,28 @@ import {
   type WristBandsReport,
 } from '@/features/distribution/distributionCounters';
 import type { CaptureOwner, CaptureRefresh } from '@/features/distribution/mediaCapture';
-import { tellRefusals } from '@/features/distribution/refusalNotice';
+import { tellRefusals, type RefusalNotice } from '@/features/distribution/refusalNotice';
 import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
 import { account } from '@/services/session';
 import { logger } from '@/utils/logger';
 
 const NOBODY: CaptureOwner = { names: '', email: '' };
 
-/** Runs a pass, then tells the volunteer of any capture the backend refused for good. */
-function startPass(name: string, pass: () => Promise<void>): void {
+/**
+ * Runs a pass, then tells the volunteer of any capture the backend refused for good and, when
+ * there was one, counts again without it.
+ */
+function startPass(
+  name: string,
+  pass: () => Promise<void>,
+  show: (notice: RefusalNotice) => void,
+  recount: () => Promise<void>,
+): void {
   pass()
-    .catch((error: unknown) => logger.log(`Error in the ${name} pass:`, error))
-    .then(tellRefusals)
-    .catch((error: unknown) => logger.log('Error telling the refused uploads:', error));
+    .catch((error: unknown) => logger.error(`Error in the ${name} pass:`, error))
+    .then(() => tellRefusals(show))
+    .then((told) => (told ? recount() : undefined))
+    .catch((error: unknown) => logger.error('Error telling the refused uploads:', error));
 }
 
 /**
@@ -38,13 +47,14 @@ export function useDistributionTracker() {
   const [achievement, setAchievement] = useState<AchievementReport>({});
   const [wristband, setWristband] = useState<WristBandsReport>({});
   const [owner, setOwner] = useState<CaptureOwner>(NOBODY);
+  const [notice, setNotice] = useState<RefusalNotice>();
 
   useEffect(() => {
     account()
       .then(({ fullnames: names, email }) => {
         if (names && email) setOwner({ names, email });
       })
-      .catch((error: unknown) => logger.log('Error reading the user:', error));
+      .catch((error: unknown) => logger.error('Error reading the user:', error));
   }, []);
 
   const performConcurrentOperations = useCallback(async () => {
@@ -59,8 +69,8 @@ export function useDistributionTracker() {
 
   useFocusEffect(
     useCallback(() => {
-      startPass('photo', syncImagesData);
-      startPass('video', syncVideoData);
+      startPass('photo', syncImagesData, setNotice, performConcurrentOperations);
+      startPass('video', syncVideoData, setNotice, performConcurrentOperations);
       void performConcurrentOperations();
       fetchReports();
     }, [performConcurrentOperations, fetchReports]),
@@ -82,5 +92,7 @@ export function useDistributionTracker() {
     [performConcurrentOperations],
   );
 
-  return { figures, owner, refresh };
+  const closeNotice = useCallback(() => setNotice(undefined), []);
+
+  return { figures, owner, refresh, notice, closeNotice };
 }

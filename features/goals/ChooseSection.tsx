@@ -83,6 +83,8 @@ const chooseSection = function ChooseSection() {
             <TouchableOpacity
               key={section.key}
               testID={`section-${section.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={section.label.map((line) => line.trim()).join(' ')}
               onPress={actions[section.key]}
               style={styles.section}
             >

@@ -13,7 +13,13 @@ type GoalDateFieldProps = {
 /** Touchable box with the goal's date and a calendar icon; a press is the caller's. */
 export default function GoalDateField({ value, placeholder, onPress }: GoalDateFieldProps) {
   return (
-    <TouchableOpacity testID="goal-date-field" onPress={onPress} style={styles.box}>
+    <TouchableOpacity
+      testID="goal-date-field"
+      accessibilityRole="button"
+      accessibilityLabel={value || placeholder || 'Pick a date'}
+      onPress={onPress}
+      style={styles.box}
+    >
       <Text style={[styles.text, value ? null : styles.placeholder]}>{value || placeholder || ''}</Text>
       <Image source={icons.calendar} resizeMode="contain" style={styles.icon} />
     </TouchableOpacity>

@@ -104,6 +104,7 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
         editable={false}
         value={current.text}
         placeholder={current.hint}
+        label={screen.currentCaption}
         placeholderTextColor={COLORS.gray}
       />
       <View style={styles.labelRow}>
@@ -119,6 +120,7 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
         keyboardType="numeric"
         value={newTarget}
         placeholder={screen.newTarget.hint}
+        label={screen.newTarget.label}
         placeholderTextColor={COLORS.gray}
         onInputChanged={inputChangedHandler}
       />

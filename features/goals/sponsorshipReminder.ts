@@ -52,7 +52,7 @@ export function fetchSqlite(now: () => number = Date.now): Promise<ReminderOutco
   if (running) return running;
   running = checkOnce(now)
     .catch((error: unknown) => {
-      logger.log('Sponsorship reminder check failed', error);
+      logger.error('Sponsorship reminder check failed', error);
       return undefined;
     })
     .finally(() => {

@@ -24,7 +24,7 @@ export function useBusyAction() {
     try {
       await task();
     } catch (error) {
-      logger.log('Goal action failed', error);
+      logger.error('Goal action failed', error);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -12,7 +12,7 @@ export function useStoredEmail(): string {
       .then((value) => {
         if (live && value) setEmail(value);
       })
-      .catch((error: unknown) => logger.log('Reading the e-mail failed', error));
+      .catch((error: unknown) => logger.error('Reading the e-mail failed', error));
     return () => {
       live = false;
     };

@@ -19,7 +19,7 @@ export function useStoredGoal(kind: GoalKind): StoredGoal {
         if (live && row)
           setStored({ found: true, target: columnText(row.setTarget), date: columnText(row.setDate) });
       })
-      .catch((error: unknown) => logger.log('Reading the goal failed', error));
+      .catch((error: unknown) => logger.error('Reading the goal failed', error));
     return () => {
       live = false;
     };

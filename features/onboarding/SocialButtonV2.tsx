@@ -21,7 +21,12 @@ type SocialButtonV2Props = {
 /** Bordered row button with an icon before its caption. */
 export default function SocialButtonV2({ title, icon, onPress, iconStyles }: SocialButtonV2Props) {
   return (
-    <TouchableOpacity style={styles.container} onPress={onPress}>
+    <TouchableOpacity
+      style={styles.container}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title?.trim()}
+    >
       <Image source={icon} resizeMode="contain" style={[styles.icon, iconStyles]} />
       <Text style={styles.title}>{title}</Text>
     </TouchableOpacity>

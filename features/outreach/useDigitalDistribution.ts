@@ -72,15 +72,20 @@ export async function readDigitalGoal(set: Set): Promise<void> {
 /** Step 3: the influencers-network registration, which gives the distribution link and count. */
 export async function fetchKOBLink(set: Set): Promise<void> {
   const keys = await account();
-  const answer = await postInfluencersNetwork(
+  const result = await postInfluencersNetwork(
     keys.email,
     keys.fullnames,
     keys.zoneid,
     keys.groupid,
     keys.churchid,
   );
+  // any JSON answer shows what it holds, whatever its status; no answer changes nothing
+  let answer: unknown;
+  if (result.ok) answer = result.data;
+  else if (result.problem.kind === 'refused' || result.problem.kind === 'badData')
+    answer = result.problem.answer;
   if (answer === undefined) return;
-  const record = isRecord(answer) ? answer : {};
+  const record: Record<string, unknown> = isRecord(answer) ? answer : {};
   set({ link: record.distribution_link ?? '', count: record.distribution ?? '' });
 }
 
@@ -112,7 +117,7 @@ export function useDigitalDistribution() {
         if (mounted.current) setNotFound(true);
       };
       checkPlexiaAccount(show).catch(() => undefined);
-      readDigitalGoal(set).catch((error: unknown) => logger.log('Error:', error));
+      readDigitalGoal(set).catch((error: unknown) => logger.error('Error:', error));
       fetchKOBLink(set).catch(() => undefined);
       readStoredPoints(set).catch(() => undefined);
     }, [mounted]),

@@ -7,6 +7,9 @@ import {
   getSponsoredCopies,
   getTotalSponsors,
   isRecord,
+  type ApiResult,
+  type EnlisterDetails,
+  type SponsorCount,
 } from '@/services/api';
 import { enlistmentRefid, signedInEmail, storeEnlistmentLink } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -17,19 +20,32 @@ import { SHARE_TITLE, enlistmentShareMessage } from './outreachTexts';
 type Figure = unknown;
 
 /** The code and link of an enlister answer whose `status` is the number 1; nothing otherwise. */
-export function enlisterData(answer: unknown): { code: string; link: unknown } | undefined {
-  if (!isRecord(answer) || answer.status !== 1 || !isRecord(answer.response)) return undefined;
-  const { referal_code: code, full_link: link } = answer.response;
+export function enlisterData(
+  result: ApiResult<EnlisterDetails>,
+): { code: string; link: unknown } | undefined {
+  if (!result.ok || !isRecord(result.data.response)) return undefined;
+  const { referal_code: code, full_link: link } = result.data.response;
   if (typeof code !== 'string' && typeof code !== 'number') return undefined;
   return { code: String(code), link };
 }
 
-/** A totals figure: `copies` of an answer with `status` 1, else 0; nothing when no answer came. */
-export function totalOf(answer: unknown): { figure: Figure } | undefined {
-  if (answer === undefined) return undefined;
-  if (isRecord(answer) && answer.status === 1) return { figure: answer.copies };
-  return { figure: 0 };
+/** A totals figure: `copies` of an answer with `status` 1, else 0; nothing when no JSON answer came. */
+export function totalOf(result: ApiResult<SponsorCount>): { figure: Figure } | undefined {
+  if (result.ok) return { figure: result.data.copies };
+  const { problem } = result;
+  if (problem.kind === 'refused') return { figure: 0 };
+  if (problem.kind === 'badData' && problem.answer !== undefined && typeof problem.answer !== 'string')
+    return { figure: 0 };
+  return undefined;
 }
+
+/** The answer an enlister result carried, for the log; nothing when none came. */
+const answerOf = (result: ApiResult<EnlisterDetails>): unknown =>
+  result.ok
+    ? result.data
+    : result.problem.kind === 'refused' || result.problem.kind === 'badData'
+      ? result.problem.answer
+      : undefined;
 
 export interface Enlistment {
   code: string;
@@ -66,30 +82,34 @@ export function useEnlistment(): Enlistment {
       const stored = await signedInEmail();
       if (!stored || !mounted.current) return;
       setEmail(stored);
-      const answer = await getEnlister(stored);
+      const result = await getEnlister(stored);
       if (!mounted.current) return;
-      const data = enlisterData(answer);
+      const data = enlisterData(result);
       if (!data) {
+        const answer = answerOf(result);
         if (answer !== undefined) logger.log('Enlister answer:', answer);
         return;
       }
       setCode(data.code);
       const fullLink = typeof data.link === 'string' ? data.link : '';
       setLink(fullLink);
-      storeEnlistmentLink(fullLink).catch((error: unknown) => logger.log('Error:', error));
+      storeEnlistmentLink(fullLink).catch((error: unknown) => logger.error('Error:', error));
     };
-    load().catch((error: unknown) => logger.log('Error:', error));
+    load().catch((error: unknown) => logger.error('Error:', error));
   }, [mounted]);
 
   useEffect(() => {
     if (code === '') return;
-    const ask = (request: (refid: string) => Promise<unknown>, set: (figure: Figure) => void) =>
+    const ask = (
+      request: (refid: string) => Promise<ApiResult<SponsorCount>>,
+      set: (figure: Figure) => void,
+    ) =>
       request(code).then(
-        (answer) => {
-          const total = totalOf(answer);
+        (result) => {
+          const total = totalOf(result);
           if (total && mounted.current) set(total.figure);
         },
-        (error: unknown) => logger.log('Error:', error),
+        (error: unknown) => logger.error('Error:', error),
       );
     void ask(getTotalSponsors, setTotalSponsors);
     void ask(getSponsoredCopies, setTotalCopies);
@@ -100,13 +120,14 @@ export function useEnlistment(): Enlistment {
     busyRef.current = true;
     setBusy(true);
     getEnlister(email)
-      .then((answer) => {
+      .then((result) => {
         if (!mounted.current) return;
-        const data = enlisterData(answer);
+        const data = enlisterData(result);
+        const answer = answerOf(result);
         if (data) setCode(data.code);
         else if (answer !== undefined) logger.log('Enlister answer:', answer);
       })
-      .catch((error: unknown) => logger.log('Error:', error))
+      .catch((error: unknown) => logger.error('Error:', error))
       .finally(() => {
         busyRef.current = false;
         if (mounted.current) setBusy(false);
@@ -115,7 +136,7 @@ export function useEnlistment(): Enlistment {
 
   const share = useCallback(() => {
     Share.share({ title: SHARE_TITLE, message: enlistmentShareMessage(link), url: link }).catch(
-      (error: unknown) => logger.log(error instanceof Error ? error.message : error),
+      (error: unknown) => logger.error(error instanceof Error ? error.message : error),
     );
   }, [link]);
 

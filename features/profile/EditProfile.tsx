@@ -52,7 +52,7 @@ export default function EditProfile() {
       const storedName = await signedInName();
       if (mounted.current && !nameTyped.current) setName(storedName ?? '');
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
   };
 
@@ -78,7 +78,8 @@ export default function EditProfile() {
     });
     sending.current = true;
     setBusy(true);
-    const answer = asAnswer(await sendProfileUpdate(body));
+    const result = await sendProfileUpdate(body);
+    const answer = result.ok ? asAnswer(result.data) : undefined;
     sending.current = false;
     if (!mounted.current) return;
     setBusy(false);
@@ -95,7 +96,7 @@ export default function EditProfile() {
       // every screen that shows the name reads it from the store
       await storeFullName(name);
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
     if (mounted.current) setSuccessShown(true);
   };
@@ -105,7 +106,7 @@ export default function EditProfile() {
       const address = await launchImagePicker();
       if (address && mounted.current) setAvatar(address);
     } catch (error) {
-      logger.log('Error:', error);
+      logger.error('Error:', error);
     }
   };
 
@@ -165,6 +166,7 @@ export default function EditProfile() {
           />
           <DropDown
             testID="title-picker"
+            label="Title"
             items={TITLE_ITEMS}
             selectedValue={title}
             onValueChange={handleTitleChange}

@@ -70,7 +70,7 @@ export default function Profile() {
     try {
       address = await launchImagePicker();
     } catch (error) {
-      logger.log('Error:', error);
+      logger.error('Error:', error);
       return;
     }
     if (!address) return;
@@ -79,7 +79,7 @@ export default function Profile() {
     try {
       await setEntry(PROFILE_PICTURE, address);
     } catch (error) {
-      logger.log('Error:', error);
+      logger.error('Error:', error);
     }
   };
 

@@ -1,6 +1,7 @@
 import { clearAllTables, countPendingUploads } from '@/data/signOut';
 import { syncImagesData, syncVideoData } from '@/services/mediaUploads';
 import { clearSession } from '@/services/session';
+import { markSignedIn } from '@/services/signedInState';
 import { waitForUploads } from '@/services/uploadInFlight';
 import { syncEnlistersData, syncGoals, syncReadsData, syncSoulsData } from '@/services/uploadPasses';
 import { logger } from '@/utils/logger';
@@ -31,7 +32,7 @@ export async function logOut(acceptedLoss = 0): Promise<LogoutOutcome> {
     if (acceptedLoss === 0) await uploadWaitingRecords();
     else await waitForUploads();
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
   let pending: number;
   try {
@@ -47,6 +48,8 @@ export async function logOut(acceptedLoss = 0): Promise<LogoutOutcome> {
     logger.error('Logout stopped: clearing the local tables failed; nothing was deleted', error);
     return { kind: 'failed', step: 'tables' };
   }
+  // with the profile row gone nobody is signed in, whatever the store's clearing gives
+  markSignedIn(false);
   try {
     await clearSession();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { JSON_HEADERS } from '@/features/signin';
-import { makeApiRequests, registrationUrl } from '@/services/api';
+import { makeApiRequests, registrationUrl, type ApiResult } from '@/services/api';
 
 /** The members of a profile update, in the order they are sent. */
 export type ProfileUpdateBody = {
@@ -30,7 +30,7 @@ export function buildProfileUpdateBody(form: ProfileUpdateForm): ProfileUpdateBo
 /** A name that holds no more than blanks counts as none. */
 export const isBlankName = (name: string) => name.trim() === '';
 
-/** Posts the profile update; gives the answer, or nothing when the request failed (logged). */
-export function sendProfileUpdate(body: ProfileUpdateBody): Promise<unknown> {
+/** Posts the profile update; any JSON answer is its data, and a request with no answer is logged. */
+export function sendProfileUpdate(body: ProfileUpdateBody): Promise<ApiResult<unknown>> {
   return makeApiRequests(registrationUrl(), { method: 'POST', headers: { ...JSON_HEADERS }, data: body });
 }

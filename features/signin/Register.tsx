@@ -60,7 +60,7 @@ export default function Register() {
       logger.debug('email =', email);
       logger.debug('attempt phone =', attempt);
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
   };
 
@@ -106,10 +106,11 @@ export default function Register() {
     logger.debug('update details=>', body);
     await writeAccountKeys(REGISTRATION_KEYS, body);
 
-    const answer = asAnswer(await updateUserDetailsApi(registrationRequest(body)));
+    const result = await updateUserDetailsApi(registrationRequest(body));
+    const answer = result.ok ? asAnswer(result.data) : undefined;
     if (!answer) {
       finish();
-      logger.log('Error:', 'the registration got no answer');
+      logger.error('Error:', 'the registration got no answer');
       void clearLoggedInUnlessSignedIn();
       return;
     }
@@ -124,7 +125,7 @@ export default function Register() {
       await Promise.all([writeAccountKeys(REGISTRATION_KEYS, answer), saveProfile(answer)]);
     } catch (error) {
       finish();
-      logger.log('Failed to save the registration on this device:', error);
+      logger.error('Failed to save the registration on this device:', error);
       void clearLoggedInUnlessSignedIn();
       return showError(REGISTER_MESSAGES.notSaved);
     }

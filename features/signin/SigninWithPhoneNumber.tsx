@@ -57,7 +57,7 @@ export default function SigninWithPhoneNumber() {
     try {
       await storeAttemptedPhone(dropOneLeadingZero(phone));
     } catch (error) {
-      logger.log('Failed to save or retrieve data:', error);
+      logger.error('Failed to save or retrieve data:', error);
     }
     const identity = buildPhoneIdentity(entry.callingCode, phone);
     guard.showBusy();
@@ -66,11 +66,13 @@ export default function SigninWithPhoneNumber() {
       settle();
       return;
     }
-    const delivered = await loginApi(identity);
+    const result = await loginApi(identity);
     settle();
-    const answer = asAnswer(delivered);
+    const answer = asAnswer(
+      result.ok ? result.data : result.problem.kind === 'refused' ? result.problem.answer : undefined,
+    );
     if (!answer) {
-      logger.log('Error:', delivered);
+      logger.error('Error:', result.ok ? result.data : result.problem.kind);
       alert(PHONE_SIGNIN_MESSAGES.noAnswer);
       return;
     }
@@ -83,7 +85,7 @@ export default function SigninWithPhoneNumber() {
       openRoute('register');
       return;
     }
-    completeSignIn(answer, () => alert(PHONE_SIGNIN_MESSAGES.notSaved));
+    completeSignIn(answer, () => alert(PHONE_SIGNIN_MESSAGES.notSaved), openRoute);
   };
 
   return (

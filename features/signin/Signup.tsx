@@ -49,11 +49,13 @@ export default function Signup() {
       settle();
       return;
     }
-    const delivered = await loginApi(email);
+    const result = await loginApi(email);
     settle();
-    const answer = asAnswer(delivered);
+    const answer = asAnswer(
+      result.ok ? result.data : result.problem.kind === 'refused' ? result.problem.answer : undefined,
+    );
     if (!answer) {
-      logger.log('Error:', delivered);
+      logger.error('Error:', result.ok ? result.data : result.problem.kind);
       show(SIGNUP_MESSAGES.noAnswer);
       return;
     }
@@ -66,7 +68,7 @@ export default function Signup() {
       openRoute('register');
       return;
     }
-    completeSignIn(answer, () => show(SIGNUP_MESSAGES.notSaved));
+    completeSignIn(answer, () => show(SIGNUP_MESSAGES.notSaved), openRoute);
   };
 
   return (

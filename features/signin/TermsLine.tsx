@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger';
 
 /** Opens the campaign backend's terms page in the system browser and waits for nothing. */
 export function openTermsPage(): void {
-  Linking.openURL(termsPageUrl()).catch((error: unknown) => logger.log('Failed to open URL:', error));
+  Linking.openURL(termsPageUrl()).catch((error: unknown) => logger.error('Failed to open URL:', error));
 }
 
 /** "By clicking submit ..." with its link to the terms page. */

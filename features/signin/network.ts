@@ -7,7 +7,7 @@ export async function hasConnection(): Promise<boolean> {
     const state = await getNetworkStateAsync();
     return state.isConnected === true;
   } catch (error) {
-    logger.log('Network state unavailable:', error);
+    logger.error('Network state unavailable:', error);
     return false;
   }
 }

@@ -45,7 +45,7 @@ export function useOrganisationLists() {
         const items = await fetchList(groupsOf(zone), 'group_id', 'group_name');
         if (mounted.current && request === groupRequest.current) setGroups(items);
       } catch (error) {
-        logger.log('Error fetching groups:', error);
+        logger.error('Error fetching groups:', error);
       }
     },
     [mounted],
@@ -59,7 +59,7 @@ export function useOrganisationLists() {
         logger.log('Transformed Churches:', JSON.stringify(items));
         if (mounted.current && request === churchRequest.current) setChurches(items);
       } catch (error) {
-        logger.log('Error fetching churches:', error);
+        logger.error('Error fetching churches:', error);
       }
     },
     [mounted],
@@ -72,7 +72,7 @@ export function useOrganisationLists() {
       (items) => {
         if (live) setZones(items);
       },
-      (error: unknown) => logger.log('Error fetching zones:', error),
+      (error: unknown) => logger.error('Error fetching zones:', error),
     );
     return () => {
       live = false;

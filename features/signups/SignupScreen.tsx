@@ -8,7 +8,7 @@ import FormBar from '@/components/FormBar';
 import { Input, InputLabel, ResultModal, ScrollView } from '@/components';
 import { COLORS, SIZES, webFace } from '@/constants';
 import { JSON_HEADERS, SubmitControl, useMounted } from '@/features/signin';
-import { statusIsOne, submitForm } from '@/services/api';
+import { formRefusal, statusIsOne, submitForm } from '@/services/api';
 import { storedNameAndEmail } from '@/services/session';
 import { logger } from '@/utils/logger';
 import { openRoute } from '@/utils/routes';
@@ -64,15 +64,17 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
     }
     const body = signupBody(form, values, picker.selected?.callingCode);
     setBusy(true);
-    const answer = await submitForm(form.address(), {
+    const result = await submitForm(form.address(), {
       method: 'POST',
       headers: { ...JSON_HEADERS },
       data: body,
     });
     if (!mounted.current) return;
     setBusy(false);
+    // a 4xx refusal in the backend's envelope says why, like an answer whose status is not 1
+    const answer = result.ok ? result.data : formRefusal(result.problem);
     if (answer === undefined || answer === null || typeof answer !== 'object') {
-      logger.log('Error:', 'the sign-up got no answer');
+      logger.error('Error:', 'the sign-up got no answer');
       showError(NOT_SENT);
       return;
     }

@@ -52,7 +52,7 @@ export default function DonateEnterAmount() {
         const email = await signedInEmail();
         if (live && fullnames && email) setSponsor({ fullnames, email });
       } catch (error) {
-        logger.log('Failed to read the sponsor details:', error);
+        logger.error('Failed to read the sponsor details:', error);
       }
     })();
     return () => {
@@ -74,7 +74,7 @@ export default function DonateEnterAmount() {
 
   const openOfflineGiving = () => {
     Linking.openURL(offlineGivingUrl(sponsor.fullnames, sponsor.email, copies)).catch((error: unknown) =>
-      logger.log('Failed to open URL:', error),
+      logger.error('Failed to open URL:', error),
     );
   };
 
@@ -87,6 +87,7 @@ export default function DonateEnterAmount() {
           <Text style={styles.copies}>{copies + ' COPIES '}</Text>
           <TextInput
             testID="amount-field"
+            accessibilityLabel="Copies to sponsor"
             style={[styles.field, { width: widths.field }]}
             value={fieldText}
             onChangeText={selectAmount}

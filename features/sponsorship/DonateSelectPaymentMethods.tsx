@@ -45,7 +45,7 @@ export default function DonateSelectPaymentMethods() {
       (loaded) => {
         if (live) setValues(loaded);
       },
-      (error: unknown) => logger.log('Failed to read the payment details:', error),
+      (error: unknown) => logger.error('Failed to read the payment details:', error),
     );
     return () => {
       live = false;
@@ -55,10 +55,10 @@ export default function DonateSelectPaymentMethods() {
   const proceed = () => {
     const url = methodPageUrl(method, values);
     if (url === undefined) {
-      logger.log('Error', 'Invalid payment method selected');
+      logger.error('Error', 'Invalid payment method selected');
       return;
     }
-    Linking.openURL(url).catch((error: unknown) => logger.log('Failed to open URL:', error));
+    Linking.openURL(url).catch((error: unknown) => logger.error('Failed to open URL:', error));
   };
 
   return (

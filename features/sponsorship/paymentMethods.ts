@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/constants';
-import { paymentPageUrl, type PaymentPageName } from '@/services/api';
+import { METHOD_TERMS, type MethodKey, type MethodName } from '@/constants/paymentMethods';
+import { paymentPageUrl } from '@/services/api';
 
 import { cal_amount } from './sums';
 
@@ -15,7 +16,8 @@ export interface MethodValues {
 }
 
 export interface PaymentMethod {
-  name: PaymentPageName;
+  key: MethodKey;
+  name: MethodName;
   caption: string;
   icon: ImageSourcePropType;
   /** What the row and the page address carry: the copies text itself or a worked-out sum. */
@@ -26,67 +28,63 @@ export interface PaymentMethod {
 const asCopies = (copies: string) => copies;
 const at = (rate: number) => (copies: string) => cal_amount(copies, rate);
 
-export const NAIRA_RATE = 600;
-export const RAND_RATE = 17.46;
-export const SHILLING_RATE = 3700;
+/** A method's key and screen name, and the sum its row and page carry (the copies, or a sum at its rate). */
+const method = (key: MethodKey) => {
+  const terms: (typeof METHOD_TERMS)[MethodKey] = METHOD_TERMS[key];
+  return { key, name: terms.name, sum: terms.carries === 'copies' ? asCopies : at(Number(terms.rate)) };
+};
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = [
   {
-    name: 'Kuvex',
+    ...method('kuvex'),
     caption: 'Pay with your Kuvex Wallet',
     icon: icons.kuvexCoin_logo,
-    sum: asCopies,
     title: (sum) => 'Pay in Kuvex: ' + sum + ' Kuvex',
   },
   {
-    name: 'VISA',
+    ...method('USD'),
     caption: 'Pay with visa / mastercard (USD only) ',
     icon: icons.creditCard,
-    sum: asCopies,
     title: (sum) => 'Pay in USD: $' + sum,
   },
   {
-    name: 'GBP',
+    ...method('GBP'),
     caption: 'Pay with visa / mastercard (British Pounds) ',
     icon: icons.creditCard,
-    sum: asCopies,
     title: (sum) => 'Pay in GBP: £' + sum,
   },
   {
-    name: 'Paystack',
+    ...method('paystack'),
     caption: 'Pay in Naira (Nigeria Only) ',
     icon: icons.paystack_logo,
-    sum: at(NAIRA_RATE),
     title: (sum) => 'Pay With Naira: ₦' + sum,
   },
   {
-    name: 'ZAR',
+    ...method('ZAR'),
     caption: 'Pay in South African Rand ',
     icon: icons.creditCard,
-    sum: at(RAND_RATE),
     title: (sum) => 'Pay With ZAR: R' + sum,
   },
   {
-    name: 'Mobile Money',
+    ...method('momo'),
     caption: 'Pay with Mobile Money (Uganda Only) ',
     icon: icons.momo_logo,
-    sum: at(SHILLING_RATE),
     title: (sum) => 'Pay With MOMO: UGX ' + sum,
   },
 ];
 
-export const START_METHOD: PaymentPageName = 'Kuvex';
+export const START_METHOD: MethodName = 'Kuvex';
 
 export const SPONSORSHIP_GOAL = 'SPONSORSHIP_GOAL';
 
 /** The page address of the method named `name`, the sum worked out afresh; nothing for an unknown name. */
 export function methodPageUrl(name: string, values: MethodValues): string | undefined {
-  const method = PAYMENT_METHODS.find((candidate) => candidate.name === name);
-  if (!method) return undefined;
-  return paymentPageUrl(method.name, {
+  const chosen = PAYMENT_METHODS.find((candidate) => candidate.name === name);
+  if (!chosen) return undefined;
+  return paymentPageUrl(chosen.key, {
     fullnames: values.fullnames,
     email: values.email,
-    sum: method.sum(values.copies),
+    sum: chosen.sum(values.copies),
     goal: values.goal,
   });
 }

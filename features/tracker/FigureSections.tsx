@@ -57,7 +57,7 @@ export function PointsSummary({ values, side, onHelpPress }: SectionProps & { on
   return (
     <View>
       <SectionHeading title="Points Summary " picture={TRACKER_PICTURES.reward} separated>
-        <TouchableOpacity onPress={onHelpPress}>
+        <TouchableOpacity onPress={onHelpPress} accessibilityRole="button">
           <Text style={styles.link}> How do I earn points ? </Text>
         </TouchableOpacity>
       </SectionHeading>

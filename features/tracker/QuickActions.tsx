@@ -17,7 +17,12 @@ export default function QuickActions({ videos }: { videos?: TrainingVideo[] }) {
       <SectionHeading title=" QUICK ACTIONS" picture={TRACKER_PICTURES.arrowRight} pictureAfter />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
         {QUICK_ACTIONS.map((action) => (
-          <TouchableOpacity key={action.id} style={styles.pill} onPress={() => openRoute(action.route)}>
+          <TouchableOpacity
+            key={action.id}
+            accessibilityRole="button"
+            style={styles.pill}
+            onPress={() => openRoute(action.route)}
+          >
             <Text style={styles.pillText}>{action.label}</Text>
           </TouchableOpacity>
         ))}

@@ -26,7 +26,12 @@ export default function TrackerHeader({ fullName, avatar, onInfoPress }: Tracker
         >
           <Image source={icons.back} resizeMode="contain" style={styles.back} />
         </TouchableOpacity>
-        <TouchableOpacity testID="tracker-avatar" onPress={() => openRoute(TRACKER_ROUTES.profile)}>
+        <TouchableOpacity
+          testID="tracker-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          onPress={() => openRoute(TRACKER_ROUTES.profile)}
+        >
           <Image
             testID="tracker-avatar-picture"
             source={avatar ? { uri: avatar } : images.user1}

@@ -16,7 +16,7 @@ export async function saveClickedGoal(goal: string): Promise<void> {
     await storeTheGoal(goal);
     logger.log('Goal saved:', goal);
   } catch (error) {
-    logger.log('Error saving goal:', error);
+    logger.error('Error saving goal:', error);
   }
 }
 

@@ -100,7 +100,7 @@ export async function readFullName(hold: Hold): Promise<void> {
     const name = await signedInName();
     if (name) hold('fullName', name);
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
 }
 
@@ -115,7 +115,7 @@ export async function profpic(hold: Hold): Promise<void> {
       await db.closeAsync();
     }
   } catch (error) {
-    logger.log('SQLITE_ERR_PROFILE_PIC', error);
+    logger.error('SQLITE_ERR_PROFILE_PIC', error);
   }
 }
 
@@ -141,7 +141,7 @@ export async function fetchPointsBalance(hold: Hold, generation: number): Promis
   try {
     await storePoints(points);
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
 }
 
@@ -171,7 +171,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
   try {
     await pullData();
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
     return;
   }
   try {
@@ -187,7 +187,7 @@ export async function fetchSqlite(hold: Hold): Promise<void> {
       await db.closeAsync();
     }
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
 }
 
@@ -196,14 +196,20 @@ export async function fetchSponsors(hold: Hold): Promise<void> {
   try {
     // A missing referral id still goes out, as the segment "null".
     const refid = (await enlistmentRefid()) || 'null';
-    const answer = await getTotalSponsors(refid);
-    if (typeof answer !== 'object' || answer === null) {
-      logger.log('Error:', 'no sponsor count delivered');
+    const result = await getTotalSponsors(refid);
+    // an answer whose status is not 1 still holds the figure it gives
+    const answer = result.ok
+      ? result.data
+      : result.problem.kind === 'refused'
+        ? result.problem.answer
+        : undefined;
+    if (!answer) {
+      logger.error('Error:', 'no sponsor count delivered');
       return;
     }
-    hold('sponsors', (answer as { copies?: Figure }).copies);
+    hold('sponsors', answer.copies as Figure);
   } catch (error) {
-    logger.log('Error:', error);
+    logger.error('Error:', error);
   }
 }
 
@@ -213,19 +219,19 @@ export async function fetchVideos(hold: Hold): Promise<void> {
   try {
     result = await trainingVideos();
   } catch (error) {
-    logger.log('Error fetching videos:', error);
+    logger.error('Error fetching videos:', error);
     return;
   }
   if (result.ok) hold('videos', result.data.videos);
-  else if (delivered(result)) logger.log('Failed to fetch videos');
-  else logger.log('Error fetching videos:', problemError(result.problem));
+  else if (delivered(result)) logger.error('Failed to fetch videos');
+  else logger.error('Error fetching videos:', problemError(result.problem));
 }
 
 /** Step 8: the upload passes of the goals, recipients, converts and readings, none awaited. */
 export function startUploadPasses(): Promise<PassRun | undefined>[] {
   return [syncGoals, syncEnlistersData, syncSoulsData, syncReadsData].map((pass) =>
     pass().catch((error: unknown) => {
-      logger.log('Error:', error);
+      logger.error('Error:', error);
       return undefined;
     }),
   );

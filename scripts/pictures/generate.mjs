@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// Draws the app's packaged pictures, copies the Urbanist font faces and writes
-// the picture and font registry modules under constants/.
+// Draws the app's packaged pictures, copies the Urbanist font faces (and writes each
+// as WOFF2 for the browser) and writes the picture and font registry modules under
+// constants/.
 //
 //   node scripts/pictures/generate.mjs
 //
 // Inputs: registry.json (keys and file names), artwork.json (what each picture
 // shows). Glyphs come from @tabler/icons (MIT), fonts from
-// @expo-google-fonts/urbanist (OFL). Output is deterministic: running it twice
+// @expo-google-fonts/urbanist (OFL: converting the format is allowed, the
+// family has no reserved name), WOFF2 compression from wawoff2. Output is deterministic: running it twice
 // gives the same bytes.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -15,6 +17,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
+import wawoff2 from 'wawoff2';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -246,11 +249,14 @@ function illustrationSvg(name, glyphName, dark = false) {
   return svgDoc(s, s, body, linear('medal', medal1, medal2, false));
 }
 
-/** Campaign logo mark: a sunrise over an open book in a ring, no lettering. */
-function logoSvg() {
-  const s = 400;
-  const c = s / 2;
-  const rays = Array.from({ length: 9 }, (_, i) => {
+const LOGO_SIDE = 400;
+const BOOK = 'M92 232 Q146 208 200 236 Q254 208 308 232 V306 Q254 284 200 310 Q146 284 92 306 Z';
+const BOOK_LINES =
+  'M200 236 V310 M110 250 Q150 236 186 252 M110 272 Q150 258 186 274 M214 252 Q250 236 290 250 M214 274 Q250 258 290 272';
+
+function logoRays() {
+  const c = LOGO_SIDE / 2;
+  return Array.from({ length: 9 }, (_, i) => {
     const a = Math.PI + (Math.PI * (i + 1)) / 10;
     const x1 = c + Math.cos(a) * 70;
     const y1 = 215 + Math.sin(a) * 70;
@@ -258,15 +264,59 @@ function logoSvg() {
     const y2 = 215 + Math.sin(a) * 118;
     return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}"/>`;
   }).join('');
-  const body =
+}
+
+/** The logo mark's shapes in its 400 × 400 box. */
+function logoMark() {
+  const c = LOGO_SIDE / 2;
+  return (
     `<circle cx="${c}" cy="${c}" r="190" fill="url(#ring)"/>` +
     `<circle cx="${c}" cy="${c}" r="164" fill="#FFFFFF"/>` +
-    `<g stroke="#DEA718" stroke-width="12" stroke-linecap="round">${rays}</g>` +
+    `<g stroke="#DEA718" stroke-width="12" stroke-linecap="round">${logoRays()}</g>` +
     `<circle cx="${c}" cy="215" r="52" fill="#DEA718"/>` +
-    `<path d="M92 232 Q146 208 200 236 Q254 208 308 232 V306 Q254 284 200 310 Q146 284 92 306 Z" fill="#0B3D91"/>` +
+    `<path d="${BOOK}" fill="#0B3D91"/>` +
     `<path d="M200 236 V310" stroke="#FFFFFF" stroke-width="6"/>` +
-    `<path d="M110 250 Q150 236 186 252 M110 272 Q150 258 186 274 M214 252 Q250 236 290 250 M214 274 Q250 258 290 272" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round"/>`;
-  return svgDoc(s, s, body, linear('ring', '#0B3D91', '#1E63B5', false));
+    `<path d="M110 250 Q150 236 186 252 M110 272 Q150 258 186 274 M214 252 Q250 236 290 250 M214 274 Q250 258 290 272" stroke="#FFFFFF" stroke-width="5" fill="none" stroke-linecap="round"/>`
+  );
+}
+
+/** The same mark in one colour on a clear ground (the book's lines cut out), for system tints. */
+function logoMarkMono(colour) {
+  const c = LOGO_SIDE / 2;
+  return (
+    `<circle cx="${c}" cy="${c}" r="177" fill="none" stroke="${colour}" stroke-width="26"/>` +
+    `<g stroke="${colour}" stroke-width="14" stroke-linecap="round">${logoRays()}</g>` +
+    `<circle cx="${c}" cy="215" r="52" fill="${colour}"/>` +
+    `<path d="${BOOK}" fill="${colour}" mask="url(#lines)"/>`
+  );
+}
+
+const LOGO_DEFS = linear('ring', '#0B3D91', '#1E63B5', false);
+const MONO_DEFS =
+  `<mask id="lines" maskUnits="userSpaceOnUse" x="0" y="0" width="${LOGO_SIDE}" height="${LOGO_SIDE}">` +
+  `<rect width="${LOGO_SIDE}" height="${LOGO_SIDE}" fill="#FFFFFF"/>` +
+  `<path d="${BOOK_LINES}" stroke="#000000" stroke-width="9" fill="none" stroke-linecap="round"/></mask>`;
+
+/** Campaign logo mark: a sunrise over an open book in a ring, no lettering. */
+function logoSvg() {
+  return svgDoc(LOGO_SIDE, LOGO_SIDE, logoMark(), LOGO_DEFS);
+}
+
+/**
+ * A square picture of `side` pixels holding the mark at `share` of its width, centred, on
+ * `ground` (a colour, or clear when empty).
+ */
+function placedLogoSvg(side, share, { ground = '', mono = '' } = {}) {
+  const scale = (side * share) / LOGO_SIDE;
+  const offset = (side - side * share) / 2;
+  const back = ground ? `<rect width="${side}" height="${side}" fill="${ground}"/>` : '';
+  const mark = mono ? logoMarkMono(mono) : logoMark();
+  return svgDoc(
+    side,
+    side,
+    `${back}<g transform="translate(${offset} ${offset}) scale(${scale})">${mark}</g>`,
+    mono ? MONO_DEFS : LOGO_DEFS,
+  );
 }
 
 /** Ads-service mark for a tinted 225x53 slot: one colour, the play sign cut out. */
@@ -362,6 +412,13 @@ function registryModule(name, typeName, entries, folder) {
   );
 }
 
+function writeBytes(relPath, bytes) {
+  const out = path.join(root, relPath);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, bytes);
+  written.add(path.normalize(relPath));
+}
+
 function writeText(relPath, text) {
   const out = path.join(root, relPath);
   fs.mkdirSync(path.dirname(out), { recursive: true });
@@ -389,9 +446,13 @@ const FONT_FACES = [
   ['thinItalic', 'ThinItalic', '100Thin_Italic'],
 ];
 
-function writeFonts() {
+async function writeFonts() {
   for (const [, name, dir] of FONT_FACES) {
-    copyFile(path.join(fontsPkgDir, dir, `Urbanist_${dir}.ttf`), `assets/fonts/Urbanist-${name}.ttf`);
+    const ttf = path.join(fontsPkgDir, dir, `Urbanist_${dir}.ttf`);
+    copyFile(ttf, `assets/fonts/Urbanist-${name}.ttf`);
+    // the browser's copy: the same face, compressed (about 40 % of the TTF)
+    const woff2 = await wawoff2.compress(fs.readFileSync(ttf));
+    writeBytes(`assets/fonts/Urbanist-${name}.woff2`, Buffer.from(woff2));
   }
   copyFile(path.join(fontsPkgDir, 'LICENSE_FONT'), 'assets/fonts/OFL.txt');
   const lines = FONT_FACES.map(([key, name]) => `  ${key}: require('../assets/fonts/Urbanist-${name}.ttf'),`);
@@ -405,6 +466,16 @@ function writeFonts() {
       'export type FontFaceKey = keyof typeof fontFaces;\n\n' +
       'export const FONTS = fontFaces;\n\n' +
       'export default fontFaces;\n',
+  );
+  const woff2Lines = FONT_FACES.map(
+    ([key, name]) => `  ${key}: require('../assets/fonts/Urbanist-${name}.woff2'),`,
+  );
+  writeText(
+    'constants/webFonts.ts',
+    '// Generated by scripts/pictures/generate.mjs from its font list.\n' +
+      '// Do not edit by hand: change the list and run the script again.\n' +
+      "// The browser's WOFF2 copies of the Urbanist faces, keyed as in constants/fonts.ts.\n" +
+      `export const woff2Faces = Object.freeze({\n${woff2Lines.join('\n')}\n});\n`,
   );
 }
 
@@ -509,21 +580,35 @@ function strayFiles() {
       else if (!written.has(path.normalize(child))) stray.push(child);
     }
   };
-  ['assets/icons', 'assets/images', 'assets/illustrations', 'assets/fonts'].forEach(walk);
+  ['assets/app', 'assets/icons', 'assets/images', 'assets/illustrations', 'assets/fonts'].forEach(walk);
   return stray;
 }
 
-function main() {
+/**
+ * The pictures a store and a phone ask for (app.json): the 1024 × 1024 icon (opaque), the
+ * Android adaptive icon's layers (the mark inside the 66 % circle every mask keeps), the
+ * splash mark and the notification icon (white on clear: Android tints it).
+ */
+function writeAppPictures() {
+  writePicture('assets/app/icon.png', placedLogoSvg(1024, 0.9, { ground: '#FFFFFF' }));
+  writePicture('assets/app/adaptive-icon.png', placedLogoSvg(1024, 0.62));
+  writePicture('assets/app/adaptive-icon-monochrome.png', placedLogoSvg(1024, 0.62, { mono: '#FFFFFF' }));
+  writePicture('assets/app/splash.png', placedLogoSvg(1024, 1));
+  writePicture('assets/app/notification-icon.png', placedLogoSvg(96, 0.92, { mono: '#FFFFFF' }));
+}
+
+async function main() {
   checkTables();
+  writeAppPictures();
   writeIcons();
   writeImages();
   writeIllustrations();
   writeSocials();
   writeExtraFiles();
-  writeFonts();
+  await writeFonts();
   console.log(`pictures: wrote ${written.size} files`);
   const stray = strayFiles();
   if (stray.length) console.warn(`pictures: files not produced by this script:\n  ${stray.join('\n  ')}`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

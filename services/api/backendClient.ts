@@ -9,14 +9,29 @@ import {
   trainingVideos,
   wristBandsReportOf,
 } from './campaign';
+import { json, statusDecoder, type JsonRecord } from './decode';
+import { request } from './http';
 import { pointsBalanceOf, registerWithInfluencers, registerWithVidora } from './partners';
-import { deliver, type ApiResult } from './result';
+import { delivered, failure, problemError, type ApiResult, type Problem } from './result';
+import type {
+  AchievementReport,
+  EnlisterDetails,
+  ImagesAnswer,
+  NotificationsAnswer,
+  PartnerAnswer,
+  PointsBalance,
+  Received,
+  SponsorCount,
+  SponsoredCopies,
+  TrainingVideos,
+  WristBandsReport,
+} from './types';
 import { logger } from '@/utils/logger';
+export { generateUUID } from '@/utils/randomId';
 
-// The named request functions of the screens, over the typed requests. Two styles: the
-// delivering calls give a success answer's body as it came (whatever its `status`) and fail
-// with the transport error, an HTTP error or a timeout; the form calls never fail: they log
-// "Error: " and give nothing.
+// The named request functions of the screens, each with the typed result of its request. The
+// report and partner calls give the result as it came; the form calls also log "Error: " when
+// no answer came (no connection, a time-out, an HTTP error, a request refused before sending).
 
 export interface RequestConfig {
   method: 'GET' | 'POST';
@@ -29,40 +44,45 @@ export interface FullRequestConfig extends RequestConfig {
   url: string;
 }
 
-/** The never-failing style: logs "Error: " and gives nothing instead of throwing. */
-export async function quietly(result: Promise<ApiResult<unknown>>): Promise<unknown> {
+/**
+ * The form calls' style: a request that got no answer is logged as "Error: ". A request refused
+ * before anything was sent (an address value that cannot be a segment) gives `cannotConnect`.
+ */
+export async function quietly<T>(result: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  let settled: ApiResult<T>;
   try {
-    return deliver(await result);
+    settled = await result;
   } catch (error) {
-    logger.log('Error: ', error);
-    return undefined;
+    settled = failure({ kind: 'cannotConnect', error });
   }
+  if (!delivered(settled)) logger.error('Error: ', problemError((settled as { problem: Problem }).problem));
+  return settled;
 }
 
 // Report and list calls.
 
-export async function getAchievementReport(email: string): Promise<unknown> {
-  return deliver(await achievementReportOf(email));
+export async function getAchievementReport(email: string): Promise<ApiResult<AchievementReport>> {
+  return achievementReportOf(email);
 }
 
-export async function getWristBandsReport(email: string): Promise<unknown> {
-  return deliver(await wristBandsReportOf(email));
+export async function getWristBandsReport(email: string): Promise<ApiResult<WristBandsReport>> {
+  return wristBandsReportOf(email);
 }
 
-export async function getPointsBalance(email: string): Promise<unknown> {
-  return deliver(await pointsBalanceOf(email));
+export async function getPointsBalance(email: string): Promise<ApiResult<PointsBalance>> {
+  return pointsBalanceOf(email);
 }
 
-export async function getAllTrainingVideos(): Promise<unknown> {
-  return deliver(await trainingVideos());
+export async function getAllTrainingVideos(): Promise<ApiResult<TrainingVideos>> {
+  return trainingVideos();
 }
 
-export async function getmyImages(email: string): Promise<unknown> {
-  return deliver(await imagesOf(email));
+export async function getmyImages(email: string): Promise<ApiResult<Received<ImagesAnswer>>> {
+  return imagesOf(email);
 }
 
-export async function getAllNotifications(email: string): Promise<unknown> {
-  return deliver(await notificationsOf(email));
+export async function getAllNotifications(email: string): Promise<ApiResult<Received<NotificationsAnswer>>> {
+  return notificationsOf(email);
 }
 
 // Partner registrations: a missing key-value entry arrives as null and goes as JSON null.
@@ -75,8 +95,8 @@ export async function postVidora(
   zoneid: Entry,
   groupid: Entry,
   churchid: Entry,
-): Promise<unknown> {
-  return deliver(await registerWithVidora({ email, fullnames, zoneid, groupid, churchid }));
+): Promise<ApiResult<PartnerAnswer>> {
+  return registerWithVidora({ email, fullnames, zoneid, groupid, churchid });
 }
 
 export async function postInfluencersNetwork(
@@ -85,28 +105,36 @@ export async function postInfluencersNetwork(
   zone: Entry,
   groupid: Entry,
   church: Entry,
-): Promise<unknown> {
-  return deliver(await registerWithInfluencers({ email, names, zone, groupid, church }));
+): Promise<ApiResult<PartnerAnswer>> {
+  return registerWithInfluencers({ email, names, zone, groupid, church });
 }
 
 // Form calls.
 
-/** Sends the request `requestConfig` describes to a finished address; never fails. */
-export async function makeApiRequests(address: string, requestConfig: RequestConfig): Promise<unknown> {
+/** Sends the request `requestConfig` describes to a finished address: any JSON answer is its data. */
+export async function makeApiRequests(
+  address: string,
+  requestConfig: RequestConfig,
+): Promise<ApiResult<unknown>> {
   return quietly(formRequest(address, requestConfig));
+}
+
+/** The backend's `{status, response}` envelope of a refusal that came with a 4xx status, if any. */
+export function formRefusal(problem: Problem): JsonRecord | undefined {
+  if (problem.kind !== 'serverError' || problem.status >= 500) return undefined;
+  const { answer } = problem;
+  return typeof answer === 'object' && answer !== null && 'status' in answer && 'response' in answer
+    ? (answer as JsonRecord)
+    : undefined;
 }
 
 /**
  * Like `makeApiRequests`, but a refusal that came with a 4xx status and the backend's
- * `{status, response}` envelope gives that answer, so the form can show why.
+ * `{status, response}` envelope is not logged: the form shows why (`formRefusal`).
  */
-export async function submitForm(address: string, requestConfig: RequestConfig): Promise<unknown> {
+export async function submitForm(address: string, requestConfig: RequestConfig): Promise<ApiResult<unknown>> {
   const result = await formRequest(address, requestConfig);
-  if (!result.ok && result.problem.kind === 'serverError' && result.problem.status < 500) {
-    const { answer } = result.problem;
-    if (typeof answer === 'object' && answer !== null && 'status' in answer && 'response' in answer)
-      return answer;
-  }
+  if (!result.ok && formRefusal(result.problem)) return result;
   return quietly(Promise.resolve(result));
 }
 
@@ -116,24 +144,26 @@ export const JSON_REQUEST_HEADERS = {
   'Content-Type': 'application/json;charset=UTF-8',
 } as const;
 
-const getJson = async (address: string) =>
-  makeApiRequests(address, { method: 'GET', headers: JSON_REQUEST_HEADERS });
+/** A GET with the JSON headers whose answer passes with `status` the number 1. */
+const getJson = <T extends JsonRecord>(address: () => string): Promise<ApiResult<T>> =>
+  quietly(
+    Promise.resolve().then(() =>
+      request({
+        url: address(),
+        headers: JSON_REQUEST_HEADERS,
+        decode: json(statusDecoder<T>({ test: 'strict' })),
+      }),
+    ),
+  );
 
-/** The number of sponsors enlisted through a referral code (`copies` of the answer); never fails. */
-export const getTotalSponsors = async (refid: string): Promise<unknown> => getJson(sponsorCountUrl(refid));
+/** The number of sponsors enlisted through a referral code (`copies` of the answer). */
+export const getTotalSponsors = async (refid: string): Promise<ApiResult<SponsorCount>> =>
+  getJson(() => sponsorCountUrl(refid));
 
-/** The copies sponsored through a referral code (`copies` of the answer); never fails. */
-export const getSponsoredCopies = async (refid: string): Promise<unknown> =>
-  getJson(sponsoredCopiesUrl(refid));
+/** The copies sponsored through a referral code (`copies` of the answer). */
+export const getSponsoredCopies = async (refid: string): Promise<ApiResult<SponsoredCopies>> =>
+  getJson(() => sponsoredCopiesUrl(refid));
 
-/** The volunteer's referral code and enlistment link; an empty e-mail goes as an empty segment. Never fails. */
-export const getEnlister = async (email: string): Promise<unknown> => getJson(enlisterUrl(email));
-
-const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVXZ';
-
-/** n characters drawn at random from a 60-character alphabet (no W, no Y). Not for secrets. */
-export function generateUUID(n: number): string {
-  let id = '';
-  for (let i = 0; i < n; i += 1) id += ALPHABET[Math.floor(Math.random() * ALPHABET.length)];
-  return id;
-}
+/** The volunteer's referral code and enlistment link; an empty e-mail goes as an empty segment. */
+export const getEnlister = async (email: string): Promise<ApiResult<EnlisterDetails>> =>
+  getJson(() => enlisterUrl(email));

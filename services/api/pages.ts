@@ -1,4 +1,5 @@
 import { config } from '@/constants/config';
+import type { MethodKey } from '@/constants/paymentMethods';
 
 import { buildUrl, encodePathSegment } from './urls';
 
@@ -38,21 +39,19 @@ export interface PaymentPageValues {
   goal: string;
 }
 
-/** The payment pages, by method name, with the order of their segments. */
-export const PAYMENT_PAGES = {
-  Kuvex: '/v1/kuvex/pay/:fullnames/:email/:sum/:goal',
-  VISA: '/v1/stripe/webview/USD/:sum/:fullnames/:email/:goal',
+/** The payment pages, by method key, with the order of their segments. */
+export const PAYMENT_PAGES: Readonly<Record<MethodKey, string>> = {
+  kuvex: '/v1/kuvex/pay/:fullnames/:email/:sum/:goal',
+  USD: '/v1/stripe/webview/USD/:sum/:fullnames/:email/:goal',
   GBP: '/v1/stripe/webview/GBP/:sum/:fullnames/:email/:goal',
-  Paystack: '/v1/paystack/pay/:fullnames/:email/:sum/:goal',
+  paystack: '/v1/paystack/pay/:fullnames/:email/:sum/:goal',
   ZAR: '/v1/stripe/webview/ZAR/:sum/:fullnames/:email/:goal',
-  'Mobile Money': '/v1/momo/pay/:fullnames/:sum/:email/:goal',
-} as const;
+  momo: '/v1/momo/pay/:fullnames/:sum/:email/:goal',
+};
 
-export type PaymentPageName = keyof typeof PAYMENT_PAGES;
-
-/** The address of a method's payment page; nothing for a name without a page. */
+/** The address of a method's payment page; nothing for a key without a page. */
 export function paymentPageUrl(method: string, values: PaymentPageValues): string | undefined {
   if (!Object.hasOwn(PAYMENT_PAGES, method)) return undefined;
-  const pattern = PAYMENT_PAGES[method as PaymentPageName];
+  const pattern = PAYMENT_PAGES[method as MethodKey];
   return pageUrl(config.backendUrl, pattern, { ...values });
 }

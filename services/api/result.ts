@@ -99,17 +99,6 @@ export function answerJson(result: ApiResult<unknown>): { value: unknown } | und
   return undefined;
 }
 
-/**
- * The delivering style of the named request functions: the body of a success answer as it came
- * (nothing when it is not JSON or is a bare JSON text); any other outcome is thrown. Meant for
- * results whose data is the answer itself, not a value made from it.
- */
-export function deliver(result: ApiResult<unknown>): unknown {
-  if (!delivered(result)) throw problemError((result as { problem: Problem }).problem);
-  const body = bodyOf(result);
-  return typeof body === 'string' ? undefined : body;
-}
-
 const REFUSAL_TEXTS: Record<number, string> = {
   400: 'The backend could not read this record.',
   413: 'The file is too large.',

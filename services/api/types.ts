@@ -7,7 +7,9 @@ import type {
   LookupAnswer,
   NotificationsAnswer,
   RegistrationAnswer,
+  EnlisterAnswer,
   SponsorCountAnswer,
+  SponsoredCopiesAnswer,
   StatusAnswer,
   TrainingVideoItem,
   TrainingVideosAnswer,
@@ -58,6 +60,9 @@ export type TrainingVideo = TrainingVideoItem;
 /** The training videos; the list is checked, its elements are taken as the backend declares them. */
 export type TrainingVideos = Received<TrainingVideosAnswer> & { videos: TrainingVideo[] };
 export type LookupDetails = Received<LookupAnswer>;
+export type SponsorCount = Received<SponsorCountAnswer>;
+export type SponsoredCopies = Received<SponsoredCopiesAnswer>;
+export type EnlisterDetails = Received<EnlisterAnswer>;
 export type RegistrationDetails = Received<RegistrationAnswer>;
 export type GoalsSummary = Received<GoalsSummaryAnswer>;
 /** The answer to a record post or a goal save. */

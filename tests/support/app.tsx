@@ -11,7 +11,8 @@
 //   });
 //
 // prepareApp registers the file's hooks. Before each test (freshApp): uploads still in
-// flight are awaited, the database is a fresh install with its tables, the key-value store is
+// flight are awaited, the database is a fresh install with its tables (and, with `profile`, a
+// profile row: signed in), the app's signed-in state is not read yet, the key-value store is
 // emptied and `session` stored (names as in `KEY` of services/session.ts; a value that
 // is not text is stored as JSON). With `backend` (true, or lists merged over the campaign
 // data) the real backend runs for the whole file on a loopback port, fetch is Node's and
@@ -35,6 +36,8 @@ import React from 'react';
 
 import { config } from '@/constants/config';
 import { initializeDb } from '@/data/initializeDb';
+import { insertProfile } from '@/data/profile';
+import { markSignedIn } from '@/services/signedInState';
 import { waitForUploads } from '@/services/uploadInFlight';
 import { KEY } from '@/services/session';
 import { startCampaignBackend, type BackendOptions, type CampaignBackend } from './campaignBackend';
@@ -52,6 +55,8 @@ export interface AppOptions {
   session?: Session;
   /** Make the tables (default); false leaves a database without any. */
   tables?: boolean;
+  /** A profile row (the signed-in state) for the session's e-mail; the capture forms save only with one. */
+  profile?: boolean;
   /** Run the real campaign backend for the file (with these lists merged over its data). */
   backend?: boolean | BackendOptions;
 }
@@ -71,11 +76,31 @@ export async function storeSession(session: Session): Promise<void> {
   );
 }
 
+/** The profile row a sign-in leaves (the signed-in state). */
+export async function insertSignedInProfile(email: string | null): Promise<void> {
+  await insertProfile({
+    full_names: 'Test Volunteer',
+    email,
+    completed_goals: null,
+    is_gx_member: 0,
+    refid: null,
+    zone_id: null,
+    group_id: null,
+    church_id: null,
+  });
+}
+
 /** A fresh install at once: see the header. */
-export async function freshApp({ session, tables = true }: Omit<AppOptions, 'backend'> = {}): Promise<void> {
+export async function freshApp({
+  session,
+  tables = true,
+  profile = false,
+}: Omit<AppOptions, 'backend'> = {}): Promise<void> {
   await waitForUploads();
+  markSignedIn(undefined);
   await resetDatabase();
   if (tables) await initializeDb(() => {});
+  if (profile) await insertSignedInProfile(typeof session?.email === 'string' ? session.email : null);
   await AsyncStorage.clear();
   if (session) await storeSession(session);
 }

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { UploadAnswer } from '../answers.ts';
 import type { Settings } from '../config.ts';
 import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { publicBase } from '../origins.ts';
+import type { ByteRange } from '../objects.ts';
 import { UploadName } from '../schemas.ts';
 import { CONTENT_TYPES, receiveUpload, type MediaKind } from '../uploads.ts';
 
@@ -92,30 +94,72 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/uploads/:name', { schema: { params: UploadName } }, async (request, reply) => {
     const { name } = request.params;
-    if (!dirs.objects) return reply.sendFile(name, dirs.uploads);
-    // one `bytes=` range (how players fetch a video); anything else gets the whole file
     const asked = request.headers.range;
-    const range =
-      typeof asked === 'string' && /^bytes=\d*-\d*$/.test(asked) && asked !== 'bytes=-' ? asked : undefined;
-    let stored;
-    try {
-      stored = await dirs.objects.get(name, range);
-    } catch (error) {
-      if ((error as { name?: string }).name === 'InvalidRange')
-        return reply
-          .code(416)
-          .type('application/json; charset=utf-8')
-          .send({ status: 0, response: 'The range lies outside the file.' });
-      throw error;
+    const size = dirs.objects ? await dirs.objects.size(name) : await fileSize(path.join(dirs.uploads, name));
+    if (size === undefined) return reply.callNotFound();
+    // the range is read here, once, for both kinds of storage; the store is asked only for
+    // a range checked against the file's size
+    const range = asked === undefined ? 'whole' : byteRange(asked, size);
+    if (range === 'unsatisfiable')
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${size}`)
+        .type('application/json; charset=utf-8')
+        .send({ status: 0, response: 'The range lies outside the file.' });
+
+    if (!dirs.objects) {
+      // the file sender answers the checked range in its plain form (and keeps its caching
+      // and If-Range rules); a range we ignore is not shown to it
+      if (range === 'whole') delete request.raw.headers.range;
+      else request.raw.headers.range = `bytes=${range.start}-${range.end}`;
+      return reply.sendFile(name, dirs.uploads);
     }
+    // If-Range needs validators the bucket path does not give: the whole file answers it
+    const part = range === 'whole' || request.headers['if-range'] !== undefined ? undefined : range;
+    const stored = await dirs.objects.get(name, part);
     if (!stored) return reply.callNotFound();
     const type = CONTENT_TYPES[path.extname(name).slice(1)];
     if (type) reply.header('Content-Type', type);
     if (stored.size !== undefined) reply.header('Content-Length', stored.size);
-    if (stored.contentRange) reply.code(206).header('Content-Range', stored.contentRange);
+    if (part) reply.code(206).header('Content-Range', `bytes ${part.start}-${part.end}/${size}`);
     return reply
       .header('Accept-Ranges', 'bytes')
       .header('X-Content-Type-Options', 'nosniff')
       .send(stored.body);
   });
 };
+
+async function fileSize(file: string): Promise<number | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a `Range` header asks of a file of `size` bytes: one range of bytes (its end within
+ * the file), `unsatisfiable` (416), or `whole` for a header to ignore: another unit, a
+ * malformed or reversed range, or several ranges (not served as multipart).
+ */
+export function byteRange(header: string, size: number): ByteRange | 'unsatisfiable' | 'whole' {
+  const match = /^bytes=(.*)$/i.exec(header.trim());
+  if (!match) return 'whole';
+  const specs = (match[1] ?? '').split(',').map((spec) => spec.trim());
+  if (specs.length !== 1) return 'whole';
+  const spec = specs[0] as string;
+  const suffix = /^-(\d{1,15})$/.exec(spec);
+  if (suffix) {
+    const length = Number(suffix[1]);
+    if (length === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const bounded = /^(\d{1,15})-(\d{0,15})$/.exec(spec);
+  if (!bounded) return 'whole';
+  const start = Number(bounded[1]);
+  const last = bounded[2] === '' ? undefined : Number(bounded[2]);
+  if (last !== undefined && last < start) return 'whole';
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(last ?? size - 1, size - 1) };
+}

@@ -9,7 +9,6 @@ import type {
 } from '../answers.ts';
 import { goalsSummary } from '../reports.ts';
 import { EmailParams } from '../schemas.ts';
-import type { GoalKind } from '../storage.ts';
 import { publicBase } from '../origins.ts';
 
 /** A notification stops counting as new this long after its time, even when never seen. */

@@ -1,8 +1,0 @@
-import React from 'react';
-
-import FundraisingSearchList from '@/features/fundraising/FundraisingSearchList';
-import { SEARCH_LISTS } from '@/features/fundraising/searchLists';
-
-export default function Search() {
-  return <FundraisingSearchList {...SEARCH_LISTS.search} />;
-}

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, Header, ScrollView } from '@/components';
+import CodeEntry from '@/features/samples/kit/CodeEntry';
+import { COLORS } from '@/constants';
+import { goBack, openRoute } from '@/utils/routes';
+
+// The typed PIN stays in the code entry: not compared, kept, passed on or logged.
+
+export function CreateNewPIN() {
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <Header title="Create New PIN" />
+        <ScrollView contentContainerStyle={styles.center} showsVerticalScrollIndicator={false}>
+          <View style={styles.column}>
+            <Text style={styles.prompt}>Add a PIN number to make your account more secure.</Text>
+            <CodeEntry />
+            <Button title="Continue" filled style={styles.button} onPress={() => openRoute('fingerprint')} />
+          </View>
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function ChangePIN() {
+  return (
+    <SafeAreaView style={styles.area}>
+      <View style={styles.container}>
+        <Header title="Change PIN" />
+        <ScrollView contentContainerStyle={styles.top}>
+          <View style={styles.column}>
+            <Text style={styles.prompt}>Change your PIN number to make your account more secure.</Text>
+            <CodeEntry cellBorderWidth={1} />
+          </View>
+        </ScrollView>
+        <Button title="Continue" filled style={styles.button} onPress={goBack} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: COLORS.white },
+  container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
+  center: { flexGrow: 1, justifyContent: 'center' },
+  top: { paddingTop: 72 },
+  column: { alignItems: 'center' },
+  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  button: { width: '100%', borderRadius: 32, marginTop: 24 },
+});
