@@ -1,25 +1,33 @@
 /**
- * Load figures of the service on loopback: requests per second and p99 latency of the
- * recipient upload path and of a 1 MB photo upload, each set against its own baseline from
- * the same run: the recipient path against the trivial health path (the server's own
- * ceiling), the photo upload against a plain loop that writes and syncs 1 MB files on the
- * same disk. Next to them the limits that explain them: the server's CPU time per request
- * of each path, and one durable commit's latency on this disk. The server runs in a child
- * process so the load generator does not share its event loop.
+ * Load figures of the service on loopback, on the traffic the app sends: recipient posts
+ * keyed as the app keys them (a new `<session>:<table>:<row>` key per post) beside unkeyed
+ * ones, and photo uploads of a different real JPEG each time (camera metadata included) with
+ * the upload quota on at its default. Each figure is set against its own baseline from the
+ * same run: the recipient path against the trivial health path (the server's own ceiling),
+ * the photo upload against a plain loop that writes and syncs files of the same sizes on the
+ * same disk with as many in flight as the load has connections (measured before and after
+ * the photo phase, the slower taken). Latencies are the client's own at 0.01 ms; a photo's
+ * time in the server after its last byte comes from the answer's `Server-Timing` header. The
+ * recipient p99 is measured again on a database that already holds 1,000,000 recipients
+ * (and their keys) over 1,000 owners. The server runs in a child process so the load
+ * generator does not share its event loop.
  *
  * BENCH_PROFILE=1 runs the server under `node --cpu-prof` and prints where each path's CPU
  * time went (self time by module and by function).
  */
 import autocannon, { type Result } from 'autocannon';
 import SQLite from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import jpeg from 'jpeg-js';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, open, readFile, readdir, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { PACKAGE_DIR } from '../src/config.ts';
+import { openStorage } from '../src/storage.ts';
+import { jpegWithMetadata } from '../test/exif.ts';
 import { formatSelfTimes, selfTimes } from './profile.ts';
 
 const CONNECTIONS = 50;
@@ -29,8 +37,12 @@ const BENCH_DATABASE_URL = process.env.BENCH_DATABASE_URL?.trim() ?? '';
 const PROFILE = process.env.BENCH_PROFILE === '1';
 /** Seconds of each plain disk loop. */
 const DISK_SECONDS = Number(process.env.BENCH_DISK_SECONDS ?? 3);
-const MB = 1024 * 1024;
+/** Recipients (each with its kept key) and owners of the full database. */
+const SEEDED_ROWS = Number(process.env.BENCH_SEEDED_ROWS ?? 1_000_000);
+const SEEDED_OWNERS = 1_000;
 const USER = 'bench.volunteer@example.org';
+const RECIPIENT_ROUTE = '/api/physical_dist_add_email/:email';
+const RECIPIENT_PATH = `/api/physical_dist_add_email/${USER}`;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -46,7 +58,7 @@ function freePort(): Promise<number> {
 }
 
 async function waitForHealth(base: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(`${base}/health`)).ok) return;
     } catch {
@@ -65,46 +77,6 @@ async function peakRssMb(pid: number): Promise<number | null> {
   } catch {
     return null;
   }
-}
-
-function run(options: autocannon.Options): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => (error ? reject(error) : resolve(result)));
-  });
-}
-
-/** A PNG chunk; the checksum is not read on arrival, so it is left zero. */
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, data, Buffer.alloc(4)]);
-}
-
-function photoBody(boundary: string, bytes: number): Buffer {
-  // a well-formed PNG (signature, header, one image data chunk, end) of the wanted size
-  const signature = Buffer.from('89504e470d0a1a0a', 'hex');
-  const header = chunk('IHDR', Buffer.from('00000001000000010806000000', 'hex'));
-  const end = chunk('IEND', Buffer.alloc(0));
-  const data = chunk('IDAT', Buffer.alloc(bytes - signature.length - header.length - end.length - 12));
-  const file = Buffer.concat([signature, header, data, end]);
-  const field = (name: string, value: string) =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-  return Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="bench.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-    ),
-    file,
-    Buffer.from(
-      '\r\n' +
-        field('email', USER) +
-        field('fullnames', 'Bench Volunteer') +
-        field('copies', '3') +
-        field('description', 'Bench photo') +
-        field('file_type', 'image') +
-        `--${boundary}--\r\n`,
-    ),
-  ]);
 }
 
 /** CPU seconds (user and system) the process has used so far; nothing without /proc. */
@@ -148,38 +120,23 @@ async function loop(seconds: number, step: (i: number) => Promise<void> | void):
   return { perSecond: took.length / elapsed, p50: quantile(took, 0.5), p99: quantile(took, 0.99) };
 }
 
-/** The disk's plain rate: write a new 1 MB file, sync it, close it, one after another. */
-async function plainFileLoop(dir: string): Promise<LoopFigures> {
+/**
+ * The disk's plain rate for the photos: write a new file of each photo's size in turn, sync
+ * it, close it, `concurrency` files in flight (as the thread pool takes them).
+ */
+async function diskLoop(dir: string, sizes: number[], concurrency: number): Promise<LoopFigures> {
   await mkdir(dir, { recursive: true });
-  const bytes = Buffer.alloc(MB, 0x5a);
-  try {
-    return await loop(DISK_SECONDS, async (i) => {
-      const handle = await open(path.join(dir, `plain-${i}`), 'wx');
-      try {
-        await handle.write(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-    });
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-}
-
-/** The same at `concurrency` files in flight (the load's connections), as the thread pool takes them. */
-async function parallelFileLoop(dir: string, concurrency: number): Promise<LoopFigures> {
-  await mkdir(dir, { recursive: true });
-  const bytes = Buffer.alloc(MB, 0x5a);
+  const largest = Buffer.alloc(Math.max(...sizes), 0x5a);
   const took: number[] = [];
   const start = performance.now();
   let n = 0;
   const writer = async () => {
     while (performance.now() - start < DISK_SECONDS * 1000) {
+      const i = n++;
       const t = performance.now();
-      const handle = await open(path.join(dir, `parallel-${n++}`), 'wx');
+      const handle = await open(path.join(dir, `file-${i}`), 'wx');
       try {
-        await handle.write(bytes);
+        await handle.write(largest.subarray(0, sizes[i % sizes.length]));
         await handle.sync();
       } finally {
         await handle.close();
@@ -215,74 +172,183 @@ async function commitLoop(dir: string): Promise<LoopFigures> {
   }
 }
 
-/** Recipients per group in the bare SQLite loop: about what the service's groups hold under this load. */
-const BARE_GROUP = 25;
+/** A small deterministic generator, so each run sends the same pictures. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
 
 /**
- * The floor under the recipient path: SQLite alone storing recipient rows (the service's
- * table, index and statement) in durable groups of BARE_GROUP, each row under a savepoint,
- * one group after another. Answers records per second and CPU milliseconds per record.
+ * A camera-like picture: a sky and ground gradient, some soft shapes and sensor noise, so
+ * that it compresses as a phone photo does (not as a flat test card).
  */
-async function bareRecordLoop(dir: string): Promise<{ perSecond: number; cpuMs: number }> {
-  await mkdir(dir, { recursive: true });
-  const db = new SQLite(path.join(dir, 'records.sqlite'));
+function cameraPicture(width: number, height: number, seed: number): Buffer {
+  const next = random(seed);
+  const data = Buffer.alloc(width * height * 4);
+  const blobs = Array.from({ length: 12 }, () => ({
+    x: next() * width,
+    y: next() * height,
+    r: (0.05 + next() * 0.2) * width,
+    c: [next() * 255, next() * 255, next() * 255],
+  }));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sky = y < height * 0.55;
+      let r = sky ? 90 + (y / height) * 120 : 70 + (x / width) * 60;
+      let g = sky ? 140 + (y / height) * 80 : 90 + (y / height) * 50;
+      let b = sky ? 220 - (y / height) * 60 : 50;
+      for (const blob of blobs) {
+        const d = Math.hypot(x - blob.x, y - blob.y);
+        if (d < blob.r) {
+          const w = 1 - d / blob.r;
+          r += (blob.c[0]! - r) * w;
+          g += (blob.c[1]! - g) * w;
+          b += (blob.c[2]! - b) * w;
+        }
+      }
+      const noise = (next() - 0.5) * 40;
+      const at = (y * width + x) * 4;
+      data[at] = Math.max(0, Math.min(255, r + noise));
+      data[at + 1] = Math.max(0, Math.min(255, g + noise));
+      data[at + 2] = Math.max(0, Math.min(255, b + noise));
+      data[at + 3] = 255;
+    }
+  }
+  return data;
+}
+
+/** The camera pictures every photo post starts from: JPEGs of a few sizes, metadata included. */
+function basePhotos(): Buffer[] {
+  const shapes: [number, number, number][] = [
+    [1280, 960, 88],
+    [1024, 768, 92],
+    [1600, 1200, 80],
+    [960, 1280, 85],
+  ];
+  return shapes.map(([width, height, quality], i) =>
+    jpegWithMetadata(
+      jpeg.encode({ width, height, data: cameraPicture(width, height, i + 1) }, quality).data,
+      1 + (i % 8),
+    ),
+  );
+}
+
+/** A comment segment right after the JPEG's start marker: makes each post's bytes its own. */
+function varied(photo: Buffer, n: number): Buffer {
+  const text = Buffer.from(`bench photo ${n} ${randomUUID()}`, 'latin1');
+  const head = Buffer.from([0xff, 0xfe, 0, 0]);
+  head.writeUInt16BE(text.length + 2, 2);
+  return Buffer.concat([photo.subarray(0, 2), head, text, photo.subarray(2)]);
+}
+
+const BOUNDARY = '----benchboundary7MA4YWxkTrZu0gW';
+
+function photoForm(file: Buffer, owner: string): Buffer {
+  const field = (name: string, value: string) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  return Buffer.concat([
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(
+      '\r\n' +
+        field('email', owner) +
+        field('fullnames', 'Bench Volunteer') +
+        field('copies', '3') +
+        field('description', 'Bench photo') +
+        field('file_type', 'image') +
+        `--${BOUNDARY}--\r\n`,
+    ),
+  ]);
+}
+
+function person(n: number): string {
+  return JSON.stringify({
+    email: `recipient${n}@example.org`,
+    names: `Recipient ${n}`,
+    country_code: '+234',
+    phone: String(8_000_000_000 + n),
+    street: 'Bench Street',
+  });
+}
+
+/**
+ * Fills a migrated database with `rows` recipients over SEEDED_OWNERS owners (the bench's
+ * own identity among them), each with the key and answer the app's post would have left.
+ */
+async function seed(dataDir: string, rows: number): Promise<void> {
+  const owner = (i: string) =>
+    `case when ${i} % ${SEEDED_OWNERS} = 0 then '${USER}' else 'owner' || (${i} % ${SEEDED_OWNERS}) || '@example.org' end`;
+  const answer = JSON.stringify({ status: 1, response: 'Recipient saved.' });
+  if (BENCH_DATABASE_URL) {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client({ connectionString: BENCH_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query('truncate recipients, idempotency_keys');
+      await client.query(
+        `insert into recipients (owner_key, owner_email, email, names, country_code, phone, street, fingerprint, created_at)
+         select o, o, 'seed' || i || '@example.org', 'Seed ' || i, '+234', (7000000000 + i)::text, 'Seed Street', md5(i::text) || md5((i + 1)::text), now()::text
+         from (select i, ${owner('i')} as o from generate_series(1, ${rows}) as i) s`,
+      );
+      await client.query(
+        `insert into idempotency_keys (owner_key, path, key, fingerprint, answer, created_at)
+         select o, '${RECIPIENT_ROUTE}', md5(i::text) || ':recipients:' || i, md5(i::text), '${answer}', now()::text
+         from (select i, ${owner('i')} as o from generate_series(1, ${rows}) as i) s`,
+      );
+      await client.query('analyze recipients');
+      await client.query('analyze idempotency_keys');
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const storage = await openStorage({ dataDir });
+  await storage.close();
+  const db = new SQLite(path.join(dataDir, 'campaign.sqlite'));
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.exec(
-      'create table "recipients" ("id" integer primary key autoincrement, "owner_key" text not null, "owner_email" text not null, "email" text, "names" text, "country_code" text, "phone" text, "street" text, "fingerprint" text not null, "created_at" text not null, constraint "recipients_owner_fingerprint" unique ("owner_key", "fingerprint"))',
-    );
-    const insert = db.prepare(
-      'insert into "recipients" ("owner_key", "owner_email", "email", "names", "country_code", "phone", "street", "fingerprint", "created_at") values (?, ?, ?, ?, ?, ?, ?, ?, ?) on conflict ("owner_key", "fingerprint") do nothing returning "id"',
-    );
-    const [begin, commit, savepoint, release] = ['begin', 'commit', 'savepoint r', 'release r'].map((q) =>
-      db.prepare(q),
-    ) as [SQLite.Statement, SQLite.Statement, SQLite.Statement, SQLite.Statement];
-    let n = 0;
-    const cpu = process.cpuUsage();
-    const figures = await loop(DISK_SECONDS, () => {
-      begin.run();
-      for (let i = 0; i < BARE_GROUP; i++) {
-        n++;
-        savepoint.run();
-        const fingerprint = createHash('sha256')
-          .update(
-            JSON.stringify([
-              USER,
-              `recipient${n}@example.org`,
-              `Recipient ${n}`,
-              '+234',
-              String(n),
-              'Bench Street',
-            ]),
-          )
-          .digest('hex');
-        insert.get([
-          USER,
-          USER,
-          `recipient${n}@example.org`,
-          `Recipient ${n}`,
-          '+234',
-          String(n),
-          'Bench Street',
-          fingerprint,
-          new Date().toISOString(),
-        ]);
-        release.run();
-      }
-      commit.run();
-    });
-    const used = process.cpuUsage(cpu);
-    return { perSecond: figures.perSecond * BARE_GROUP, cpuMs: (used.user + used.system) / 1000 / n };
+    db.pragma('synchronous = OFF');
+    const numbers = `with recursive n(i) as (select 1 union all select i + 1 from n where i < ${rows})`;
+    db.transaction(() => {
+      db.exec(
+        `${numbers} insert into recipients (owner_key, owner_email, email, names, country_code, phone, street, fingerprint, created_at)
+         select o, o, 'seed' || i || '@example.org', 'Seed ' || i, '+234', cast(7000000000 + i as text), 'Seed Street', lower(hex(randomblob(32))), datetime('now')
+         from (select i, ${owner('i')} as o from n)`,
+      );
+      db.exec(
+        `${numbers} insert into idempotency_keys (owner_key, path, key, fingerprint, answer, created_at)
+         select o, '${RECIPIENT_ROUTE}', lower(hex(randomblob(16))) || ':recipients:' || i, lower(hex(randomblob(32))), '${answer}', datetime('now')
+         from (select i, ${owner('i')} as o from n)`,
+      );
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();
-    await rm(dir, { recursive: true, force: true });
+  }
+  // written without syncs: put it on the disk now, not under the measured load
+  const file = await open(path.join(dataDir, 'campaign.sqlite'), 'r+');
+  try {
+    await file.sync();
+  } finally {
+    await file.close();
   }
 }
 
-interface Row {
-  path: string;
+interface Phase {
+  name: string;
   result: Result;
+  /** The client's latency of each answer (ms, to 0.01 ms or better), sorted. */
+  latencies: number[];
+  /** Each photo answer's time in the server after the last byte of its upload (ms), sorted. */
+  serverTimes: number[];
   /** Server CPU milliseconds per answered request. */
   cpuMs: number | null;
   /** The phase's window on the monotonic clock (µs). */
@@ -290,169 +356,261 @@ interface Row {
   toUs: number;
 }
 
-function describe({ path: route, result, cpuMs }: Row, width: number): string {
-  const errors = result.errors + result.non2xx;
-  const cpu = cpuMs === null ? '' : `   cpu ${cpuMs.toFixed(3)} ms/request`;
-  return `${route.padEnd(width)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(5)} ms${cpu}   (${result.requests.total} requests, ${errors} failed)`;
+const perSecond = (phase: Phase) => phase.result.requests.total / (phase.result.duration || 1);
+const p99 = (phase: Phase) => quantile(phase.latencies, 0.99);
+
+function describe(phase: Phase, width: number): string {
+  const errors = phase.result.errors + phase.result.non2xx + phase.result.timeouts;
+  const cpu = phase.cpuMs === null ? '' : `   cpu ${phase.cpuMs.toFixed(3)} ms/request`;
+  return `${phase.name.padEnd(width)} ${perSecond(phase).toFixed(0).padStart(7)} req/s   p50 ${quantile(phase.latencies, 0.5).toFixed(2).padStart(6)} ms   p99 ${p99(phase).toFixed(2).padStart(6)} ms${cpu}   (${phase.result.requests.total} requests, ${errors} failed)`;
+}
+
+/** The header's `dur` in milliseconds, from autocannon's raw header list. */
+function serverTiming(headers: unknown): number | undefined {
+  if (!Array.isArray(headers)) return undefined;
+  for (let i = 0; i < headers.length - 1; i += 2) {
+    if (String(headers[i]).toLowerCase() !== 'server-timing') continue;
+    const match = /dur=([\d.]+)/.exec(String(headers[i + 1]));
+    if (match) return Number(match[1]);
+  }
+  return undefined;
+}
+
+/** Recipient phases run so far. */
+let phases = 0;
+
+class Server {
+  readonly base: string;
+  private readonly child: ChildProcess;
+  private readonly exited: Promise<unknown>;
+
+  private constructor(port: number, child: ChildProcess) {
+    this.base = `http://127.0.0.1:${port}`;
+    this.child = child;
+    this.exited = new Promise((resolve) => child.once('exit', resolve));
+  }
+
+  static async start(dataDir: string, profileDir?: string): Promise<Server> {
+    const port = await freePort();
+    const nodeArgs = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+    const child = spawn(
+      process.execPath,
+      [...nodeArgs, '--import', 'tsx', path.join(PACKAGE_DIR, 'src/main.ts')],
+      {
+        cwd: PACKAGE_DIR,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          // embedded SQLite unless BENCH_DATABASE_URL names a PostgreSQL database
+          DATABASE_URL: BENCH_DATABASE_URL,
+          LOG_LEVEL: 'warn',
+          // one address and one identity send everything here: the limits would refuse the load
+          RATE_LIMIT_PER_ADDRESS: '0',
+          RATE_LIMIT_PER_IDENTITY: '0',
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const server = new Server(port, child);
+    await waitForHealth(server.base);
+    return server;
+  }
+
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
+  async measure(name: string, options: autocannon.Options): Promise<Phase> {
+    const latencies: number[] = [];
+    const serverTimes: number[] = [];
+    const cpuBefore = this.pid === undefined ? null : await cpuSeconds(this.pid);
+    const fromUs = nowUs();
+    const result = await new Promise<Result>((resolve, reject) => {
+      autocannon(
+        {
+          connections: CONNECTIONS,
+          duration: DURATION_S,
+          ...options,
+          url: `${this.base}${options.url}`,
+          setupClient: (client) => {
+            // http-parser-js's header record: { headers: [name, value, ...], ... }
+            client.on('headers', (head) => {
+              const took = serverTiming((head as { headers?: unknown }).headers);
+              if (took !== undefined) serverTimes.push(took);
+            });
+            client.on('response', (_status: number, _bytes: number, took: number) => latencies.push(took));
+          },
+        },
+        (error, done) => (error ? reject(error) : resolve(done)),
+      );
+    });
+    const toUs = nowUs();
+    const cpuAfter = this.pid === undefined ? null : await cpuSeconds(this.pid);
+    const answered = result.requests.total;
+    const cpuMs =
+      cpuBefore === null || cpuAfter === null || answered === 0
+        ? null
+        : ((cpuAfter - cpuBefore) * 1000) / answered;
+    latencies.sort((a, b) => a - b);
+    serverTimes.sort((a, b) => a - b);
+    return { name, result, latencies, serverTimes, cpuMs, fromUs, toUs };
+  }
+
+  /** Two seconds of health checks and of keyed posts: the code compiled, the files grown. */
+  async warmUp(): Promise<void> {
+    await this.measure('warm-up', { url: '/health', duration: 2 });
+    await this.recipients('warm-up', true, 2);
+  }
+
+  /** Posts a new recipient each time, under a new key as the app makes them, or with none. */
+  recipients(name: string, keyed: boolean, duration = DURATION_S): Promise<Phase> {
+    const session = randomUUID();
+    // people of their own for each phase
+    let n = ++phases * 10_000_000;
+    return this.measure(name, {
+      duration,
+      url: RECIPIENT_PATH,
+      method: 'POST',
+      requests: [
+        {
+          setupRequest: (request) => {
+            const row = ++n;
+            const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+            if (keyed) headers['Idempotency-Key'] = `${session}:recipients:${row}`;
+            // a new person each time, so every post is stored
+            return { ...request, headers, body: person(row) };
+          },
+        },
+      ],
+    });
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      this.child.kill('SIGTERM');
+      await this.exited;
+    }
+  }
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-bench-'));
-  const profileDir = path.join(dataDir, 'profile');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const nodeArgs = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
-  const child = spawn(
-    process.execPath,
-    [...nodeArgs, '--import', 'tsx', path.join(PACKAGE_DIR, 'src/main.ts')],
-    {
-      cwd: PACKAGE_DIR,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: path.join(dataDir, 'server'),
-        // embedded SQLite unless BENCH_DATABASE_URL names a PostgreSQL database
-        DATABASE_URL: BENCH_DATABASE_URL,
-        LOG_LEVEL: 'info',
-        // one address and one identity send everything here: the limits would refuse the load
-        RATE_LIMIT_PER_ADDRESS: '0',
-        RATE_LIMIT_PER_IDENTITY: '0',
-        UPLOAD_QUOTA_BYTES: '0',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const profileDir = PROFILE ? path.join(dataDir, 'profile') : undefined;
+  const database = BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  const photos = basePhotos();
+  const sizes = photos.map((photo) => photo.length);
+  let server: Server | undefined;
   try {
-    await waitForHealth(base);
-    const rows: Row[] = [];
-    const common = { connections: CONNECTIONS, duration: DURATION_S };
-    const measure = async (route: string, options: autocannon.Options): Promise<void> => {
-      const cpuBefore = child.pid === undefined ? null : await cpuSeconds(child.pid);
-      const fromUs = nowUs();
-      const result = await run(options);
-      const toUs = nowUs();
-      const cpuAfter = child.pid === undefined ? null : await cpuSeconds(child.pid);
-      const answered = result.requests.total;
-      const cpuMs =
-        cpuBefore === null || cpuAfter === null || answered === 0
-          ? null
-          : ((cpuAfter - cpuBefore) * 1000) / answered;
-      rows.push({ path: route, result, cpuMs, fromUs, toUs });
-    };
-
-    const database = BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+    server = await Server.start(path.join(dataDir, 'server'), profileDir);
     console.log(
-      `${database}: warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${base}${PROFILE ? ' (under --cpu-prof)' : ''}`,
+      `${database}: warming up, then ${DURATION_S} s per path at ${CONNECTIONS} connections on ${server.base}${PROFILE ? ' (under --cpu-prof)' : ''}`,
     );
-    await run({ ...common, url: `${base}/health`, duration: 2 });
+    console.log(
+      `photos: ${photos.length} camera-like JPEGs with metadata of ${sizes.map((s) => `${(s / 1024).toFixed(0)} KB`).join(', ')}, each post's bytes its own`,
+    );
+    await server.warmUp();
+    const health = await server.measure('GET /health', { url: '/health' });
+    const keyed = await server.recipients(`POST ${RECIPIENT_PATH} (keyed)`, true);
+    const unkeyed = await server.recipients(`POST ${RECIPIENT_PATH} (no key)`, false);
 
-    await measure('GET /health', { ...common, url: `${base}/health` });
-
-    let n = 0;
-    const recipientPath = `/api/physical_dist_add_email/${USER}`;
-    await measure(`POST ${recipientPath}`, {
-      ...common,
-      url: `${base}${recipientPath}`,
+    const diskBefore = await diskLoop(path.join(dataDir, 'disk-before'), sizes, CONNECTIONS);
+    let photoCount = 0;
+    const photo = await server.measure('POST /v1/api/upload (unique photo)', {
+      duration: PHOTO_DURATION_S,
+      url: '/v1/api/upload',
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
       requests: [
         {
-          setupRequest: (request) => ({
-            ...request,
-            // a new person each time, so every post is stored
-            body: JSON.stringify({
-              email: `recipient${++n}@example.org`,
-              names: `Recipient ${n}`,
-              country_code: '+234',
-              phone: String(8_000_000_000 + n),
-              street: 'Bench Street',
-            }),
-          }),
+          setupRequest: (request, context) => {
+            // each connection a volunteer of its own, each under the default quota
+            const own = context as { owner?: string };
+            own.owner ??= `photographer${photoCount % CONNECTIONS}@example.org`;
+            const n = photoCount++;
+            return {
+              ...request,
+              body: photoForm(varied(photos[n % photos.length] as Buffer, n), own.owner),
+            };
+          },
         },
       ],
     });
+    const diskAfter = await diskLoop(path.join(dataDir, 'disk-after'), sizes, CONNECTIONS);
+    const disk = diskBefore.perSecond <= diskAfter.perSecond ? diskBefore : diskAfter;
+    const commits = BENCH_DATABASE_URL ? undefined : await commitLoop(path.join(dataDir, 'commits'));
+    const peak = server.pid === undefined ? null : await peakRssMb(server.pid);
+    await server.stop();
 
-    const boundary = '----benchboundary7MA4YWxkTrZu0gW';
-    await measure('POST /v1/api/upload (1 MB photo)', {
-      ...common,
-      duration: PHOTO_DURATION_S,
-      url: `${base}/v1/api/upload`,
-      method: 'POST',
-      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      body: photoBody(boundary, MB),
-    });
+    // the same keyed posts on a database that already holds a campaign's worth of rows
+    const fullDir = path.join(dataDir, 'full');
+    const seedStart = performance.now();
+    await seed(fullDir, SEEDED_ROWS);
+    const seedSeconds = (performance.now() - seedStart) / 1000;
+    server = await Server.start(fullDir);
+    await server.warmUp();
+    const full = await server.recipients(`POST ${RECIPIENT_PATH} (keyed, ${SEEDED_ROWS} rows)`, true);
+    await server.stop();
 
-    // the baselines of the disk, measured on the same file system while the server is idle
-    const plain = await plainFileLoop(path.join(dataDir, 'plain'));
-    const parallel = await parallelFileLoop(path.join(dataDir, 'parallel'), CONNECTIONS);
-    const commits = await commitLoop(path.join(dataDir, 'commits'));
-    const bare = BENCH_DATABASE_URL ? undefined : await bareRecordLoop(path.join(dataDir, 'records'));
-
-    const [health, recipient, photo] = rows as [Row, Row, Row];
+    const phases = [health, keyed, unkeyed, full, photo];
     console.log('');
-    const width = Math.max(...rows.map((r) => r.path.length));
-    for (const row of rows) console.log(describe(row, width));
+    const width = Math.max(...phases.map((p) => p.name.length));
+    for (const phase of phases) console.log(describe(phase, width));
     console.log(
-      `${'plain loop: write + fsync a new 1 MB file'.padEnd(width)} ${plain.perSecond.toFixed(0).padStart(8)} files/s p99 ${plain.p99.toFixed(1).padStart(5)} ms   (one at a time, same disk)`,
+      `${`disk loop: write + fsync, ${CONNECTIONS} in flight`.padEnd(width)} ${disk.perSecond.toFixed(0).padStart(7)} files/s p50 ${disk.p50.toFixed(2).padStart(6)} ms   p99 ${disk.p99.toFixed(2).padStart(6)} ms   (before the photos ${diskBefore.perSecond.toFixed(0)}/s, after ${diskAfter.perSecond.toFixed(0)}/s; the slower taken)`,
     );
+    if (commits)
+      console.log(
+        `${'one durable SQLite commit (WAL, FULL)'.padEnd(width)} ${commits.perSecond.toFixed(0).padStart(7)} commits/s  median ${commits.p50.toFixed(2)} ms, p99 ${commits.p99.toFixed(2)} ms (one at a time)`,
+      );
     console.log(
-      `${`the same, ${CONNECTIONS} files in flight`.padEnd(width)} ${parallel.perSecond.toFixed(0).padStart(8)} files/s p99 ${parallel.p99.toFixed(1).padStart(5)} ms   (median ${parallel.p50.toFixed(1)} ms)`,
-    );
-    console.log(
-      `${'one durable SQLite commit (WAL, FULL)'.padEnd(width)} ${commits.perSecond.toFixed(0).padStart(8)} commits/s  median ${commits.p50.toFixed(2)} ms, p99 ${commits.p99.toFixed(2)} ms (one at a time)`,
+      `seeded ${SEEDED_ROWS} recipients and keys over ${SEEDED_OWNERS} owners in ${seedSeconds.toFixed(1)} s`,
     );
 
-    const rpsRatio = recipient.result.requests.average / health.result.requests.average;
-    const p99Ratio = recipient.result.latency.p99 / Math.max(1, health.result.latency.p99);
-    const photoRatio = photo.result.requests.average / plain.perSecond;
-    // the bytes sent: autocannon's throughput counts those of the answers
-    const photoMbps = (photo.result.requests.average * photoBody(boundary, MB).length) / MB;
+    const keyedRatio = perSecond(keyed) / perSecond(health);
+    const unkeyedRatio = perSecond(unkeyed) / perSecond(health);
+    const fullRatio = p99(full) / p99(keyed);
+    const photoRatio = perSecond(photo) / disk.perSecond;
+    const serverP99 = quantile(photo.serverTimes, 0.99);
+    const prefix = BENCH_DATABASE_URL ? 'PostgreSQL ' : '';
+    const keyedGoal = BENCH_DATABASE_URL ? 0.4 : 0.6;
     console.log('');
-    console.log('ratios (goal in brackets):');
     console.log(
-      `  recipient / health requests per second:   ${rpsRatio.toFixed(2)}  (${recipient.result.requests.average.toFixed(0)} / ${health.result.requests.average.toFixed(0)}; >= 0.5: ${verdict(rpsRatio >= 0.5)})`,
+      `${prefix}keyed recipient / health requests per second: ${keyedRatio.toFixed(2)}\n    (${perSecond(keyed).toFixed(0)} / ${perSecond(health).toFixed(0)}; goal >= ${keyedGoal}: ${verdict(keyedRatio >= keyedGoal)})`,
     );
     console.log(
-      `  recipient p99 / health p99:               ${p99Ratio.toFixed(1)}x  (${recipient.result.latency.p99} ms / ${health.result.latency.p99} ms; <= 5x: ${verdict(p99Ratio <= 5)})`,
+      `${prefix}keyed recipient p99: ${p99(keyed).toFixed(2)} ms (health p99: ${p99(health).toFixed(2)} ms)\n    (goal <= 10 ms: ${verdict(p99(keyed) <= 10)})`,
+    );
+    console.log(`${prefix}unkeyed recipient / health requests per second: ${unkeyedRatio.toFixed(2)}`);
+    console.log(
+      `${prefix}recipient p99 with 1,000,000 rows / empty: ${fullRatio.toFixed(2)}\n    (${p99(full).toFixed(2)} ms / ${p99(keyed).toFixed(2)} ms; goal <= 1.2: ${verdict(fullRatio <= 1.2)})`,
     );
     console.log(
-      `  photo uploads / plain 1 MB write+fsync:   ${photoRatio.toFixed(2)}  (${photo.result.requests.average.toFixed(0)} / ${plain.perSecond.toFixed(0)} per second; >= 0.5: ${verdict(photoRatio >= 0.5)})`,
+      `${prefix}unique photo / disk loop with 50 in flight: ${photoRatio.toFixed(2)}\n    (${perSecond(photo).toFixed(0)} / ${disk.perSecond.toFixed(0)} per second; goal >= 0.7: ${verdict(photoRatio >= 0.7)})`,
     );
     console.log(
-      `  photo p99:                                ${photo.result.latency.p99} ms  (<= 200 ms: ${verdict(photo.result.latency.p99 <= 200)}; about ${photoMbps.toFixed(0)} MB/s received)`,
+      `${prefix}photo server time after the last byte p99: ${serverP99.toFixed(2)} ms\n    (client p99 ${p99(photo).toFixed(2)} ms; ${photo.serverTimes.length} answers timed; goal <= 50 ms: ${photo.serverTimes.length === 0 ? 'no Server-Timing header' : verdict(serverP99 <= 50)})`,
     );
     console.log('');
     console.log('limits:');
-    if (health.cpuMs !== null && recipient.cpuMs !== null && photo.cpuMs !== null) {
+    if (health.cpuMs !== null && keyed.cpuMs !== null && photo.cpuMs !== null) {
       console.log(
-        `  server CPU per request: health ${health.cpuMs.toFixed(3)} ms, recipient ${recipient.cpuMs.toFixed(3)} ms (${(recipient.cpuMs / health.cpuMs).toFixed(1)}x), photo ${photo.cpuMs.toFixed(2)} ms`,
-      );
-      console.log(
-        `  one CPU core's ceiling from these: health ${(1000 / health.cpuMs).toFixed(0)}/s, recipient ${(1000 / recipient.cpuMs).toFixed(0)}/s, photo ${(1000 / photo.cpuMs).toFixed(0)}/s`,
+        `  server CPU per request (all threads): health ${health.cpuMs.toFixed(3)} ms, keyed recipient ${keyed.cpuMs.toFixed(3)} ms, unkeyed ${unkeyed.cpuMs?.toFixed(3)} ms, photo ${photo.cpuMs.toFixed(2)} ms`,
       );
     }
-    // Little's law: 50 requests always in flight at rate r wait 50 / r on average
     console.log(
-      `  at ${CONNECTIONS} connections a p99 of 200 ms needs at least ${(CONNECTIONS / 0.2).toFixed(0)} uploads/s (mean wait = connections / rate); the plain loop writes ${plain.perSecond.toFixed(0)}/s, and with ${CONNECTIONS} files in flight each write+fsync alone takes ${parallel.p50.toFixed(0)} ms (p99 ${parallel.p99.toFixed(0)} ms) before a byte of the upload is received or its row committed`,
+      `  with ${CONNECTIONS} files in flight each write + fsync alone takes ${disk.p50.toFixed(0)} ms (p99 ${disk.p99.toFixed(0)} ms)`,
     );
-    if (bare) {
+    if (commits)
       console.log(
         `  a durable commit takes ${commits.p50.toFixed(2)} ms here: answering each write after its own commit would cap a path at about ${commits.perSecond.toFixed(0)}/s; group commit shares one among the writes that wait`,
       );
-      console.log(
-        `  SQLite alone stores ${bare.perSecond.toFixed(0)} recipients/s in durable groups of ${BARE_GROUP} (${bare.cpuMs.toFixed(3)} ms CPU each, on the database thread): recipient / health can reach at most ${(bare.perSecond / health.result.requests.average).toFixed(2)} here`,
-      );
-    }
-    const peak = child.pid === undefined ? null : await peakRssMb(child.pid);
     console.log(`  server peak RSS: ${peak === null ? 'unavailable (no /proc)' : `${peak.toFixed(0)} MB`}`);
 
-    if (PROFILE) {
-      child.kill('SIGTERM');
-      await exited;
+    if (profileDir) {
       // one profile per thread: CPU.<date>.<time>.<pid>.<thread>.<n>.cpuprofile, the main thread 0
       const files = (await readdir(profileDir)).filter((f) => f.endsWith('.cpuprofile'));
       const threadOf = (f: string) => Number(f.split('.')[4]);
@@ -460,22 +618,19 @@ async function main(): Promise<void> {
       if (files.length === 0) throw new Error('the server wrote no CPU profile');
       for (const file of files) {
         const thread = threadOf(file) === 0 ? 'main thread' : `thread ${threadOf(file)}`;
-        for (const row of rows) {
+        for (const phase of [health, keyed, unkeyed, photo]) {
           console.log('');
           console.log(
             formatSelfTimes(
-              `${row.path}, ${thread}`,
-              await selfTimes(path.join(profileDir, file), row.fromUs, row.toUs),
+              `${phase.name}, ${thread}`,
+              await selfTimes(path.join(profileDir, file), phase.fromUs, phase.toUs),
             ),
           );
         }
       }
     }
   } finally {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await server?.stop();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -12,7 +12,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import { Worker } from 'node:worker_threads';
+import { MessageChannel, Worker } from 'node:worker_threads';
 
 /** A failure as the thread reports it: the SQLite error's message and code. */
 interface Failure {
@@ -90,10 +90,13 @@ class Mutex {
 /**
  * The process's SQLite connection, opened on a worker thread (`sqlite-worker.mjs`): the
  * statements and the commits' waits for the disk run there, off the thread that serves the
- * requests. Queries go over in messages, one at a time as on one connection.
+ * requests. Queries go over in messages, one at a time as on one connection. A second
+ * connection, on a thread of its own, checkpoints the log when the first asks.
  */
 export class SqliteThread {
   private readonly worker: Worker;
+  /** The second connection that checkpoints the log, so that no commit waits for it. */
+  private readonly checkpointer: Worker;
   private readonly pending = new Map<
     number,
     { resolve: (reply: Reply) => void; reject: (e: Error) => void }
@@ -103,9 +106,18 @@ export class SqliteThread {
   readonly mutex = new Mutex();
 
   constructor(file: string) {
-    this.worker = new Worker(new URL('./sqlite-worker.mjs', import.meta.url), { workerData: { file } });
+    const script = new URL('./sqlite-worker.mjs', import.meta.url);
+    const { port1, port2 } = new MessageChannel();
+    this.worker = new Worker(script, { workerData: { file, checkpointer: port1 }, transferList: [port1] });
+    this.checkpointer = new Worker(script, {
+      workerData: { file, checkpoints: port2 },
+      transferList: [port2],
+    });
     // held open only while a call is under way
     this.worker.unref();
+    this.checkpointer.unref();
+    // without it the writing thread checkpoints itself now and then
+    this.checkpointer.on('error', () => undefined);
     this.worker.on('message', (reply: Reply) => {
       const call = this.pending.get(reply.id);
       if (!call) return;
@@ -154,8 +166,8 @@ export class SqliteThread {
   }
 
   /**
-   * Stores record posts in one transaction, each under a savepoint of its own; answered once
-   * the commit is on disk. Rejects (for the whole group) when the commit fails. Groups may
+   * Stores record posts in one transaction (a post that fails is rolled back alone: see
+   * `records` in sqlite-worker.mjs); answered once the commit is on disk. Rejects (for the whole group) when the commit fails. Groups may
    * follow each other without waiting for the answer to the one before.
    */
   async records(jobs: RecordJob[]): Promise<RecordOutcome[]> {
@@ -179,6 +191,7 @@ export class SqliteThread {
     await this.mutex.lock();
     await this.call({ type: 'close' });
     await this.worker.terminate();
+    await this.checkpointer.terminate();
   }
 }
 

@@ -19,6 +19,7 @@ import {
   failureError,
   SqliteThread,
   threadDialect,
+  type ReadingJob,
   type RecordClaim,
   type RecordJob,
 } from './sqlite-thread.ts';
@@ -193,8 +194,15 @@ interface SponsorshipsTable {
   paid_at: string | null;
 }
 
+/** Bytes of photos, videos and proofs an owner has stored: the quota's running total. */
+interface StoredBytesTable {
+  owner_key: string;
+  bytes: number;
+}
+
 interface Database {
   sponsorships: SponsorshipsTable;
+  stored_bytes: StoredBytesTable;
   users: UsersTable;
   goals: GoalsTable;
   recipients: PeopleTable;
@@ -525,6 +533,36 @@ function migrations(dialect: DialectName): Record<string, Migration> {
             .execute();
       },
     },
+    '0010_stored_bytes': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('stored_bytes')
+          .addColumn('owner_key', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', 'bigint', notNull)
+          .execute();
+        await sql`insert into stored_bytes (owner_key, bytes)
+          select owner_key, sum(size_bytes) from (
+            select owner_key, size_bytes from media
+            union all select owner_key, size_bytes from sponsorship_proofs
+          ) as stored group by owner_key`.execute(db);
+      },
+    },
+    '0011_idempotency_keys_without_rowid': {
+      async up(db: Kysely<unknown>) {
+        // SQLite: the key is the table's only index, kept in the rows' own tree
+        if (dialect !== 'sqlite') return;
+        await sql`create table idempotency_keys_new (
+          owner_key text not null, path text not null, key text not null,
+          fingerprint text not null, answer text not null, created_at text not null,
+          constraint idempotency_keys_scope primary key (owner_key, path, key)
+        ) without rowid`.execute(db);
+        await sql`insert into idempotency_keys_new select owner_key, path, key, fingerprint, answer, created_at from idempotency_keys`.execute(
+          db,
+        );
+        await sql`drop table idempotency_keys`.execute(db);
+        await sql`alter table idempotency_keys_new rename to idempotency_keys`.execute(db);
+      },
+    },
   };
 }
 
@@ -629,6 +667,17 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** Adds a stored file's bytes to its owner's running total. */
+async function addStoredBytes(exec: Executor, ownerKey: string, bytes: number): Promise<void> {
+  await exec
+    .insertInto('stored_bytes')
+    .values({ owner_key: ownerKey, bytes })
+    .onConflict((oc) =>
+      oc.column('owner_key').doUpdateSet({ bytes: sql`stored_bytes.bytes + excluded.bytes` }),
+    )
+    .execute();
+}
+
 const asNumber = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 interface WriteJob {
@@ -659,7 +708,8 @@ const KEY_REUSED = 'This Idempotency-Key was already used for a different record
  * transaction, each under a savepoint of its own: one failing write is rolled back alone,
  * the others commit, and each caller is answered only after the commit is on disk. When
  * the commit fails, every write of its group fails. Record posts go to the database
- * thread as one message per group; other writes run statement by statement.
+ * thread as one message per group (run there without savepoints unless one fails); other
+ * writes run statement by statement.
  */
 function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   const waiting: WriteJob[] = [];
@@ -781,6 +831,205 @@ function groupCommit(db: Kysely<Database>, thread: SqliteThread) {
   };
 }
 
+/** Groups of record posts under way at once on PostgreSQL, each on a pooled connection. */
+const PG_GROUPS_IN_FLIGHT = 8;
+
+type Outcome = { answer: Answer; repeated: boolean } | { refused: true } | { stored: boolean };
+
+interface PendingRecord {
+  record: RecordJob;
+  answers: { stored: Answer; known: Answer };
+  resolve: (value: { answer: Answer; repeated: boolean }) => void;
+  reject: (error: unknown) => void;
+}
+
+const scopeOf = (claim: RecordClaim) => `${claim.ownerKey}\0${claim.path}\0${claim.key}`;
+
+/**
+ * One group of record posts in one PostgreSQL transaction, in a few statements whatever its
+ * size: the keys claimed in one multi-row insert, the repeats' kept answers in one read, the
+ * people and readings in one insert per table, the answers of people already known in one
+ * update. Throws when a statement fails (the caller then stores each post on its own).
+ */
+async function storeGroupOnPostgres(trx: Executor, jobs: RecordJob[]): Promise<Outcome[]> {
+  const outcomes: (Outcome | undefined)[] = jobs.map(() => undefined);
+  const keyed = jobs.flatMap((job, i) => (job.claim ? [{ i, claim: job.claim, at: job.createdAt }] : []));
+  const claimed = new Set<string>();
+  if (keyed.length > 0) {
+    const { rows } = await sql<{ owner_key: string; path: string; key: string }>`
+      insert into idempotency_keys (owner_key, path, key, fingerprint, answer, created_at)
+      select * from unnest(${keyed.map((k) => k.claim.ownerKey)}::text[], ${keyed.map((k) => k.claim.path)}::text[],
+        ${keyed.map((k) => k.claim.key)}::text[], ${keyed.map((k) => k.claim.fingerprint)}::text[],
+        ${keyed.map((k) => k.claim.stored)}::text[], ${keyed.map((k) => k.at)}::text[])
+      on conflict do nothing returning owner_key, path, key`.execute(trx);
+    for (const row of rows) claimed.add(`${row.owner_key}\0${row.path}\0${row.key}`);
+    const repeats = keyed.filter((k) => !claimed.has(scopeOf(k.claim)));
+    if (repeats.length > 0) {
+      const { rows: kept } = await sql<{
+        owner_key: string;
+        path: string;
+        key: string;
+        fingerprint: string;
+        answer: string;
+      }>`
+        select k.owner_key, k.path, k.key, k.fingerprint, k.answer from idempotency_keys k
+        join unnest(${repeats.map((k) => k.claim.ownerKey)}::text[], ${repeats.map((k) => k.claim.path)}::text[],
+          ${repeats.map((k) => k.claim.key)}::text[]) as r(owner_key, path, key)
+        on k.owner_key = r.owner_key and k.path = r.path and k.key = r.key`.execute(trx);
+      const byScope = new Map(kept.map((row) => [`${row.owner_key}\0${row.path}\0${row.key}`, row]));
+      for (const { i, claim } of repeats) {
+        const row = byScope.get(scopeOf(claim));
+        if (!row) throw new Error('a claimed key is not stored');
+        outcomes[i] =
+          row.fingerprint === claim.fingerprint
+            ? { answer: JSON.parse(row.answer) as Answer, repeated: true }
+            : { refused: true };
+      }
+    }
+  }
+  const toStore = jobs.flatMap((job, i) => (outcomes[i] === undefined ? [{ job, i }] : []));
+  for (const table of ['recipients', 'souls'] as const) {
+    const people = toStore.flatMap(({ job, i }) =>
+      job.kind === 'person' && job.table === table
+        ? [{ i, job, fingerprint: personFingerprint(job.ownerKey, job.person) }]
+        : [],
+    );
+    if (people.length === 0) continue;
+    const column = (pick: (p: (typeof people)[number]) => string | null) => people.map(pick);
+    const { rows } = await sql<{ owner_key: string; fingerprint: string }>`
+      insert into ${sql.table(table)} (owner_key, owner_email, email, names, country_code, phone, street, fingerprint, created_at)
+      select * from unnest(${column((p) => p.job.ownerKey)}::text[], ${column((p) => p.job.ownerEmail)}::text[],
+        ${column((p) => p.job.person.email)}::text[], ${column((p) => p.job.person.names)}::text[],
+        ${column((p) => p.job.person.country_code)}::text[], ${column((p) => p.job.person.phone)}::text[],
+        ${column((p) => p.job.person.street)}::text[], ${column((p) => p.fingerprint)}::text[],
+        ${column((p) => p.job.createdAt)}::text[])
+      on conflict (owner_key, fingerprint) do nothing returning owner_key, fingerprint`.execute(trx);
+    // the same person twice in one group: the first is stored, the next known
+    const inserted = new Set(rows.map((row) => `${row.owner_key}\0${row.fingerprint}`));
+    for (const { i, job, fingerprint } of people) {
+      const person = `${job.ownerKey}\0${fingerprint}`;
+      outcomes[i] = { stored: inserted.delete(person) };
+    }
+  }
+  const readings = toStore.flatMap(({ job, i }) => (job.kind === 'reading' ? [{ i, job }] : []));
+  if (readings.length > 0) {
+    const column = (pick: (r: ReadingJob) => string | null) => readings.map(({ job }) => pick(job));
+    await sql`
+      insert into readings (owner_key, owner_email, name, email, phone, country_code, number, gathering_type, created_at)
+      select * from unnest(${column((r) => r.ownerKey)}::text[], ${column((r) => r.ownerEmail)}::text[],
+        ${column((r) => r.reading.name)}::text[], ${column((r) => r.reading.email)}::text[],
+        ${column((r) => r.reading.phone)}::text[], ${column((r) => r.reading.country_code)}::text[],
+        ${column((r) => r.reading.number)}::text[], ${column((r) => r.reading.gathering_type)}::text[],
+        ${column((r) => r.createdAt)}::text[])`.execute(trx);
+    for (const { i } of readings) outcomes[i] = { stored: true };
+  }
+  const known = jobs.flatMap((job, i) => {
+    const outcome = outcomes[i];
+    return job.claim && outcome && 'stored' in outcome && !outcome.stored ? [job.claim] : [];
+  });
+  if (known.length > 0) {
+    await sql`
+      update idempotency_keys k set answer = r.answer
+      from unnest(${known.map((c) => c.ownerKey)}::text[], ${known.map((c) => c.path)}::text[],
+        ${known.map((c) => c.key)}::text[], ${known.map((c) => c.known)}::text[]) as r(owner_key, path, key, answer)
+      where k.owner_key = r.owner_key and k.path = r.path and k.key = r.key`.execute(trx);
+  }
+  return outcomes.map((outcome) => {
+    if (!outcome) throw new Error('a record of the group has no outcome');
+    return outcome;
+  });
+}
+
+/**
+ * Group commit of record posts on PostgreSQL: the posts that arrive while groups are under
+ * way are stored together in the next group's transaction (see storeGroupOnPostgres), each
+ * answered after that commit. When a statement of a group fails, nothing of it is kept and
+ * each post of the group is stored again in a transaction of its own (`single`), so the
+ * failing one fails alone. When the commit fails, every post of the group fails.
+ */
+function postgresGroups(
+  db: Kysely<Database>,
+  single: (job: PendingRecord) => Promise<{ answer: Answer; repeated: boolean }>,
+) {
+  const waiting: PendingRecord[] = [];
+  let inFlight = 0;
+  let scheduled = false;
+
+  function settle(batch: PendingRecord[], outcomes: Outcome[]): void {
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i] as Outcome;
+      if ('refused' in outcome) job.reject(refusal(422, KEY_REUSED));
+      else if ('stored' in outcome)
+        job.resolve({ answer: outcome.stored ? job.answers.stored : job.answers.known, repeated: false });
+      else job.resolve(outcome);
+    });
+  }
+
+  async function store(batch: PendingRecord[]): Promise<void> {
+    let outcomes: Outcome[] | undefined;
+    let statementFailed = false;
+    try {
+      await db.transaction().execute(async (trx) => {
+        try {
+          outcomes = await storeGroupOnPostgres(
+            trx,
+            batch.map((job) => job.record),
+          );
+        } catch (error) {
+          statementFailed = true;
+          throw error;
+        }
+      });
+    } catch (error) {
+      if (!statementFailed) {
+        // the commit itself failed: nothing of the group is stored
+        for (const job of batch) job.reject(error);
+        return;
+      }
+      // one after another, in the order they came
+      for (const job of batch) await single(job).then(job.resolve, job.reject);
+      return;
+    }
+    settle(batch, outcomes as Outcome[]);
+  }
+
+  function schedule(): void {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(drain);
+  }
+
+  function drain(): void {
+    scheduled = false;
+    while (waiting.length > 0 && inFlight < PG_GROUPS_IN_FLIGHT) {
+      // a key met twice in one group waits until the group's end: its second post must see the first
+      const batch: PendingRecord[] = [];
+      const later: PendingRecord[] = [];
+      const scopes = new Set<string>();
+      for (const job of waiting.splice(0, GROUP_MAX)) {
+        const scope = job.record.claim && scopeOf(job.record.claim);
+        if (scope !== undefined && scopes.has(scope)) later.push(job);
+        else {
+          if (scope !== undefined) scopes.add(scope);
+          batch.push(job);
+        }
+      }
+      inFlight++;
+      void store(batch).finally(() => {
+        inFlight--;
+        waiting.unshift(...later);
+        if (waiting.length > 0) schedule();
+      });
+    }
+  }
+
+  return (record: RecordJob, answers: { stored: Answer; known: Answer }) =>
+    new Promise<{ answer: Answer; repeated: boolean }>((resolve, reject) => {
+      waiting.push({ record, answers, resolve, reject });
+      schedule();
+    });
+}
+
 /** Opens the database, brings its schema up to date and returns the operations the routes use. */
 export async function openStorage(options: StorageOptions) {
   const { dialect, name, thread } = await openDialect(options);
@@ -807,6 +1056,10 @@ export async function openStorage(options: StorageOptions) {
   }
 
   const group = thread ? groupCommit(db, thread) : undefined;
+  /** Stores a record post: grouped with the others that wait, on either database. */
+  const recordPost = group
+    ? group.record
+    : postgresGroups(db, ({ record, answers }) => storeOne(record, answers));
   /** Runs `work` in a transaction: grouped with concurrent writes on SQLite, on its own on PostgreSQL. */
   const write: <T>(work: (trx: Executor) => Promise<T>) => Promise<T> =
     group?.write ?? ((work) => db.transaction().execute(work));
@@ -863,6 +1116,98 @@ export async function openStorage(options: StorageOptions) {
     }
   }
 
+  /**
+   * Runs `work` in one transaction. With a claim, the answer is kept under its key in that
+   * same transaction, so a record and its kept answer are stored together or not at all;
+   * a request repeating the key gets the kept answer and `work` does not run. A key met
+   * again for something else is refused (422).
+   */
+  async function once(
+    claim: IdempotencyClaim | undefined,
+    work: (trx: Executor) => Promise<Answer>,
+  ): Promise<{ answer: Answer; repeated: boolean }> {
+    if (!claim) {
+      const answer = await write(work);
+      return { answer, repeated: false };
+    }
+    const scope = { owner_key: identityKey(claim.ownerEmail), path: claim.path, key: claim.key };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await write(async (trx) => {
+          const kept = await trx
+            .selectFrom('idempotency_keys')
+            .select(['fingerprint', 'answer'])
+            .where('owner_key', '=', scope.owner_key)
+            .where('path', '=', scope.path)
+            .where('key', '=', scope.key)
+            .executeTakeFirst();
+          if (kept) {
+            if (kept.fingerprint !== claim.fingerprint) throw refusal(422, KEY_REUSED);
+            return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
+          }
+          const answer = await work(trx);
+          await trx
+            .insertInto('idempotency_keys')
+            .values({
+              ...scope,
+              fingerprint: claim.fingerprint,
+              answer: JSON.stringify(answer),
+              created_at: now(),
+            })
+            .execute();
+          return { answer, repeated: false };
+        });
+      } catch (error) {
+        // another connection committed the same key first (PostgreSQL): answer what it kept
+        if (attempt === 0 && isUniqueViolation(error)) continue;
+        throw error;
+      }
+    }
+  }
+
+  /** One record post in a transaction of its own, as `once` stores it. */
+  function storeOne(
+    record: RecordJob,
+    answers: { stored: Answer; known: Answer },
+  ): Promise<{ answer: Answer; repeated: boolean }> {
+    const { claim } = record;
+    return once(
+      claim && {
+        ownerEmail: claim.ownerKey,
+        path: claim.path,
+        key: claim.key,
+        fingerprint: claim.fingerprint,
+      },
+      async (trx) => {
+        if (record.kind === 'reading') {
+          await trx
+            .insertInto('readings')
+            .values({
+              owner_key: record.ownerKey,
+              owner_email: record.ownerEmail,
+              ...record.reading,
+              created_at: record.createdAt,
+            })
+            .execute();
+          return answers.stored;
+        }
+        const row = await trx
+          .insertInto(record.table)
+          .values({
+            owner_key: record.ownerKey,
+            owner_email: record.ownerEmail,
+            ...record.person,
+            fingerprint: personFingerprint(record.ownerKey, record.person),
+            created_at: record.createdAt,
+          })
+          .onConflict((oc) => oc.columns(['owner_key', 'fingerprint']).doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        return row ? answers.stored : answers.known;
+      },
+    );
+  }
+
   return {
     dialect: name,
 
@@ -917,54 +1262,7 @@ export async function openStorage(options: StorageOptions) {
         .orderBy('id')
         .execute(),
 
-    /**
-     * Runs `work` in one transaction. With a claim, the answer is kept under its key in that
-     * same transaction, so a record and its kept answer are stored together or not at all;
-     * a request repeating the key gets the kept answer and `work` does not run. A key met
-     * again for something else is refused (422).
-     */
-    async once(
-      claim: IdempotencyClaim | undefined,
-      work: (trx: Executor) => Promise<Answer>,
-    ): Promise<{ answer: Answer; repeated: boolean }> {
-      if (!claim) {
-        const answer = await write(work);
-        return { answer, repeated: false };
-      }
-      const scope = { owner_key: identityKey(claim.ownerEmail), path: claim.path, key: claim.key };
-      for (let attempt = 0; ; attempt++) {
-        try {
-          return await write(async (trx) => {
-            const kept = await trx
-              .selectFrom('idempotency_keys')
-              .select(['fingerprint', 'answer'])
-              .where('owner_key', '=', scope.owner_key)
-              .where('path', '=', scope.path)
-              .where('key', '=', scope.key)
-              .executeTakeFirst();
-            if (kept) {
-              if (kept.fingerprint !== claim.fingerprint) throw refusal(422, KEY_REUSED);
-              return { answer: JSON.parse(kept.answer) as Answer, repeated: true };
-            }
-            const answer = await work(trx);
-            await trx
-              .insertInto('idempotency_keys')
-              .values({
-                ...scope,
-                fingerprint: claim.fingerprint,
-                answer: JSON.stringify(answer),
-                created_at: now(),
-              })
-              .execute();
-            return { answer, repeated: false };
-          });
-        } catch (error) {
-          // another connection committed the same key first (PostgreSQL): answer what it kept
-          if (attempt === 0 && isUniqueViolation(error)) continue;
-          throw error;
-        }
-      }
-    },
+    once,
 
     /** Stores a recipient or convert; the same person posted again by the same owner is kept once. */
     async addPerson(table: PeopleKind, ownerEmail: string, person: PersonInput, exec: Executor = db) {
@@ -1007,14 +1305,8 @@ export async function openStorage(options: StorageOptions) {
       person: PersonInput,
       answers: { stored: Answer; known: Answer },
     ): Promise<{ answer: Answer; repeated: boolean }> {
-      if (!group) {
-        return this.once(claim, async (trx) => {
-          const { stored } = await this.addPerson(table, ownerEmail, person, trx);
-          return stored ? answers.stored : answers.known;
-        });
-      }
       const ownerKey = identityKey(ownerEmail);
-      return group.record(
+      return recordPost(
         {
           kind: 'person',
           table,
@@ -1041,13 +1333,7 @@ export async function openStorage(options: StorageOptions) {
       reading: ReadingInput,
       answer: Answer,
     ): Promise<{ answer: Answer; repeated: boolean }> {
-      if (!group) {
-        return this.once(claim, async (trx) => {
-          await this.addReading(ownerEmail, reading, trx);
-          return answer;
-        });
-      }
-      return group.record(
+      return recordPost(
         {
           kind: 'reading',
           ownerKey: identityKey(ownerEmail),
@@ -1112,30 +1398,30 @@ export async function openStorage(options: StorageOptions) {
 
     /**
      * Refuses (413) an upload of `sizeBytes` that would take the owner's stored photos,
-     * videos and payment proofs past `quota` bytes (0: no quota). Runs after `findSameMedia`
+     * videos and payment proofs past `quota` bytes (0: no quota). Reads the owner's running
+     * total, which each stored file adds to in its own transaction. Runs after `findSameMedia`
      * or `findSameProof`, in the same transaction, under the lock they take.
      */
     async checkUploadQuota(ownerEmail: string, sizeBytes: number, quota: number, exec: Executor = db) {
       if (quota <= 0) return;
-      const ownerKey = identityKey(ownerEmail);
-      const bytesOf = (table: 'media' | 'sponsorship_proofs') =>
-        exec
-          .selectFrom(table)
-          .select((eb) => eb.fn.sum<number | string | null>('size_bytes').as('n'))
-          .where('owner_key', '=', ownerKey)
-          .executeTakeFirstOrThrow()
-          .then((row) => asNumber(row.n));
-      const stored = (await bytesOf('media')) + (await bytesOf('sponsorship_proofs'));
-      if (stored + sizeBytes > quota)
+      const row = await exec
+        .selectFrom('stored_bytes')
+        .select('bytes')
+        .where('owner_key', '=', identityKey(ownerEmail))
+        .executeTakeFirst();
+      if (asNumber(row?.bytes) + sizeBytes > quota)
         throw refusal(413, `This volunteer's upload quota of ${quota} bytes is used up`);
     },
 
+    /** Stores a photo or video row and adds its bytes to the owner's total; pass the transaction. */
     async addMedia(media: NewMedia, exec: Executor = db) {
+      const ownerKey = identityKey(media.owner_email);
       const row = await exec
         .insertInto('media')
-        .values({ ...media, owner_key: identityKey(media.owner_email), created_at: now() })
+        .values({ ...media, owner_key: ownerKey, created_at: now() })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await addStoredBytes(exec, ownerKey, media.size_bytes);
       return Number(row.id);
     },
 
@@ -1160,12 +1446,16 @@ export async function openStorage(options: StorageOptions) {
         .executeTakeFirst();
     },
 
+    /** Stores a proof row and adds its bytes to the owner's total; pass the transaction. */
     async addProof(proof: NewProof, exec: Executor = db) {
-      return exec
+      const ownerKey = identityKey(proof.owner_email);
+      const row = await exec
         .insertInto('sponsorship_proofs')
-        .values({ ...proof, owner_key: identityKey(proof.owner_email), status: 'pending', created_at: now() })
+        .values({ ...proof, owner_key: ownerKey, status: 'pending', created_at: now() })
         .returningAll()
         .executeTakeFirstOrThrow();
+      await addStoredBytes(exec, ownerKey, proof.size_bytes);
+      return row;
     },
 
     /** Stores a volunteer's sign-up for a role; one already stored for that role is replaced. */

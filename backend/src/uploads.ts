@@ -368,6 +368,8 @@ export interface ReceivedFile<F> {
   sizeBytes: number;
   /** SHA-256 of the bytes as they were sent, hex. */
   sha256: string;
+  /** When the form's last part had been read (`performance.now()`). */
+  receivedAt: number;
   /** Moves the file, flushed to disk, into its folder; its row is written after this. */
   commit(): Promise<void>;
   /** Removes the file again, wherever it is (when no row names it). */
@@ -464,6 +466,7 @@ export async function receiveFile<F>(
       }
     }
     parsing = false;
+    const receivedAt = performance.now();
     spec.seen?.(fields);
     for (const [name, value] of Object.entries(fields)) {
       if (unstorableMember(value) !== undefined || unstorableMember(name) !== undefined)
@@ -511,6 +514,7 @@ export async function receiveFile<F>(
       mime,
       sizeBytes: size,
       sha256,
+      receivedAt,
       async commit() {
         if (dirs.objects) {
           await received.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { fingerprintOf } from '../src/idempotency.ts';
 import { ON_POSTGRES, startServer, type TestServer } from './helpers.ts';
 
 const OWNER = 'gus.volunteer@example.org';
@@ -62,6 +63,66 @@ describe('writes that arrive together', () => {
     const after = await storage.tableSizes();
     assert.equal(after.recipients, before.recipients + 20);
     assert.equal(after.readings, before.readings + 6);
+  });
+
+  test('under keys: one that fails fails alone, a key sent twice at once stores once, a reused key is refused', async () => {
+    const { storage } = server.app.ctx;
+    const owner = 'kim.volunteer@example.org';
+    // the database refuses one name, as it would a value it cannot store
+    await storage.once(undefined, async (trx) => {
+      if (ON_POSTGRES) {
+        await sql`create function refuse_name() returns trigger language plpgsql as $$
+          begin if new.names = 'Refused' then raise exception 'refused name'; end if; return new; end $$`.execute(
+          trx,
+        );
+        await sql`create trigger refuse_name before insert on recipients for each row execute function refuse_name()`.execute(
+          trx,
+        );
+      } else {
+        await sql`create trigger refuse_name before insert on recipients when new.names = 'Refused'
+          begin select raise(abort, 'refused name'); end`.execute(trx);
+      }
+      return {};
+    });
+    const saved = { status: 1, response: 'saved' };
+    const known = { status: 1, response: 'known' };
+    const send = (key: string, body: ReturnType<typeof person>) =>
+      storage.postPerson(
+        { ownerEmail: owner, path: '/people', key, fingerprint: fingerprintOf(body) },
+        'recipients',
+        owner,
+        body,
+        { stored: saved, known },
+      );
+    const refused = { ...person(3), names: 'Refused' };
+    const before = await storage.tableSizes();
+    // sent in one turn of the event loop: one group
+    const outcomes = await Promise.allSettled([
+      ...Array.from({ length: 8 }, (_, n) => send(`s:recipients:${n}`, n === 3 ? refused : person(n))),
+      send('s:recipients:5', person(5)),
+      send('s:recipients:6', person(60)),
+      send('s:recipients:8', person(1)),
+    ]);
+    const seen = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : o.reason.message));
+    assert.deepEqual(seen, [
+      ...[0, 1, 2].map(() => ({ answer: saved, repeated: false })),
+      'refused name',
+      ...[4, 5, 6, 7].map(() => ({ answer: saved, repeated: false })),
+      { answer: saved, repeated: true },
+      'This Idempotency-Key was already used for a different record',
+      { answer: known, repeated: false },
+    ]);
+    const after = await storage.tableSizes();
+    assert.equal(after.recipients, before.recipients + 7);
+    assert.equal(after.idempotency_keys, before.idempotency_keys + 8);
+    // the refused post kept no key: sent again once the database takes it, it is stored
+    await storage.once(undefined, async (trx) => {
+      await sql`drop trigger refuse_name ${sql.raw(ON_POSTGRES ? 'on recipients' : '')}`.execute(trx);
+      return {};
+    });
+    assert.deepEqual(await send('s:recipients:3', refused), { answer: saved, repeated: false });
+    // and a repeat of a known person's key answers what was kept
+    assert.deepEqual(await send('s:recipients:8', person(1)), { answer: known, repeated: true });
   });
 
   test(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { loadSettings } from '../src/config.ts';
 import {
   callFrom,
@@ -453,6 +454,74 @@ describe('upload quota', () => {
         photoForm(png, { email: 'other@example.org' }),
       );
       assert.equal(other.status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("the quota's running total", () => {
+  test('starts from the photos and proofs stored before it, and each stored proof adds to it', async () => {
+    const png = await fixture('photo.png');
+    const owner = 'ann.volunteer@example.org';
+    const first = await startServer();
+    const { storage } = first.app.ctx;
+    // rows stored before the total was kept: the schema step that adds it counts them
+    await storage.once(undefined, async (trx) => {
+      await sql`insert into media (owner_key, owner_email, fullnames, copies, description, file_type, stored_name, mime, size_bytes, content_sha256, created_at)
+        values (${owner}, ${owner}, 'Ann', 1, 'old', 'image', 'old.png', 'image/png', 1000, 'd1', 'then'),
+               ('bob@example.org', 'bob@example.org', 'Bob', 1, 'old', 'image', 'bob.png', 'image/png', 7, 'd2', 'then')`.execute(
+        trx,
+      );
+      await sql`insert into sponsorship_proofs (owner_key, owner_email, fullnames, copies, currency, amount, reference, stored_name, mime, size_bytes, content_sha256, status, created_at)
+        values (${owner}, ${owner}, 'Ann', 2, 'GHS', '10', 'r', 'old.pdf', 'application/pdf', 500, 'd3', 'pending', 'then')`.execute(
+        trx,
+      );
+      await sql`drop table stored_bytes`.execute(trx);
+      await sql`delete from kysely_migration where name in ('0010_stored_bytes', '0011_idempotency_keys_without_rowid')`.execute(
+        trx,
+      );
+      return {};
+    });
+    await first.app.close();
+    const server = await startServer({ dataDir: first.dataDir, uploadQuotaBytes: 1500 + png.length });
+    try {
+      const again = server.app.ctx.storage;
+      const totals = () =>
+        again
+          .once(undefined, async (trx) => {
+            const { rows } = await sql<{ owner_key: string; bytes: number | string }>`
+            select owner_key, bytes from stored_bytes order by owner_key`.execute(trx);
+            return Object.fromEntries(rows.map((r) => [r.owner_key, Number(r.bytes)]));
+          })
+          .then(({ answer }) => answer);
+      assert.deepEqual(await totals(), { [owner]: 1500, 'bob@example.org': 7 });
+      assert.equal(
+        (await postForm(server.base, '/v1/api/upload', photoForm(png, { description: 'a' }))).status,
+        200,
+      );
+      assert.deepEqual(await totals(), { [owner]: 1500 + png.length, 'bob@example.org': 7 });
+      const over = await postForm(server.base, '/v1/api/upload', photoForm(png, { description: 'b' }));
+      assert.equal(over.status, 413);
+      await again.once(undefined, async (trx) => {
+        await again.addProof(
+          {
+            owner_email: owner,
+            fullnames: 'Ann',
+            copies: 1,
+            currency: 'GHS',
+            amount: '5',
+            reference: 'new',
+            stored_name: 'new.pdf',
+            mime: 'application/pdf',
+            size_bytes: 40,
+            content_sha256: 'd4',
+          },
+          trx,
+        );
+        return {};
+      });
+      assert.deepEqual(await totals(), { [owner]: 1540 + png.length, 'bob@example.org': 7 });
     } finally {
       await server.close();
     }

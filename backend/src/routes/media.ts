@@ -38,7 +38,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { storage, dirs, settings } = app.ctx;
 
   for (const { path: route, kind, fileField, limit, done } of MEDIA_PATHS) {
-    app.post(route, { preValidation: checkIdempotencyKey }, async (request) => {
+    app.post(route, { preValidation: checkIdempotencyKey }, async (request, reply) => {
       const upload = await receiveUpload(request, dirs, kind, fileField, settings[limit] as number);
       const { email, fullnames, copies, description } = upload.fields;
       const media = {
@@ -83,6 +83,8 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (!inserted) await upload.discard();
       const stored = String(answer.media_file);
+      // the time spent after the upload's last byte: its checks, flush and commit
+      reply.header('Server-Timing', `stored;dur=${(performance.now() - upload.receivedAt).toFixed(2)}`);
       return {
         ...(answer as UploadAnswer),
         media_file: `${publicBase(settings, request)}${stored}`,
