@@ -13,7 +13,7 @@ import { openRoute, startOver } from '@/utils/routes';
 import { logger } from '@/utils/logger';
 
 import LogoutSheet from '@/features/profile/LogoutSheet';
-import SettingsItem from '@/features/profile/SettingsItem';
+import ListRow from '@/components/ListRow';
 import { logOut } from '@/features/profile/logout';
 import { LOGOUT_SHEET, MENU, PROFILE_TITLE } from '@/features/profile/profileTexts';
 
@@ -146,17 +146,17 @@ export default function Profile() {
             </Text>
           </View>
           <View style={styles.menu}>
-            <SettingsItem
+            <ListRow
               icon={icons.userOutline}
               name={MENU.editProfile}
               onPress={() => openRoute('editprofile')}
             />
-            <SettingsItem
+            <ListRow
               icon={icons.shieldOutline}
               name={MENU.rules}
               onPress={() => openRoute('settingssecurity')}
             />
-            <SettingsItem
+            <ListRow
               testID="profile-logout"
               icon={icons.logout}
               name={MENU.logout}

@@ -6,7 +6,7 @@ import { Header, ScrollView } from '@/components';
 import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import { promptFingerprint } from './biometrics';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 import SuccessDialog from './SuccessDialog';
 
 /** Fingerprint set-up page: the device prompt once per opening; it gates nothing. */
@@ -25,7 +25,7 @@ export function Fingerprint() {
           <Text style={styles.text}>Please put your finger on the fingerprint scanner to get started.</Text>
         </ScrollView>
       </View>
-      <BottomPair
+      <BottomButtonBar
         left="Skip"
         right="Continue"
         onLeft={() => openRoute('login')}
@@ -59,7 +59,7 @@ export function FaceRecognitionWalkthrough() {
           </View>
         </ScrollView>
       </View>
-      <BottomPair left="Skip" right="Start" onLeft={scan} onRight={scan} />
+      <BottomButtonBar left="Skip" right="Start" onLeft={scan} onRight={scan} />
     </SafeAreaView>
   );
 }
@@ -78,7 +78,7 @@ export function FaceRecognitionScan() {
         <Text style={styles.percent}>100%</Text>
         <Text style={styles.verifying}>Verifying your face...</Text>
       </View>
-      <BottomPair left="Skip" right="Start" leftFace="#E9F0FF" onLeft={show} onRight={show} />
+      <BottomButtonBar left="Skip" right="Start" leftFace="#E9F0FF" onLeft={show} onRight={show} />
       <SuccessDialog
         visible={modalVisible}
         dim={0.6}

@@ -20,7 +20,7 @@ import {
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
 import { tomorrow } from '@/utils/goalDates';
 import { openRoute } from '@/utils/routes';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 
 export const START_DATE_TEXT = '12/12/2023';
 
@@ -107,7 +107,7 @@ export default function FillYourProfile() {
         onChangeStartDate={setDateText}
       />
       <RenderAreasCodesModal picker={picker} />
-      <BottomPair left="Skip" right="Continue" onLeft={next} onRight={next} />
+      <BottomButtonBar left="Skip" right="Continue" onLeft={next} onRight={next} />
     </SafeAreaView>
   );
 }

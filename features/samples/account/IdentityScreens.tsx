@@ -8,7 +8,7 @@ import VerificationMethod from '@/features/samples/account/kit/VerificationMetho
 import { RenderAreasCodesModal, useSampleCountryPicker } from '@/components/CountryCodePicker';
 import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 
 export const REASONS = [
   'Donate to Causes',
@@ -187,7 +187,7 @@ export function SelfieWithIdCard() {
           <Image source={images.avatar} resizeMode="contain" style={styles.selfie} />
         </ScrollView>
       </View>
-      <BottomPair left="Retake" right="Continue" onRight={() => openRoute('fillyourprofile')} />
+      <BottomButtonBar left="Retake" right="Continue" onRight={() => openRoute('fillyourprofile')} />
     </SafeAreaView>
   );
 }
