@@ -51,6 +51,7 @@ export function faceFor(style: TextStyle): TextStyle | undefined {
 export default function Text({ variant, style, ...props }: TextProps) {
   const nested = useContext(TextAncestor);
   const styles = variant ? [FONTS[variant], style] : style;
-  const face = Platform.OS === 'web' && !nested ? faceFor(StyleSheet.flatten<TextStyle>(styles) ?? {}) : undefined;
+  const face =
+    Platform.OS === 'web' && !nested ? faceFor(StyleSheet.flatten<TextStyle>(styles) ?? {}) : undefined;
   return <NativeText {...props} style={face ? [styles, face] : styles} />;
 }

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { CustomAlert, ScrollView, SubHeaderItem } from '@/components';
 import MyDonationCard from '@/components/MyDonationCard';
 import { COLORS, icons, images, webFace } from '@/constants';

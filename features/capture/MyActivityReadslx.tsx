@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import FormBar from '@/components/FormBar';
 import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 import type { CounterFigures } from '@/features/distribution/distributionCounters';
 

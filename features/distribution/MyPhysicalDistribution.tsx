@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import AddButtons from '@/features/distribution/AddButtons';
 import CaptureButtons from '@/features/distribution/CaptureButtons';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import { COLORS, icons } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';

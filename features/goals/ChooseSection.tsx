@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { ScrollView } from '@/components/ScrollViewComponent';
 import { goForward } from '@/features/goals/navigation';
 import { useBusyAction } from '@/features/goals/useBusyAction';

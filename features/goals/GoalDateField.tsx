@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons } from '@/constants';
 
 type GoalDateFieldProps = {

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import Input from '@/components/Input';
 import InputLabel from '@/components/InputLabel';

@@ -4,13 +4,13 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import Header from '@/components/Header';
 import Input from '@/components/Input';

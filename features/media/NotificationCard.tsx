@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons, SIZES, webFace } from '@/constants';
 
 import { dateLine, isSet, typeLook } from './notificationCard';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, webFace } from '@/constants';
 import { onboardingStyles } from '@/components/onboardingStyles';
 import type { Heading } from '@/features/onboarding/introPages';

@@ -2,13 +2,13 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, SIZES } from '@/constants';
 
 type SocialButtonV2Props = {

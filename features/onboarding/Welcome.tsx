@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { COLORS, icons, images } from '@/constants';
 import SocialButtonV2 from '@/features/onboarding/SocialButtonV2';
 import { openRoute } from '@/utils/routes';

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Button, ResultModal, ScrollView } from '@/components';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
 import { COLORS, icons, webFace } from '@/constants';

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import DropDown from '@/components/DropDown';
 import { Header, Input, ResultModal, ScrollView, launchImagePicker } from '@/components';

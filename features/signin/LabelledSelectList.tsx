@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 import SelectList from '@/features/signin/SelectList';
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import Header from '@/components/Header';
 import ScrollViewComponent from '@/components/ScrollViewComponent';
 import { COLORS, images } from '@/constants';

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import DropDown from '@/components/DropDown';
 import FormBar from '@/components/FormBar';

@@ -1,15 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Linking,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Linking, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
 import { COLORS, webFace, webFieldFocus } from '@/constants';
 import { offlineGivingUrl } from '@/services/api';

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
 import { COLORS, webFace } from '@/constants';

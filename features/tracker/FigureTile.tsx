@@ -1,5 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import Text from '@/components/Text';
 
 type FigureTileProps = {
   figure: string;

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import GoalCards from '@/features/tracker/GoalCards';
 import { AchievementSummary, PointsSummary } from '@/features/tracker/FigureSections';
 import { PointsSheet, RulesSheet } from '@/features/tracker/InfoSheet';

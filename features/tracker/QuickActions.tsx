@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ImpactDonationCard, SubHeaderItem } from '@/components';
 import { COLORS } from '@/constants';
 import type { TrainingVideo } from '@/features/tracker/trackerFocus';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 type SectionHeadingProps = {

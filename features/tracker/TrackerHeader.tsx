@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons, images } from '@/constants';
 import { capitalizeWords } from '@/utils/figures';
 import { openRoute } from '@/utils/routes';

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
 import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
 import { openRoute } from '@/utils/routes';

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 /** A check box that only toggles: nothing reads its tick. */

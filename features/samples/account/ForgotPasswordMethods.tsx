@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
 import { openRoute } from '@/utils/routes';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import {
   CountryCodeTrigger,

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, Input, createFormState, useFormState } from '@/components';
 import { COLORS, icons, images } from '@/constants';
 import { openRoute } from '@/utils/routes';

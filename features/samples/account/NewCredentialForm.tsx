@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, Input, createFormState, useFormState } from '@/components';
 import { COLORS, SIZES, icons, illustrations } from '@/constants';
 import { openRoute, goBack } from '@/utils/routes';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
 import { COLORS } from '@/constants';

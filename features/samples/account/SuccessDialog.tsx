@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import DialogBody, { dialogFit } from '@/components/DialogBody';
 import { COLORS, SIZES, illustrations } from '@/constants';

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
 import { fullWidthPrayer } from '@/features/samples/fundraising/kit/FundraiserPages';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 import { category } from '@/features/samples/fundraising/sampleData';
 

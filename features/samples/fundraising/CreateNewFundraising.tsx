@@ -1,8 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import {
   Button,
   DatePickerModal,

@@ -1,15 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, FundraisingProgressBar, ScrollView, SubHeaderItem } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
 import { COLORS, SIZES, icons, images, socials } from '@/constants';

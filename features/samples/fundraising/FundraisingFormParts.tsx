@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import DropDown from '@/components/DropDown';
 import { Input, InputLabel } from '@/components';
 import { COLORS, SIZES, icons } from '@/constants';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ImpactDonationCard, SubHeaderItem } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
 import { COLORS, SIZES, icons, images } from '@/constants';

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
 import { BookmarkFundraisingCard } from '@/features/samples/fundraising/kit';

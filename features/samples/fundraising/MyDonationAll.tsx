@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import MyDonationCard from '@/components/MyDonationCard';
 import { COLORS, icons } from '@/constants';
 import { myDonationFundraisings, type MyDonationRecord } from '@/features/samples/fundraising/sampleData';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, SIZES } from '@/constants';
 
 type SocialIconProps = { icon?: ImageSourcePropType; name: string; onPress?: () => void };

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
 import { COLORS, SIZES, icons } from '@/constants';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 export const CODE_CELLS = 4;

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { BottomSheet, Button, ScrollView, createFormState, useFormState } from '@/components';
 import SampleMap from '@/components/map/SampleMap';
 import { COLORS, FONTS, SIZES, icons } from '@/constants';

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
 import { COLORS, icons, images } from '@/constants';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 type Props = {

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 type Props = { name: string; phoneNumber: string; avatar?: ImageSourcePropType };

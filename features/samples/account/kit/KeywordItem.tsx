@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 
 type Props = { item: { id: string; name: string }; selected: boolean; onPress: (id: string) => void };

@@ -4,13 +4,13 @@ import {
   Image,
   LayoutAnimation,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { ScrollView } from '@/components';
 import HelpCenterItem from '@/features/samples/account/kit/HelpCenterItem';

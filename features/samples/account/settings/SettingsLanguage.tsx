@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import LanguageItem from '@/features/samples/account/kit/LanguageItem';
 import { COLORS } from '@/constants';
 import { readEntryValue } from '@/data/jsonDB';

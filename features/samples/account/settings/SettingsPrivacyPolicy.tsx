@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 import AccountFrame from '@/features/samples/account/AccountFrame';
 

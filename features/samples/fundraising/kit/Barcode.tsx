@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import Text from '@/components/Text';
 import { BARCODE_ENCODERS, type Encoding, type EncoderType } from './barcode/encoders';
 
 export type BarcodeProps = {

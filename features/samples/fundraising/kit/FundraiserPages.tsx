@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ScrollView } from '@/components/ScrollViewComponent';
 import SubHeaderItem from '@/components/SubHeaderItem';
 import { COLORS, SIZES } from '@/constants';

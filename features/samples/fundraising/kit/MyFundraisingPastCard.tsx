@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import FundraisingProgressBar from '@/components/FundraisingProgressBar';
 import { COLORS, SIZES, icons } from '@/constants';
 import { AmountRow, BookmarkButton, EndsRow, cardStyles, type FundraisingCardProps } from './cardParts';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, SIZES, illustrations } from '@/constants';
 
 /** What the search lists show when no title matches. */

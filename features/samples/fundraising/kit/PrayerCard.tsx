@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons } from '@/constants';
 import { getTimeAgo } from '@/features/samples/fundraising/kit/timeAgo';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons } from '@/constants';
 
 export type Figure = number | string | null | undefined;

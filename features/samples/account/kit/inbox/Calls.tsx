@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, icons } from '@/constants';
 import { callData } from '@/features/samples/account/sampleData';
 import { openRoute } from '@/utils/routes';

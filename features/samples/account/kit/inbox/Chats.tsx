@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS } from '@/constants';
 import { messsagesData } from '@/features/samples/account/sampleData';
 
