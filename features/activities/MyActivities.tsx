@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { CustomAlert, ScrollView, SubHeaderItem } from '@/components';
 import MyDonationCard from '@/components/MyDonationCard';
-import { COLORS, icons, images, webFace } from '@/constants';
+import { COLORS, icons, images, webFace, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 import { ACTIVITY_CARDS, type ActivityCard } from './activityCards';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   logo: { width: 32, height: 32 },
   headerTitle: {
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.primary,
     marginLeft: 12,
     ...webFace('bold'),

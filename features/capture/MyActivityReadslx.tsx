@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: '#545153',
+    color: COLORS.readingTitle,
     fontSize: 20,
     fontWeight: '600',
     marginVertical: 12,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { openRoute, type RouteName } from '@/utils/routes';
 
 interface AddButton {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   icon: { width: 28, height: 28, tintColor: COLORS.white },
-  label: { fontFamily: 'medium', fontSize: 13, color: COLORS.black, textAlign: 'center' },
+  label: { fontFamily: FACES.medium, fontSize: 13, color: COLORS.black, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import type { MediaCaptureState } from '@/features/distribution/useMediaCapture';
 
 type CaptureAction = 'openGallery' | 'openCamera' | 'openVideoFiles' | 'openVideoCamera';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 48, height: 48 },
-  label: { marginTop: 6, fontFamily: 'semiBold', fontSize: 14, color: COLORS.black, textAlign: 'center' },
+  label: { marginTop: 6, fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.black, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import ThankYouDialog from '@/features/distribution/ThankYouDialog';
 import TrackerHeader from '@/features/distribution/TrackerHeader';
 import { useDistributionTracker } from '@/features/distribution/useDistributionTracker';
 import { useMediaCapture } from '@/features/distribution/useMediaCapture';
-import { COLORS, images } from '@/constants';
+import { COLORS, images, FACES } from '@/constants';
 
 /** The distribution progress tracker: capture buttons, add buttons and field-work counters. */
 function MyPhysicalDistributionScreen() {
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 8 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },
   subtitle: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
     color: COLORS.greyscale900,
     textAlign: 'center',

@@ -75,7 +75,7 @@ export default function ImageGallery() {
       </View>
       {loading ? (
         <View style={styles.overlay} testID="gallery-loading">
-          <ActivityIndicator size="large" color="#dea718" />
+          <ActivityIndicator size="large" color={COLORS.primary} />
         </View>
       ) : null}
     </SafeAreaView>
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 20,
     elevation: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: COLORS.transparentWhite70,
     alignItems: 'center',
     justifyContent: 'center',
   },

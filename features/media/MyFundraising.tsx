@@ -3,7 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
-import { COLORS, icons, webFace } from '@/constants';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 
 import VideoGrid from './VideoGrid';
 import { useVideoList } from './useVideoList';
@@ -36,7 +36,7 @@ export const listStyles = StyleSheet.create({
     marginBottom: 16,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  title: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.primary, ...webFace('bold') },
   /** The kit top bar's title, as the page title is drawn in the browser. */
   barTitle: webFace('bold'),
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, icons, SIZES, webFace } from '@/constants';
+import { COLORS, icons, SIZES, webFace, FACES } from '@/constants';
 
 import { dateLine, isSet, typeLook } from './notificationCard';
 
@@ -56,13 +56,13 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28 },
   texts: { marginLeft: 16, flexShrink: 1 },
   title: {
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 18,
     color: COLORS.greyscale900,
     marginBottom: 6,
     ...webFace('bold'),
   },
-  date: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, ...webFace('regular') },
+  date: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, ...webFace('regular') },
   badge: {
     width: 41,
     height: 24,
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: 'semiBold', fontSize: 10, color: COLORS.white, ...webFace('semiBold') },
+  badgeText: { fontFamily: FACES.semiBold, fontSize: 10, color: COLORS.white, ...webFace('semiBold') },
   description: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
     color: COLORS.grayscale700,
     marginTop: 8,

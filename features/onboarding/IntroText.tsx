@@ -33,7 +33,7 @@ export default function IntroText({
 }
 
 const styles = StyleSheet.create({
-  largeHeading: { ...onboardingStyles.title, color: '#002663', fontWeight: '900', fontSize: 25 },
+  largeHeading: { ...onboardingStyles.title, color: COLORS.headingNavy, fontWeight: '900', fontSize: 25 },
   smallHeading: {
     color: COLORS.primary,
     fontWeight: '400',

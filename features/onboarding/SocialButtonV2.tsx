@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type SocialButtonV2Props = {
   title: string;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
   },
   icon: { width: 24, height: 24, marginRight: 32 },
-  title: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.black },
+  title: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.black },
 });

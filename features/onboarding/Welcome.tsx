@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
-import { COLORS, icons, images } from '@/constants';
+import { COLORS, icons, images, FACES } from '@/constants';
 import SocialButtonV2 from '@/features/onboarding/SocialButtonV2';
 import { openRoute } from '@/utils/routes';
 
@@ -44,14 +44,14 @@ const styles = StyleSheet.create({
   container: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
   title: {
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 25,
     fontWeight: '900',
-    color: '#002663',
+    color: COLORS.headingNavy,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 16,
     color: 'black',
     textAlign: 'center',

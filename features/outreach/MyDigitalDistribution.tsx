@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Button, ResultModal, ScrollView } from '@/components';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
-import { COLORS, icons, webFace } from '@/constants';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 import { openExternalUrl } from '@/features/activities/openExternalUrl';
 import { goBack, openRoute } from '@/utils/routes';
 import { adsSignInUrl, adsSignUpUrl } from '@/services/api';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   close: { tintColor: COLORS.red },
   headerTitle: {
     fontSize: 18,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.midblue,
     marginLeft: 16,
     ...webFace('bold'),
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, paddingBottom: 100, alignItems: 'center' },
   sectionTitle: {
     fontSize: 18,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     marginTop: 20,
     alignSelf: 'flex-start',
@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 4,
   },
-  figure: { fontSize: 22, fontFamily: 'bold', color: COLORS.black, ...webFace('bold') },
-  tileLabel: { fontSize: 12, fontFamily: 'medium', color: COLORS.greyscale900, textAlign: 'center' },
-  note: { fontSize: 10, fontFamily: 'regular', color: COLORS.gray, textAlign: 'center' },
+  figure: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.black, ...webFace('bold') },
+  tileLabel: { fontSize: 12, fontFamily: FACES.medium, color: COLORS.greyscale900, textAlign: 'center' },
+  note: { fontSize: 10, fontFamily: FACES.regular, color: COLORS.gray, textAlign: 'center' },
   button: { marginTop: 16, alignSelf: 'stretch' },
-  poweredBy: { fontSize: 12, fontFamily: 'semiBold', color: COLORS.gray, marginTop: 16 },
+  poweredBy: { fontSize: 12, fontFamily: FACES.semiBold, color: COLORS.gray, marginTop: 16 },
   logo: { width: 225, height: 53, tintColor: COLORS.primary, marginTop: 8 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
   linkField: {
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 16,
     backgroundColor: COLORS.tertiaryWhite,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
   },
 });

@@ -224,5 +224,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.greyscale500,
   },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center' },
-  failure: { color: '#ff0000', fontSize: 14, textAlign: 'center' },
+  failure: { color: COLORS.failureRed, fontSize: 14, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import { ScrollView, launchImagePicker } from '@/components';
-import { COLORS, SIZES, icons, images } from '@/constants';
+import { COLORS, SIZES, icons, images, FACES } from '@/constants';
 import { ONBOARDING, PROFILE_PICTURE } from '@/constants/appConstants';
 import { findEntry, setEntry } from '@/data/jsonDB';
 import { signedInEmail, signedInName } from '@/services/session';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32, marginRight: 12 },
-  headerTitle: { fontSize: 22, fontFamily: 'bold', color: COLORS.midblue },
+  headerTitle: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.midblue },
   profile: {
     alignItems: 'center',
     borderBottomColor: COLORS.grayscale400,
@@ -204,6 +204,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900, marginTop: 12 },
+  name: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900, marginTop: 12 },
   menu: { marginVertical: 12, width: SIZES.width - 32 },
 });

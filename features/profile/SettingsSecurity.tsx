@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 import { RULES_PAGE } from '@/features/profile/profileTexts';
 
@@ -33,14 +33,14 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 16 },
   heading: {
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.midblue,
     textAlign: 'center',
     marginBottom: 16,
   },
   rule: {
     fontSize: 18,
-    fontFamily: 'light',
+    fontFamily: FACES.light,
     textAlign: 'left',
     marginBottom: 10,
     color: COLORS.greyscale900,

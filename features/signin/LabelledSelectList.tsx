@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import SelectList from '@/features/signin/SelectList';
 
 type Props = React.ComponentProps<typeof SelectList> & { label: string };
@@ -18,5 +18,5 @@ export default function LabelledSelectList({ label, ...list }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontFamily: 'bold', color: COLORS.black, marginVertical: 12 },
+  label: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.black, marginVertical: 12 },
 });

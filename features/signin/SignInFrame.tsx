@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import Header from '@/components/Header';
 import ScrollViewComponent from '@/components/ScrollViewComponent';
-import { COLORS, images } from '@/constants';
+import { COLORS, images, FACES } from '@/constants';
 
 type Props = {
   logoSize: number;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { alignItems: 'center' },
-  title: { fontSize: 26, fontFamily: 'bold', textAlign: 'center', marginVertical: 22 },
+  title: { fontSize: 26, fontFamily: FACES.bold, textAlign: 'center', marginVertical: 22 },
 });

@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   box: { backgroundColor: COLORS.tertiaryWhite, borderRadius: 12 },
-  answer: { color: '#ff0000', fontSize: 14, textAlign: 'center' },
+  answer: { color: COLORS.failureRed, fontSize: 14, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
-import { COLORS, webFace, webFieldFocus } from '@/constants';
+import { COLORS, webFace, webFieldFocus, FACES } from '@/constants';
 import { offlineGivingUrl } from '@/services/api';
 import { signedInEmail, signedInName, storeSponsoredCopies } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 40 },
   prompt: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginTop: 24,
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   },
   copies: {
     fontSize: 28,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 16,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.primary,
     borderRadius: 24,
     fontSize: 40,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.primary,
     textAlign: 'center',
     marginBottom: 20,
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  chipText: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary, ...webFace('semiBold') },
+  chipText: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary, ...webFace('semiBold') },
   button: { width: '100%', marginTop: 16, borderRadius: 32 },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
-import { COLORS, webFace } from '@/constants';
+import { COLORS, webFace, FACES } from '@/constants';
 import { signedInEmail, signedInName, sponsoredCopies, theGoal } from '@/services/session';
 import { logger } from '@/utils/logger';
 
@@ -97,14 +97,14 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 100 },
   lead: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     marginVertical: 16,
     ...webFace('regular'),
   },
   caption: {
     fontSize: 12,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.grayscale700,
     marginBottom: 6,
     ...webFace('regular'),

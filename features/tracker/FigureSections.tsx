@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import type { TrackerValues } from '@/features/tracker/trackerFocus';
 
 import FigureTile from '@/features/tracker/FigureTile';
@@ -71,5 +71,5 @@ export function PointsSummary({ values, side, onHelpPress }: SectionProps & { on
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
-  link: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.lightblue },
+  link: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.lightblue },
 });

@@ -8,7 +8,7 @@ import { AchievementSummary, PointsSummary } from '@/features/tracker/FigureSect
 import { PointsSheet, RulesSheet } from '@/features/tracker/InfoSheet';
 import QuickActions from '@/features/tracker/QuickActions';
 import TrackerHeader from '@/features/tracker/TrackerHeader';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { APP_VERSION } from '@/constants/appConstants';
 import { useTrackerFocus } from '@/features/tracker/useTrackerFocus';
 
@@ -52,5 +52,11 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, paddingHorizontal: 16, backgroundColor: COLORS.white },
   page: { paddingBottom: 100 },
-  version: { fontFamily: 'regular', fontSize: 12, color: COLORS.gray, textAlign: 'center', marginTop: 16 },
+  version: {
+    fontFamily: FACES.regular,
+    fontSize: 12,
+    color: COLORS.gray,
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });

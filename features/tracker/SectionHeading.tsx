@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 type SectionHeadingProps = {
   title: string;
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 8 },
   picture: { width: 24, height: 24, marginHorizontal: 4 },
-  title: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900 },
+  title: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header, ScrollView } from '@/components';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 type Props = {
   title?: string;
@@ -28,9 +28,9 @@ export default function AccountFrame({ title = '', children, footer }: Props) {
 }
 
 export const accountStyles = {
-  title: { fontSize: 26, fontFamily: 'semiBold', color: COLORS.greyscale900, textAlign: 'center' },
-  text: { fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900, textAlign: 'center' },
-  link: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary, textAlign: 'center' },
+  title: { fontSize: 26, fontFamily: FACES.semiBold, color: COLORS.greyscale900, textAlign: 'center' },
+  text: { fontSize: 16, fontFamily: FACES.regular, color: COLORS.greyscale900, textAlign: 'center' },
+  link: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary, textAlign: 'center' },
   button: { width: '100%', borderRadius: 30, marginVertical: 6 },
 } as const;
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
-import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, images, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import { promptFingerprint } from './biometrics';
 import BottomButtonBar from '@/components/BottomButtonBar';
@@ -79,7 +79,7 @@ export function FaceRecognitionScan() {
         <Text style={styles.percent}>100%</Text>
         <Text style={styles.verifying}>Verifying your face...</Text>
       </View>
-      <BottomButtonBar left="Skip" right="Start" leftFace="#E9F0FF" onLeft={show} onRight={show} />
+      <BottomButtonBar left="Skip" right="Start" leftFace={COLORS.paleBlue} onLeft={show} onRight={show} />
       <SuccessDialog
         visible={modalVisible}
         dim={0.6}
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   centered: { alignItems: 'center', paddingBottom: 120 },
-  title: { fontSize: 28, fontFamily: 'bold', color: COLORS.greyscale900, marginVertical: 16 },
+  title: { fontSize: 28, fontFamily: FACES.bold, color: COLORS.greyscale900, marginVertical: 16 },
   text: {
     fontSize: 18,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 24,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     width: SIZES.width - 32,
     height: SIZES.width - 32,
     borderRadius: (SIZES.width - 32) / 2,
-    backgroundColor: 'rgba(19, 177, 86, 0.04)',
+    backgroundColor: COLORS.transparentGreen04,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     width: SIZES.width - 116,
     height: SIZES.width - 116,
     borderRadius: (SIZES.width - 116) / 2,
-    backgroundColor: 'rgba(19, 177, 86, 0.1)',
+    backgroundColor: COLORS.transparentGreen10,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   scanPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.black },
   frame: { width: SIZES.width - 32, height: SIZES.width - 32 },
   progress: { position: 'absolute', bottom: 124, alignItems: 'center' },
-  percent: { fontSize: 48, fontFamily: 'bold', color: COLORS.white },
-  verifying: { fontSize: 18, fontFamily: 'regular', color: COLORS.white, marginTop: 8 },
+  percent: { fontSize: 48, fontFamily: FACES.bold, color: COLORS.white },
+  verifying: { fontSize: 18, fontFamily: FACES.regular, color: COLORS.white, marginTop: 8 },
 });

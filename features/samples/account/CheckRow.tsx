@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 /** A check box that only toggles: nothing reads its tick. */
 export default function CheckRow({ label }: { label: string }) {
@@ -27,5 +27,5 @@ export default function CheckRow({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 18 },
-  label: { fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900, marginLeft: 8 },
+  label: { fontSize: 16, fontFamily: FACES.regular, color: COLORS.greyscale900, marginLeft: 8 },
 });

@@ -94,7 +94,7 @@ export default function FillYourProfile() {
               style={styles.phoneField}
               placeholder="Enter your phone number"
               placeholderTextColor={COLORS.gray}
-              selectionColor="#111"
+              selectionColor={COLORS.ink}
               keyboardType="numeric"
             />
           </View>
@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 12,
   },
-  phoneField: { flex: 1, height: 50, fontSize: 14, color: '#111', marginLeft: 8 },
+  phoneField: { flex: 1, height: 50, fontSize: 14, color: COLORS.ink, marginLeft: 8 },
 });

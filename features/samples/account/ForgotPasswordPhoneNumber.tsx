@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderWidth: 0.4,
     borderColor: COLORS.greyscale500,
   },
-  field: { flex: 1, height: 50, fontSize: 14, color: '#111', marginLeft: 8 },
+  field: { flex: 1, height: 50, fontSize: 14, color: COLORS.ink, marginLeft: 8 },
 });

@@ -7,7 +7,7 @@ import { Button, Header, ScrollView } from '@/components';
 import ReasonItem from '@/features/samples/account/kit/ReasonItem';
 import VerificationMethod from '@/features/samples/account/kit/VerificationMethod';
 import { RenderAreasCodesModal, useSampleCountryPicker } from '@/components/CountryCodePicker';
-import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, images, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 import BottomButtonBar from '@/components/BottomButtonBar';
 
@@ -195,21 +195,21 @@ export function SelfieWithIdCard() {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
-  dark: { backgroundColor: '#1F222A' },
+  dark: { backgroundColor: COLORS.dark2 },
   container: { flex: 1, padding: 16 },
   content: { alignItems: 'center', paddingBottom: 120 },
   bottom: { position: 'absolute', bottom: 32, left: 16, right: 16 },
   button: { width: '100%', borderRadius: 32 },
   title: {
     fontSize: 28,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 12,
   },
   subtitle: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginBottom: 22,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   caption: {
     alignSelf: 'flex-start',
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     marginVertical: 12,
   },
@@ -236,8 +236,8 @@ const styles = StyleSheet.create({
   },
   nationLeft: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 32, height: 24, marginRight: 12 },
-  nationName: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
-  change: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary },
+  nationName: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
+  change: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary },
   whiteBack: { width: 24, height: 24, tintColor: COLORS.white },
   cardBox: {
     alignSelf: 'center',

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 
 // The typed PIN stays in the code entry: not compared, kept, passed on or logged.
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, justifyContent: 'center' },
   top: { paddingTop: 72 },
   column: { alignItems: 'center' },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   button: { width: '100%', borderRadius: 32, marginTop: 24 },
 });

@@ -6,7 +6,7 @@ import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
 import { fullWidthPrayer } from '@/features/samples/fundraising/kit/FundraiserPages';
-import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
+import { COLORS, SIZES, icons, webFieldFocus, FACES } from '@/constants';
 import { goodPeople } from '@/features/samples/fundraising/sampleData';
 import { goBack } from '@/utils/routes';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
   list: { paddingBottom: 120 },
   sendBand: {
     position: 'absolute',
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  field: { flex: 1, fontFamily: 'regular', fontSize: 14, color: COLORS.black, ...webFieldFocus },
+  field: { flex: 1, fontFamily: FACES.regular, fontSize: 14, color: COLORS.black, ...webFieldFocus },
   sendIcon: { width: 22, height: 22, tintColor: COLORS.primary },
 });

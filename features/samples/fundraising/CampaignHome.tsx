@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 import {
   HomeHeader,
   PrayersRow,
@@ -25,10 +25,10 @@ const PROGRESS = [
 ];
 
 const TILES = [
-  { color: '#c40050', figure: '$8,775', unit: '', label: 'Sponsorship' },
-  { color: '#9700c1', figure: '1,765', unit: ' Streets', label: ' Adopt Streets' },
-  { color: '#007ade', figure: '9', unit: 'Copies.', label: 'Digital Distribution' },
-  { color: '#00c052', figure: ' 82%', unit: ' Copies', label: 'Physical Distribution' },
+  { color: COLORS.crimson, figure: '$8,775', unit: '', label: 'Sponsorship' },
+  { color: COLORS.purple, figure: '1,765', unit: ' Streets', label: ' Adopt Streets' },
+  { color: COLORS.azure, figure: '9', unit: 'Copies.', label: 'Digital Distribution' },
+  { color: COLORS.green, figure: ' 82%', unit: ' Copies', label: 'Physical Distribution' },
 ];
 
 const side = (SIZES.width - 48) / 2;
@@ -85,7 +85,7 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 6 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  figure: { fontFamily: 'bold', fontSize: 28 },
-  unit: { fontFamily: 'medium', fontSize: 14 },
-  label: { fontFamily: 'medium', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  figure: { fontFamily: FACES.bold, fontSize: 28 },
+  unit: { fontFamily: FACES.medium, fontSize: 14 },
+  label: { fontFamily: FACES.medium, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

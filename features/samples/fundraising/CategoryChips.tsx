@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { category } from '@/features/samples/fundraising/sampleData';
 
 type CategoryChipsProps = {
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   selected: { backgroundColor: COLORS.primary },
-  label: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.primary },
+  label: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.primary },
   selectedLabel: { color: COLORS.white },
 });

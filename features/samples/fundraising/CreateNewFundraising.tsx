@@ -14,7 +14,7 @@ import {
   ScrollView,
   launchImagePicker,
 } from '@/components';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import {
   AreaField,
   FundraisingDetailsFields,
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dateText: { fontFamily: 'regular', fontSize: 15, color: COLORS.greyscale900 },
+  dateText: { fontFamily: FACES.regular, fontSize: 15, color: COLORS.greyscale900 },
   dateIcon: { width: 20, height: 20, tintColor: COLORS.primary },
   document: {
     width: SIZES.width - 32,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  documentText: { flex: 1, fontFamily: 'semiBold', fontSize: 15, color: COLORS.primary },
+  documentText: { flex: 1, fontFamily: FACES.semiBold, fontSize: 15, color: COLORS.primary },
   documentIcon: { width: 20, height: 20, tintColor: COLORS.primary },
   submit: { marginVertical: 24 },
 });

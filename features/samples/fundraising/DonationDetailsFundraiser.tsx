@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
-import { COLORS, SIZES, icons, images } from '@/constants';
+import { COLORS, SIZES, icons, images, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 
 type TabRoute = { key: 'first' | 'second' | 'third'; title: string };
@@ -105,13 +105,13 @@ const styles = StyleSheet.create({
   topIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   profile: { alignItems: 'center' },
   avatar: { width: 120, height: 120, borderRadius: 60, borderWidth: 2, borderColor: COLORS.gray },
-  name: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, marginTop: 12 },
-  years: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
+  name: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, marginTop: 12 },
+  years: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
   figures: { flexDirection: 'row', marginVertical: 16 },
   figureBox: { alignItems: 'center', paddingHorizontal: 20 },
   divider: { borderRightWidth: 1, borderRightColor: COLORS.grayscale200 },
-  figure: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900 },
-  figureLabel: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
+  figure: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900 },
+  figureLabel: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: buttonWidth,
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: COLORS.primary },
   followOn: { borderWidth: 1, borderColor: COLORS.primary },
   buttonIcon: { width: 16, height: 16, marginRight: 8 },
-  buttonText: { fontFamily: 'semiBold', fontSize: 16 },
+  buttonText: { fontFamily: FACES.semiBold, fontSize: 16 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
 });

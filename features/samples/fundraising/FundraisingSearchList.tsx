@@ -9,7 +9,7 @@ import {
   NotFoundCard,
   VerticalFundraisingCard,
 } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
+import { COLORS, SIZES, icons, webFieldFocus, FACES } from '@/constants';
 import { filterByTitle, type SearchListConfig } from '@/features/samples/fundraising/searchLists';
 import { goBack, openRoute } from '@/utils/routes';
 
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, marginLeft: 16 },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 16,
     color: COLORS.black,
     ...webFieldFocus,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 12,
   },
-  count: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900 },
+  count: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900 },
   viewButtons: { flexDirection: 'row', alignItems: 'center' },
   viewIcon: { width: 20, height: 20, tintColor: COLORS.primary, marginLeft: 16 },
   results: { backgroundColor: COLORS.secondaryWhite },

@@ -6,7 +6,7 @@ import Text from '@/components/Text';
 import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
 import { BookmarkFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { bookmarkFundraisings, type FundraisingRecord } from '@/features/samples/fundraising/sampleData';
 import CategoryChips from '@/features/samples/fundraising/CategoryChips';
 import SampleSheet from '@/features/samples/fundraising/SampleSheet';
@@ -88,7 +88,7 @@ export default function MyBookmark() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  sheetTitle: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
+  sheetTitle: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 12 },
   buttons: { width: SIZES.width - 32, flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   button: { width: buttonWidth, borderRadius: 32 },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import MyDonationCard from '@/components/MyDonationCard';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { myDonationFundraisings, type MyDonationRecord } from '@/features/samples/fundraising/sampleData';
 import { goBack, openRoute } from '@/utils/routes';
 
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
 });

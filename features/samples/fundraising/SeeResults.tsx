@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
@@ -21,8 +21,8 @@ export const GOAL_CARDS: readonly [title: string, remainingDays: number][] = [
 
 export const RECIPIENT_BUTTONS: readonly [text: string, fill: string][] = [
   ['Add New Recipient ( Phone Number ) ', COLORS.primary],
-  ['Add New Recipient ( Email ) ', '#59626a'],
-  ['Add New Soul ', '#005670'],
+  ['Add New Recipient ( Email ) ', COLORS.slate],
+  ['Add New Soul ', COLORS.teal],
 ];
 
 function ResultsScreen({ children }: { children: React.ReactNode }) {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 6 },
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   tile: {
     borderWidth: 1,
@@ -125,8 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  figure: { fontFamily: 'bold', fontSize: 28, color: COLORS.greyscale900 },
-  caption: { fontFamily: 'regular', fontSize: 12, color: COLORS.grayscale700, textAlign: 'center' },
+  figure: { fontFamily: FACES.bold, fontSize: 28, color: COLORS.greyscale900 },
+  caption: { fontFamily: FACES.regular, fontSize: 12, color: COLORS.grayscale700, textAlign: 'center' },
   pill: {
     width: SIZES.width - 32,
     height: 52,
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  pillText: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.white },
+  pillText: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.white },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type SocialIconProps = { icon?: ImageSourcePropType; name: string; onPress?: () => void };
 
@@ -21,5 +21,11 @@ export default function SocialIcon({ icon, name, onPress }: SocialIconProps) {
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginVertical: 12 },
   icon: { width: side, height: side },
-  name: { fontFamily: 'medium', fontSize: 14, color: COLORS.greyscale900, textAlign: 'center', marginTop: 8 },
+  name: {
+    fontFamily: FACES.medium,
+    fontSize: 14,
+    color: COLORS.greyscale900,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

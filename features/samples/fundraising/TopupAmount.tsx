@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
 import { Button, Header } from '@/components';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 export const PRESET_AMOUNTS = [
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   body: { flex: 1, alignItems: 'center', marginTop: 24 },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   amount: {
     width: SIZES.width - 32,
     height: 112,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.primary,
     marginVertical: 32,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 48,
     color: COLORS.primary,
     textAlign: 'center',
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  chipText: { fontFamily: 'bold', fontSize: 18, color: COLORS.primary },
+  chipText: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.primary },
   continue: { width: SIZES.width - 32, borderRadius: 32, marginBottom: 16 },
 });

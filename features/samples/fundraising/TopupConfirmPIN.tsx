@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 type PinWording = { title: string; message: string };
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   center: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   button: { width: '100%', borderRadius: 32, marginTop: 24 },
 });

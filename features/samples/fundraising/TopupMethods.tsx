@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 type Picture = ImageSourcePropType | undefined;
@@ -62,7 +62,7 @@ export default function TopupMethods() {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  prompt: { fontFamily: 'regular', fontSize: 16, color: COLORS.greyscale900, marginVertical: 16 },
+  prompt: { fontFamily: FACES.regular, fontSize: 16, color: COLORS.greyscale900, marginVertical: 16 },
   addCard: {
     width: SIZES.width - 32,
     borderRadius: 32,

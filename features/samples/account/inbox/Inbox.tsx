@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
-import { COLORS, icons, images } from '@/constants';
+import { COLORS, icons, images, FACES } from '@/constants';
 
 type TabRoute = { key: 'first' | 'second'; title: string };
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32 },
-  title: { fontSize: 22, fontFamily: 'bold', color: COLORS.greyscale900, marginLeft: 12 },
+  title: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.greyscale900, marginLeft: 12 },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   more: { marginLeft: 12 },
   plus: {

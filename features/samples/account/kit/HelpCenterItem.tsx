@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { icon: ImageSourcePropType; title: string; onPress: () => void };
 
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.primary, marginRight: 16 },
-  title: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900 },
+  title: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900 },
 });

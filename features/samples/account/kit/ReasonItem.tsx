@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type Props = { reason: string; isChecked: boolean; onToggle: (reason: string) => void };
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   ticked: { backgroundColor: COLORS.primary },
-  text: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  text: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import Text from '@/components/Text';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type Props = { icon: ImageSourcePropType; name: string; isSelected: boolean; onSelect: () => void };
 
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.primary, marginHorizontal: 8 },
-  name: { flex: 1, fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  name: { flex: 1, fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
   radio: {
     width: 20,
     height: 20,

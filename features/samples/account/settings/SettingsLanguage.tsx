@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import Text from '@/components/Text';
 import LanguageItem from '@/features/samples/account/kit/LanguageItem';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { readEntryValue } from '@/data/jsonDB';
 import AccountFrame from '@/features/samples/account/AccountFrame';
 
@@ -86,5 +86,5 @@ export default function SettingsLanguage({ variant = 'settings' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, marginVertical: 8 },
+  section: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.greyscale900, marginVertical: 8 },
 });

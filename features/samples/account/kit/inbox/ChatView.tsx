@@ -7,7 +7,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Text from '@/components/Text';
-import { COLORS, icons, images } from '@/constants';
+import { COLORS, icons, images, FACES } from '@/constants';
 
 const OWN_USER = { _id: 1 };
 
@@ -94,13 +94,13 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   gap: { marginLeft: 12 },
-  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, marginLeft: 12 },
+  title: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.greyscale900, marginLeft: 12 },
   chat: { flex: 1 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, marginHorizontal: 8 },
   ownRow: { justifyContent: 'flex-end', flex: 1 },
   messageAvatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8 },
   bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleText: { color: COLORS.white, fontSize: 15, fontFamily: 'regular' },
+  bubbleText: { color: COLORS.white, fontSize: 15, fontFamily: FACES.regular },
   composer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   field: {
     flex: 1,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.grayscale100,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 15, fontFamily: 'regular', color: COLORS.greyscale900 },
+  input: { flex: 1, fontSize: 15, fontFamily: FACES.regular, color: COLORS.greyscale900 },
   mic: {
     width: 48,
     height: 48,
