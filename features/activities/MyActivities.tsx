@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { CustomAlert, ScrollView, SubHeaderItem } from '@/components';
 import MyDonationCard from '@/components/MyDonationCard';
@@ -36,7 +36,7 @@ export default function MyActivities() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -69,12 +69,11 @@ export default function MyActivities() {
         title={PRAYER_NOT_READY.title}
         message={PRAYER_NOT_READY.message}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },

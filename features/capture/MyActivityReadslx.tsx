@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import Button from '@/components/Button';
 import FormBar from '@/components/FormBar';
@@ -50,17 +50,16 @@ export default function MyActivityReadslx() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <FormBar title="READ TO SOMEONE" titleStyle={styles.headerTitle} />
         {entry ? renderContent(entry) : null}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   headerTitle: { color: COLORS.primary },
   content: { paddingVertical: 16, alignItems: 'center' },

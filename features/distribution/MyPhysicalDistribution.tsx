@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import AddButtons from '@/features/distribution/AddButtons';
@@ -20,7 +20,7 @@ function MyPhysicalDistributionScreen() {
   const capture = useMediaCapture(owner, refresh);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <TrackerHeader />
         <Image source={images.logo} resizeMode="contain" style={styles.logo} />
@@ -34,7 +34,7 @@ function MyPhysicalDistributionScreen() {
       </ScrollView>
       <CaptureDialog {...capture} />
       <ThankYouDialog visible={capture.thanksOpen} onClose={capture.closeThanks} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -42,7 +42,6 @@ const myPhysicalDistribution = MyPhysicalDistributionScreen;
 export default myPhysicalDistribution;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 8 },
   title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { ScrollView } from '@/components';
 import TopBar from '@/components/TopBar';
@@ -53,7 +54,7 @@ export default function ImageGallery() {
   }, [fetchImages]);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title={'Uploaded Images'.toUpperCase()} titleStyle={styles.title} />
         {loading ? null : (
@@ -78,12 +79,11 @@ export default function ImageGallery() {
           <ActivityIndicator size="large" color={COLORS.primary} />
         </View>
       ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   title: { color: COLORS.primary, ...webFace('bold') },
   grid: { paddingBottom: 100 },

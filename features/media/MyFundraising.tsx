@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { COLORS, icons, webFace, FACES } from '@/constants';
 
@@ -12,7 +12,7 @@ import { useVideoList } from './useVideoList';
 export default function MyFundraising() {
   const { videos, failed, retry } = useVideoList();
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <Text style={styles.title}>{'Videos'.toUpperCase()}</Text>
@@ -22,12 +22,11 @@ export default function MyFundraising() {
         </View>
         <VideoGrid videos={videos} failed={failed} onRetry={retry} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export const listStyles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: {
     flexDirection: 'row',

@@ -8,8 +8,8 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, ResultModal, ScrollView } from '@/components';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
@@ -49,7 +49,7 @@ export default function MyDigitalDistribution() {
   const openThis = () => openRoute('mydigitaldistribution');
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={[styles.header, { width: width - 32 }]}>
           <View style={styles.headerLeft}>
@@ -137,12 +137,11 @@ export default function MyDigitalDistribution() {
           { title: DIGITAL.cancel, onPress: () => openRoute('(tabs)') },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },

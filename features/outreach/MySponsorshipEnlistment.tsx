@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, InputLabel, ScrollView } from '@/components';
 import { COLORS, icons, webFace, FACES } from '@/constants';
@@ -18,7 +18,7 @@ export default function MySponsorshipEnlistment() {
   const side = (width - 48) / 3;
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -81,12 +81,11 @@ export default function MySponsorshipEnlistment() {
           </View>
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },

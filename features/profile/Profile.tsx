@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView, launchImagePicker } from '@/components';
 import { COLORS, SIZES, icons, images, FACES } from '@/constants';
@@ -117,7 +117,7 @@ export default function Profile() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <Image source={images.logo} resizeMode="contain" style={styles.logo} />
@@ -176,12 +176,11 @@ export default function Profile() {
         onClose={closeSheet}
         onConfirm={() => void confirm()}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32, marginRight: 12 },

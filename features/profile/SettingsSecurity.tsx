@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
 import { COLORS, FACES } from '@/constants';
@@ -11,7 +11,7 @@ import { RULES_PAGE } from '@/features/profile/profileTexts';
 /** The campaign rules a volunteer reads before using the app. */
 export default function SettingsSecurity() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title={RULES_PAGE.title} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
@@ -23,12 +23,11 @@ export default function SettingsSecurity() {
           ))}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   body: { paddingVertical: 16 },
   heading: {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Linking, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
 import { COLORS, webFace, webFieldFocus, FACES } from '@/constants';
@@ -72,7 +72,7 @@ export default function DonateEnterAmount() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Sponsor" />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -116,12 +116,11 @@ export default function DonateEnterAmount() {
         message={COPIES_ERROR.message}
         onClose={() => setShowError(false)}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   content: { alignItems: 'center', paddingBottom: 40 },
   prompt: {

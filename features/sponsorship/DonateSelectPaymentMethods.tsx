@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
@@ -63,7 +63,7 @@ export default function DonateSelectPaymentMethods() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Payment" />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -87,12 +87,11 @@ export default function DonateSelectPaymentMethods() {
           onPress={proceed}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.tertiaryWhite, padding: 16 },
   content: { paddingBottom: 100 },
   lead: {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import GoalCards from '@/features/tracker/GoalCards';
 import { AchievementSummary, PointsSummary } from '@/features/tracker/FigureSections';
@@ -35,7 +35,7 @@ export default function Home() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
           {renderHeader()}
@@ -44,12 +44,11 @@ export default function Home() {
       </View>
       <RulesSheet visible={rulesOpen} onClose={() => setRulesOpen(false)} />
       <PointsSheet visible={pointsOpen} onClose={() => setPointsOpen(false)} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, paddingHorizontal: 16, backgroundColor: COLORS.white },
   page: { paddingBottom: 100 },
   version: {

@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Header, ScrollView } from '@/components';
+import { Header, Screen, ScrollView } from '@/components';
 import { COLORS, FACES } from '@/constants';
 
 type Props = {
@@ -15,15 +14,11 @@ type Props = {
 /** Header, scrolling content and an optional bottom area of the account sample screens. */
 export default function AccountFrame({ title = '', children, footer }: Props) {
   return (
-    <SafeAreaView style={styles.area}>
-      <View style={styles.container}>
-        <Header title={title} />
-        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-          {children}
-        </ScrollView>
-        {footer}
-      </View>
-    </SafeAreaView>
+    <Screen preset="page" header={<Header title={title} />} footer={footer}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        {children}
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -35,7 +30,5 @@ export const accountStyles = {
 } as const;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
-  container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { flexGrow: 1, paddingVertical: 12 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
 import { COLORS, SIZES, icons, illustrations, images, FACES } from '@/constants';
@@ -17,7 +17,7 @@ export function Fingerprint() {
     void promptFingerprint();
   }, []);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Set Your Fingerprint" />
         <ScrollView contentContainerStyle={styles.centered} showsVerticalScrollIndicator={false}>
@@ -38,14 +38,14 @@ export function Fingerprint() {
         onClose={() => setModalVisible(false)}
         onContinue={() => openRoute('facerecognitionwalkthrough')}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function FaceRecognitionWalkthrough() {
   const scan = () => openRoute('facerecognitionscan');
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.centered} showsVerticalScrollIndicator={false}>
@@ -61,7 +61,7 @@ export function FaceRecognitionWalkthrough() {
         </ScrollView>
       </View>
       <BottomButtonBar left="Skip" right="Start" onLeft={scan} onRight={scan} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -92,7 +92,6 @@ export function FaceRecognitionScan() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   centered: { alignItems: 'center', paddingBottom: 120 },
   title: { fontSize: 28, fontFamily: FACES.bold, color: COLORS.greyscale900, marginVertical: 16 },

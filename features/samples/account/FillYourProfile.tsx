@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import {
   DatePickerModal,
@@ -53,7 +53,7 @@ export default function FillYourProfile() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Fill Your Profile" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -109,12 +109,11 @@ export default function FillYourProfile() {
       />
       <RenderAreasCodesModal picker={picker} />
       <BottomButtonBar left="Skip" right="Continue" onLeft={next} onRight={next} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { alignItems: 'center', paddingBottom: 120 },
   avatarBox: { marginVertical: 12 },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import ReasonItem from '@/features/samples/account/kit/ReasonItem';
@@ -32,7 +32,7 @@ export const toggleReason = (chosen: readonly string[], reason: string): string[
 
 function Walk(props: { children: React.ReactNode; bottom: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -40,7 +40,7 @@ function Walk(props: { children: React.ReactNode; bottom: React.ReactNode }) {
         </ScrollView>
       </View>
       <View style={styles.bottom}>{props.bottom}</View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -148,7 +148,7 @@ export function ProofOfResidency() {
 
 export function PhotoIdCard() {
   return (
-    <SafeAreaView style={[styles.area, styles.dark]}>
+    <Screen style={[styles.area, styles.dark]}>
       <View style={styles.container}>
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
           <Image source={icons.back} resizeMode="contain" style={styles.whiteBack} />
@@ -174,13 +174,13 @@ export function PhotoIdCard() {
           <Image source={icons.folder2} resizeMode="contain" style={styles.sideIcon} />
         </TouchableOpacity>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function SelfieWithIdCard() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -189,7 +189,7 @@ export function SelfieWithIdCard() {
         </ScrollView>
       </View>
       <BottomButtonBar left="Retake" right="Continue" onRight={() => openRoute('fillyourprofile')} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 

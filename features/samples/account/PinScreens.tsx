@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
@@ -12,7 +12,7 @@ import { goBack, openRoute } from '@/utils/routes';
 
 export function CreateNewPIN() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Create New PIN" />
         <ScrollView contentContainerStyle={styles.center} showsVerticalScrollIndicator={false}>
@@ -23,13 +23,13 @@ export function CreateNewPIN() {
           </View>
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function ChangePIN() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Change PIN" />
         <ScrollView contentContainerStyle={styles.top}>
@@ -40,12 +40,11 @@ export function ChangePIN() {
         </ScrollView>
         <Button title="Continue" filled style={styles.button} onPress={goBack} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   center: { flexGrow: 1, justifyContent: 'center' },
   top: { paddingTop: 72 },

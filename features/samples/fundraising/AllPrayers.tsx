@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
@@ -13,7 +13,7 @@ import { goBack } from '@/utils/routes';
 /** Every prayer post, with a send box that sends nothing. */
 export default function AllPrayers() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <View style={styles.inline}>
@@ -53,12 +53,11 @@ export default function AllPrayers() {
           </TouchableOpacity>
         </View>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
@@ -69,7 +69,7 @@ function ProgressBlock() {
 /** The campaign-progress home: progress cards, goal summary, wallet, videos and the news feed. */
 export default function Home() {
   return (
-    <SafeAreaView style={homeStyles.area}>
+    <Screen style={homeStyles.area}>
       <View style={homeStyles.container}>
         <HomeHeader name={NAME} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={homeStyles.page}>
@@ -80,7 +80,7 @@ export default function Home() {
           <PrayersRow title=" News Feed / Wall" navTitle="." />
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

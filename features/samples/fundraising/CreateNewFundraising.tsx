@@ -1,8 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import {
   Button,
@@ -74,7 +74,7 @@ export default function CreateNewFundraising() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Create New Fundraising" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -147,12 +147,11 @@ export default function CreateNewFundraising() {
         onClose={() => setModalVisible(false)}
         buttons={[{ title: 'Continue', color: COLORS.primary, onPress: () => openRoute('(tabs)') }]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   dateBox: {
     width: SIZES.width - 32,

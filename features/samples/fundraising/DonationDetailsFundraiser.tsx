@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
@@ -40,7 +40,7 @@ export default function DonationDetailsFundraiser() {
   const [followed, setFollowed] = useState(false);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Back">
@@ -94,12 +94,11 @@ export default function DonationDetailsFundraiser() {
         <View style={styles.separator} />
         <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   topIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },

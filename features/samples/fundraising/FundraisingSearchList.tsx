@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import {
@@ -72,7 +72,7 @@ export default function FundraisingSearchList({ title, records }: SearchListConf
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -139,12 +139,11 @@ export default function FundraisingSearchList({ title, records }: SearchListConf
           {renderResults()}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 16 },
   header: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
@@ -54,7 +54,7 @@ export default function MyBookmark() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="My Bookmark" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -81,12 +81,11 @@ export default function MyBookmark() {
           <Button title="Yes, Remove" filled style={styles.button} onPress={handleRemoveBookmark} />
         </View>
       </SampleSheet>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   sheetTitle: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 12 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import MyDonationCard from '@/components/MyDonationCard';
 import { COLORS, icons, FACES } from '@/constants';
@@ -21,7 +21,7 @@ export function donationLines(record: MyDonationRecord) {
 /** The user's sample donations. */
 export default function MyDonationAll() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <View style={styles.inline}>
@@ -50,12 +50,11 @@ export default function MyDonationAll() {
           )}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
@@ -27,12 +27,12 @@ export const RECIPIENT_BUTTONS: readonly [text: string, fill: string][] = [
 
 function ResultsScreen({ children }: { children: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="See Results" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -112,7 +112,6 @@ export function MyFundraisingSeeResults() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 6 },
   heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },

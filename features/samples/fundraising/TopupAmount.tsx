@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header } from '@/components';
 import { COLORS, SIZES, FACES } from '@/constants';
@@ -25,7 +25,7 @@ const CHIP_WIDTH = (SIZES.width - 48) / 3;
 export default function TopupAmount() {
   const [amount, setAmount] = useState('$120');
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Top Up E-wallet" />
         <View style={styles.body}>
@@ -53,12 +53,11 @@ export default function TopupAmount() {
         </View>
         <Button title="Continue" filled style={styles.continue} onPress={() => openRoute('topupmethods')} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   body: { flex: 1, alignItems: 'center', marginTop: 24 },
   prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
@@ -25,7 +25,7 @@ export const PIN_WORDINGS = {
 function EnterPIN({ wording }: { wording: PinWording }) {
   const [modalVisible, setModalVisible] = useState(false);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Enter Your PIN" />
         <ScrollView contentContainerStyle={styles.center} showsVerticalScrollIndicator={false}>
@@ -48,7 +48,7 @@ function EnterPIN({ wording }: { wording: PinWording }) {
           { title: 'View E-Receipt', onPress: () => openRoute('topupereceipt') },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -61,7 +61,6 @@ export function DonteEnterPIN() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   center: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center' },

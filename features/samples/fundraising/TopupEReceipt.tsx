@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import Barcode from '@/features/samples/fundraising/kit/Barcode';
 import { ScrollView } from '@/components';
@@ -70,7 +70,7 @@ export default function TopupEReceipt() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar
           title="E-Receipt"
@@ -135,12 +135,11 @@ export default function TopupEReceipt() {
           </Pressable>
         </View>
       </Modal>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   scroll: { backgroundColor: COLORS.tertiaryWhite },
   barcode: { backgroundColor: COLORS.white, marginBottom: 40, paddingVertical: 16 },

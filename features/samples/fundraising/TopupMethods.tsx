@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
@@ -26,7 +26,7 @@ export const toggleMethod = (selected: string | null, key: string): string | nul
 export default function TopupMethods() {
   const [selected, setSelected] = useState<string | null>(null);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Top Up E-wallet" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -55,12 +55,11 @@ export default function TopupMethods() {
           onPress={() => openRoute('topupconfirmpin')}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   prompt: { fontFamily: FACES.regular, fontSize: 16, color: COLORS.greyscale900, marginVertical: 16 },
   addCard: {

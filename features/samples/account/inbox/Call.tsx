@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { COLORS, icons, images, FACES } from '@/constants';
 import { goBack } from '@/utils/routes';
@@ -29,7 +29,7 @@ export default function Call() {
   const [cameraOff, setCameraOff] = useState(false);
   const [muted, setMuted] = useState(false);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <TouchableOpacity onPress={goBack} accessibilityLabel="Back" style={styles.back}>
         <Image source={icons.arrowLeft} resizeMode="contain" style={styles.backIcon} />
       </TouchableOpacity>
@@ -57,12 +57,11 @@ export default function Call() {
           onPress={() => setMuted((on) => !on)}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   back: { padding: 16 },
   backIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
@@ -21,7 +21,7 @@ const renderScene: TabScene<TabRoute> = ({ route }) =>
 /** The sample inbox with its chats and calls. */
 export default function Inbox() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.inline}>
@@ -42,12 +42,11 @@ export default function Inbox() {
           <Ionicons name="add" size={28} color={COLORS.white} />
         </TouchableOpacity>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   inline: { flexDirection: 'row', alignItems: 'center' },

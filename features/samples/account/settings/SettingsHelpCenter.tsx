@@ -8,8 +8,8 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { ScrollView } from '@/components';
@@ -114,17 +114,16 @@ const renderScene: TabScene<TabRoute> = ({ route }) =>
 /** The sample help center: questions to filter and contact rows. */
 export default function SettingsHelpCenter() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="Help Center" icon={icons.moreCircle} iconLabel="More" />
         <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   scene: { flex: 1, paddingTop: 12 },
   contacts: { backgroundColor: COLORS.tertiaryWhite },

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { GiftedChat, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
 import Text from '@/components/Text';
 import { COLORS, icons, images, FACES } from '@/constants';
 
@@ -33,7 +33,7 @@ export function ChatView({ title, onBack }: { title: string; onBack: () => void 
 
   return (
     <KeyboardProvider>
-      <SafeAreaView style={styles.area}>
+      <Screen>
         <StatusBar hidden />
         <View style={styles.header}>
           <View style={styles.inline}>
@@ -77,13 +77,12 @@ export function ChatView({ title, onBack }: { title: string; onBack: () => void 
             <Ionicons name="mic" size={22} color={COLORS.white} />
           </TouchableOpacity>
         </View>
-      </SafeAreaView>
+      </Screen>
     </KeyboardProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
