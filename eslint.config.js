@@ -101,6 +101,32 @@ const WING_ZONES = [
 ];
 const restrictedPaths = (...zones) => ['error', { zones }];
 
+// Screens draw through the kit: its Text and Screen, and the theme's faces and colours.
+const KIT_PRIMITIVES = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'SafeAreaView'],
+    message: 'Screens use the kit: Text from @/components/Text, Screen from @/components/Screen.',
+  },
+  {
+    name: 'react-native-safe-area-context',
+    importNames: ['SafeAreaView'],
+    message: 'Screens stand in Screen from @/components/Screen.',
+  },
+];
+const FACE = "A face is named from the theme: FACES.<face> or one of FONTS' styles.";
+const COLOUR = 'Colours come from constants/theme.ts (COLORS); name a new one there.';
+const HEX = String.raw`/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i`;
+const RGB = String.raw`/^\s*rgba?\(/i`;
+const THEMED = [
+  { selector: "Property[key.name='fontFamily'] > Literal", message: FACE },
+  { selector: "Property[key.value='fontFamily'] > Literal", message: FACE },
+  { selector: "Property[key.name='fontFamily'] > TemplateLiteral", message: FACE },
+  { selector: `Literal[value=${HEX}]`, message: COLOUR },
+  { selector: `Literal[value=${RGB}]`, message: COLOUR },
+  { selector: String.raw`TemplateElement[value.raw=/rgba?\(/i]`, message: COLOUR },
+];
+
 module.exports = defineConfig([
   // the backend has a lint of its own
   { ignores: ['backend/**'], extends: [expoConfig] },
@@ -147,6 +173,18 @@ module.exports = defineConfig([
   },
   { files: ['data/**'], rules: { 'no-restricted-syntax': ['error', ...NO_REQUESTS, ...NO_CONSOLE] } },
   {
+    files: ['features/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...NO_REQUESTS, ...NO_CONSOLE, ...NO_SQL, ...THEMED],
+      'no-restricted-imports': ['error', { paths: [ICON_SETS, ...KIT_PRIMITIVES] }],
+    },
+  },
+  // The day text's HTML renderer takes its faces by the names the HTML gives.
+  {
+    files: ['features/capture/DevotionalHtml.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_REQUESTS, ...NO_CONSOLE, ...NO_SQL] },
+  },
+  {
     files: ['features/samples/**'],
     rules: {
       'no-restricted-imports': [
@@ -154,6 +192,7 @@ module.exports = defineConfig([
         {
           paths: [
             ICON_SETS,
+            ...KIT_PRIMITIVES,
             {
               name: '@/data/jsonDB',
               allowImportNames: ['readEntryValue'],

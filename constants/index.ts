@@ -1,5 +1,5 @@
 // The one entry point for colours, sizes, text styles and pictures.
-export { COLORS, SIZES, FONTS, theme, webFace, webFieldFocus } from './theme';
+export { COLORS, FACES, SIZES, FONTS, theme, veil, webFace, webFieldFocus } from './theme';
 export { icons } from './icons';
 export { images } from './images';
 export { illustrations } from './illustrations';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { userAddresses } from '@/features/samples/account/sampleData';
 import AddNewAddress from '@/features/samples/account/address/AddNewAddress';
@@ -19,6 +20,13 @@ jest.mock('react-native-maps', () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The nearest element around a text that carries an accessibility state. */
+function pressableOf(element: ReactTestInstance): ReactTestInstance | null {
+  let around = element.parent;
+  while (around && around.props.accessibilityState === undefined) around = around.parent;
+  return around;
+}
+
 it('lists the seven sample addresses and opens the new-address page', () => {
   const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   const navigate = jest.spyOn(router, 'navigate').mockImplementation(() => undefined);
@@ -35,7 +43,7 @@ it('keeps one label chosen, checks fields and saves nothing', () => {
   render(<AddNewAddress />);
   const chosen = () =>
     ['Home', 'Work', 'Other'].filter(
-      (text) => screen.getByText(text).parent?.parent?.props.accessibilityState?.selected,
+      (text) => pressableOf(screen.getByText(text))?.props.accessibilityState?.selected,
     );
   expect(screen.getByTestId('address-sheet')).toBeTruthy();
   expect(chosen()).toEqual([]);

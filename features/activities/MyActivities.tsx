@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { CustomAlert, ScrollView, SubHeaderItem } from '@/components';
 import MyDonationCard from '@/components/MyDonationCard';
-import { COLORS, icons, images, webFace } from '@/constants';
+import { COLORS, icons, images, webFace, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 import { ACTIVITY_CARDS, type ActivityCard } from './activityCards';
@@ -35,7 +36,7 @@ export default function MyActivities() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -68,19 +69,18 @@ export default function MyActivities() {
         title={PRAYER_NOT_READY.title}
         message={PRAYER_NOT_READY.message}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32 },
   headerTitle: {
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.primary,
     marginLeft: 12,
     ...webFace('bold'),

@@ -1,8 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import Button from '@/components/Button';
-import { COLORS, SIZES } from '@/constants';
+import BottomButtonBar from '@/components/BottomButtonBar';
 
 export interface BottomBarProps {
   onCancel: () => void;
@@ -15,33 +13,13 @@ export interface BottomBarProps {
 /** "Cancel" and the submit button side by side near the bottom of a capture form. */
 export default function BottomBar({ onCancel, onSubmit, submitTitle, cancelColor }: BottomBarProps) {
   return (
-    <View style={styles.bar}>
-      <Button
-        title="Cancel"
-        filled={cancelColor !== undefined}
-        color={cancelColor}
-        textColor={COLORS.primary}
-        onPress={onCancel}
-        style={[
-          styles.button,
-          cancelColor
-            ? { backgroundColor: cancelColor, borderColor: cancelColor }
-            : { backgroundColor: COLORS.tansparentPrimary, borderColor: COLORS.tansparentPrimary },
-        ]}
-      />
-      <Button title={submitTitle} filled onPress={onSubmit} style={styles.button} />
-    </View>
+    <BottomButtonBar
+      left="Cancel"
+      right={submitTitle}
+      onLeft={onCancel}
+      onRight={onSubmit}
+      leftFace={cancelColor}
+      leftFilled={cancelColor !== undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    bottom: 32,
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
-  button: { width: (SIZES.width - 32) / 2 - 8, borderRadius: 32 },
-});

@@ -1,9 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import Header from '@/components/Header';
-import { COLORS } from '@/constants';
+import Screen from '@/components/Screen';
 
 import BottomBar, { type BottomBarProps } from '@/features/capture/BottomBar';
 import CaptureDialogs from '@/features/capture/CaptureDialogs';
@@ -28,26 +27,28 @@ export default function CaptureFrame({
   children: React.ReactNode;
 }) {
   return (
-    <SafeAreaView style={styles.area}>
-      <View style={styles.container}>
-        <Header title={title} />
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          {children}
-        </ScrollView>
-      </View>
-      {form.keyboardShown ? null : <BottomBar {...bar} />}
-      {overlay}
-      <CaptureDialogs route={form.route} dialog={form.dialog} onClose={form.closeDialog} />
-    </SafeAreaView>
+    <Screen
+      preset="page"
+      header={<Header title={title} />}
+      overlay={
+        <>
+          {form.keyboardShown ? null : <BottomBar {...bar} />}
+          {overlay}
+          <CaptureDialogs route={form.route} dialog={form.dialog} onClose={form.closeDialog} />
+        </>
+      }
+    >
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {children}
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
-  container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { marginTop: 30, paddingBottom: 140, gap: 12 },
 });

@@ -1,7 +1,8 @@
 import { Parser } from 'htmlparser2';
 import React, { useMemo } from 'react';
-import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Linking, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
+import Text from '@/components/Text';
 import { logger } from '@/utils/logger';
 
 // Outside HTML drawn as native text: nothing in it runs. The parser's tags are mapped by

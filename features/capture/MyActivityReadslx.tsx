@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import FormBar from '@/components/FormBar';
 import DevotionalHtml, { DevotionalHtmlProvider } from '@/features/capture/DevotionalHtml';
@@ -49,17 +50,16 @@ export default function MyActivityReadslx() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <FormBar title="READ TO SOMEONE" titleStyle={styles.headerTitle} />
         {entry ? renderContent(entry) : null}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   headerTitle: { color: COLORS.primary },
   content: { paddingVertical: 16, alignItems: 'center' },
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     textTransform: 'uppercase',
-    color: '#545153',
+    color: COLORS.readingTitle,
     fontSize: 20,
     fontWeight: '600',
     marginVertical: 12,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 
 /** The round photo preview with its pencil button and caption. */
 export default function PhotoBlock({
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontFamily: 'regular', fontSize: 14, color: COLORS.gray, marginTop: 8 },
+  caption: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.gray, marginTop: 8 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 import { openRoute, type RouteName } from '@/utils/routes';
 
 interface AddButton {
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   icon: { width: 28, height: 28, tintColor: COLORS.white },
-  label: { fontFamily: 'medium', fontSize: 13, color: COLORS.black, textAlign: 'center' },
+  label: { fontFamily: FACES.medium, fontSize: 13, color: COLORS.black, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import type { MediaCaptureState } from '@/features/distribution/useMediaCapture';
 
 type CaptureAction = 'openGallery' | 'openCamera' | 'openVideoFiles' | 'openVideoCamera';
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 48, height: 48 },
-  label: { marginTop: 6, fontFamily: 'semiBold', fontSize: 14, color: COLORS.black, textAlign: 'center' },
+  label: { marginTop: 6, fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.black, textAlign: 'center' },
 });

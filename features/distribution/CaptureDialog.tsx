@@ -3,7 +3,7 @@ import { Image, Modal, StyleSheet, TextInput, View, useWindowDimensions } from '
 
 import Button from '@/components/Button';
 import { useWebFocus } from '@/components/form/useWebFocus';
-import { COLORS, SIZES, webFieldFocus } from '@/constants';
+import { COLORS, SIZES, webFieldFocus, FACES } from '@/constants';
 import { MAX_DESCRIPTION_LENGTH, MAX_COPIES_DIGITS } from '@/features/distribution/mediaCapture';
 import type { MediaCaptureState } from '@/features/distribution/useMediaCapture';
 import VideoPreview from '@/features/distribution/VideoPreview';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: COLORS.backdrop,
   },
   panel: {
     height: SIZES.height * 0.7,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 16,
     color: COLORS.black,
   },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import type { CounterFigures } from '@/features/distribution/distributionCounters';
 
 interface Card {
@@ -107,12 +108,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  value: { fontFamily: 'bold', fontSize: 24, color: COLORS.primary },
-  label: { fontFamily: 'semiBold', fontSize: 12, color: COLORS.black, textAlign: 'center' },
-  second: { fontFamily: 'regular', fontSize: 10, color: COLORS.greyscale900, textAlign: 'center' },
+  value: { fontFamily: FACES.bold, fontSize: 24, color: COLORS.primary },
+  label: { fontFamily: FACES.semiBold, fontSize: 12, color: COLORS.black, textAlign: 'center' },
+  second: { fontFamily: FACES.regular, fontSize: 10, color: COLORS.greyscale900, textAlign: 'center' },
   wristband: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   wristbandPicture: { width: 120, height: 80, borderRadius: 8 },
   codeBox: { flex: 1, marginLeft: 12 },
-  code: { fontFamily: 'bold', fontSize: 32, color: COLORS.red },
-  codeLabel: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.black, textTransform: 'uppercase' },
+  code: { fontFamily: FACES.bold, fontSize: 32, color: COLORS.red },
+  codeLabel: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.black, textTransform: 'uppercase' },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { CustomAlert, ScrollView } from '@/components';
 import AddButtons from '@/features/distribution/AddButtons';
 import CaptureButtons from '@/features/distribution/CaptureButtons';
@@ -11,7 +12,7 @@ import ThankYouDialog from '@/features/distribution/ThankYouDialog';
 import TrackerHeader from '@/features/distribution/TrackerHeader';
 import { useDistributionTracker } from '@/features/distribution/useDistributionTracker';
 import { useMediaCapture } from '@/features/distribution/useMediaCapture';
-import { COLORS, images } from '@/constants';
+import { COLORS, images, FACES } from '@/constants';
 
 /** The distribution progress tracker: capture buttons, add buttons and field-work counters. */
 function MyPhysicalDistributionScreen() {
@@ -19,7 +20,7 @@ function MyPhysicalDistributionScreen() {
   const capture = useMediaCapture(owner, refresh);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <TrackerHeader />
         <Image source={images.logo} resizeMode="contain" style={styles.logo} />
@@ -39,7 +40,7 @@ function MyPhysicalDistributionScreen() {
         title={notice?.title}
         message={notice?.message}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -47,12 +48,11 @@ const myPhysicalDistribution = MyPhysicalDistributionScreen;
 export default myPhysicalDistribution;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginTop: 8 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.black, textAlign: 'center', marginTop: 8 },
   subtitle: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
     color: COLORS.greyscale900,
     textAlign: 'center',

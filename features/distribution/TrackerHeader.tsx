@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import Button from '@/components/Button';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 
-const BACK_BLUE = '#003666';
+const BACK_BLUE = COLORS.navy;
 
 /** The tracker's header: back, and the way into the distribution gallery. */
 export default function TrackerHeader() {
@@ -29,6 +30,6 @@ const styles = StyleSheet.create({
   },
   back: { flexDirection: 'row', alignItems: 'center' },
   backIcon: { width: 24, height: 24, tintColor: BACK_BLUE },
-  backText: { color: BACK_BLUE, fontFamily: 'bold', fontSize: 16, textTransform: 'uppercase' },
+  backText: { color: BACK_BLUE, fontFamily: FACES.bold, fontSize: 16, textTransform: 'uppercase' },
   gallery: { height: 40, paddingVertical: 0, borderColor: COLORS.primary },
 });

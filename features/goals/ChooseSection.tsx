@@ -1,8 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView } from '@/components/ScrollViewComponent';
 import { goForward } from '@/features/goals/navigation';
 import { useBusyAction } from '@/features/goals/useBusyAction';
@@ -73,7 +74,7 @@ const chooseSection = function ChooseSection() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <Image source={images.logo} resizeMode="contain" style={styles.logo} />
         <Text style={styles.welcome}>{`WELCOME ${fullName}`.toUpperCase()}</Text>
@@ -101,14 +102,13 @@ const chooseSection = function ChooseSection() {
         </View>
       </ScrollView>
       <Text style={styles.version}>{` ${APP_VERSION} `}</Text>
-    </SafeAreaView>
+    </Screen>
   );
 };
 
 export default chooseSection;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   logo: { width: 200, height: 200, alignSelf: 'center' },
   welcome: { ...FONTS.h3, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center', marginTop: 8 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 
 type GoalDateFieldProps = {
   /** The date shown; `placeholder` stands in while it is empty. */
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginVertical: 8,
   },
-  text: { fontFamily: 'regular', fontSize: 15, color: COLORS.black },
+  text: { fontFamily: FACES.regular, fontSize: 15, color: COLORS.black },
   placeholder: { color: COLORS.gray },
   icon: { width: 20, height: 20, tintColor: COLORS.primary },
 });

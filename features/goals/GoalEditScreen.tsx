@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import Input from '@/components/Input';
 import InputLabel from '@/components/InputLabel';
@@ -158,7 +159,7 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       {renderHeader()}
       {renderContent()}
       {screen.dated ? (
@@ -171,7 +172,7 @@ export default function GoalEditScreen({ screen }: { screen: EditScreen }) {
       ) : null}
       {renderModal()}
       {renderErrorModal()}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -179,7 +180,6 @@ const PICTURE_GAP = 8;
 const PICTURE_SIDE = (SIZES.width - 32 - PICTURE_GAP * 3) / 4;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

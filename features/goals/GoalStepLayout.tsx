@@ -4,13 +4,13 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import Button from '@/components/Button';
 import Header from '@/components/Header';
 import Input from '@/components/Input';
@@ -45,7 +45,7 @@ export type GoalStepLayoutProps = {
 export default function GoalStepLayout(props: GoalStepLayoutProps) {
   const { accent, target, date } = props;
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.header}>
         <Header title={props.title} />
       </View>
@@ -94,12 +94,11 @@ export default function GoalStepLayout(props: GoalStepLayoutProps) {
         </View>
       )}
       {props.children}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   header: { paddingHorizontal: 16, paddingTop: 12 },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   illustration: { width: 200, height: 200, marginTop: 24 },

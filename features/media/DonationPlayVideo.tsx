@@ -2,9 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, icons, webFace } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 import { goBack } from '@/utils/routes';
 
 const one = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -39,7 +40,7 @@ export default function DonationPlayVideo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: COLORS.dark1 },
   video: { width: '100%', height: '100%' },
   header: {
     position: 'absolute',
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   back: { width: 24, height: 24, tintColor: COLORS.white, marginRight: 16 },
-  title: { fontSize: 16, fontFamily: 'bold', color: COLORS.white, ...webFace('bold') },
+  title: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.white, ...webFace('bold') },
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { ScrollView } from '@/components';
 import TopBar from '@/components/TopBar';
@@ -53,7 +54,7 @@ export default function ImageGallery() {
   }, [fetchImages]);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title={'Uploaded Images'.toUpperCase()} titleStyle={styles.title} />
         {loading ? null : (
@@ -75,15 +76,14 @@ export default function ImageGallery() {
       </View>
       {loading ? (
         <View style={styles.overlay} testID="gallery-loading">
-          <ActivityIndicator size="large" color="#dea718" />
+          <ActivityIndicator size="large" color={COLORS.primary} />
         </View>
       ) : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   title: { color: COLORS.primary, ...webFace('bold') },
   grid: { paddingBottom: 100 },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     zIndex: 20,
     elevation: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: COLORS.transparentWhite70,
     alignItems: 'center',
     justifyContent: 'center',
   },

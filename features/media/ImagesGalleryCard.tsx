@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  ImageBackground,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ImageBackground, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import Text from '@/components/Text';
 import { pictureSource } from '@/components/ImpactDonationCard';
 import { COLORS } from '@/constants';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import TopBar from '@/components/TopBar';
 import { icons } from '@/constants';
@@ -13,11 +14,11 @@ import { useVideoList } from './useVideoList';
 export default function ImpactOfYourDonation() {
   const { videos, failed, retry } = useVideoList();
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="All Videos" icon={icons.moreCircle} iconLabel="More" titleStyle={styles.barTitle} />
         <VideoGrid videos={videos} failed={failed} onRetry={retry} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }

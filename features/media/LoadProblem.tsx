@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, webFace } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, webFace, FACES } from '@/constants';
 
 export const LOAD_PROBLEM = 'Could not load the list. Check your connection.';
 export const TRY_AGAIN = 'Try again';
@@ -20,7 +21,13 @@ export default function LoadProblem({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  text: { flex: 1, fontSize: 14, color: COLORS.grayscale700, fontFamily: 'regular', ...webFace('regular') },
+  text: {
+    flex: 1,
+    fontSize: 14,
+    color: COLORS.grayscale700,
+    fontFamily: FACES.regular,
+    ...webFace('regular'),
+  },
   button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: COLORS.primary },
-  buttonText: { fontSize: 14, color: COLORS.white, fontFamily: 'semiBold', ...webFace('semiBold') },
+  buttonText: { fontSize: 14, color: COLORS.white, fontFamily: FACES.semiBold, ...webFace('semiBold') },
 });

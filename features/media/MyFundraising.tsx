@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, icons, webFace } from '@/constants';
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 
 import VideoGrid from './VideoGrid';
 import { useVideoList } from './useVideoList';
@@ -11,7 +12,7 @@ import { useVideoList } from './useVideoList';
 export default function MyFundraising() {
   const { videos, failed, retry } = useVideoList();
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <Text style={styles.title}>{'Videos'.toUpperCase()}</Text>
@@ -21,12 +22,11 @@ export default function MyFundraising() {
         </View>
         <VideoGrid videos={videos} failed={failed} onRetry={retry} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export const listStyles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: {
     flexDirection: 'row',
@@ -35,7 +35,7 @@ export const listStyles = StyleSheet.create({
     marginBottom: 16,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  title: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.primary, ...webFace('bold') },
   /** The kit top bar's title, as the page title is drawn in the browser. */
   barTitle: webFace('bold'),
 });

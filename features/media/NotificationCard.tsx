@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { COLORS, icons, SIZES, webFace } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, SIZES, webFace, FACES } from '@/constants';
 
 import { dateLine, isSet, typeLook } from './notificationCard';
 
@@ -55,13 +56,13 @@ const styles = StyleSheet.create({
   icon: { width: 28, height: 28 },
   texts: { marginLeft: 16, flexShrink: 1 },
   title: {
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 18,
     color: COLORS.greyscale900,
     marginBottom: 6,
     ...webFace('bold'),
   },
-  date: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, ...webFace('regular') },
+  date: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, ...webFace('regular') },
   badge: {
     width: 41,
     height: 24,
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: 'semiBold', fontSize: 10, color: COLORS.white, ...webFace('semiBold') },
+  badgeText: { fontFamily: FACES.semiBold, fontSize: 10, color: COLORS.white, ...webFace('semiBold') },
   description: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
     color: COLORS.grayscale700,
     marginTop: 8,

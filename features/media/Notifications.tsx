@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import TopBar from '@/components/TopBar';
 import { ScrollView } from '@/components';
@@ -60,7 +61,7 @@ export default function Notifications() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar
           title="Notification"
@@ -84,12 +85,11 @@ export default function Notifications() {
           ))}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   title: { fontSize: 24, ...webFace('bold') },
   list: { paddingBottom: 40 },

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, FONTS } from '@/constants';
 import { useDatabaseFailed } from '@/data/databaseStart';
 

@@ -1,9 +1,8 @@
 import type { RouteName } from '@/utils/routes';
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Screen from '@/components/Screen';
 import { onboardingStyles } from '@/components/onboardingStyles';
 import IntroButtons from '@/features/onboarding/IntroButtons';
 import PageContainer from '@/features/onboarding/PageContainer';
@@ -30,7 +29,7 @@ export default function IntroFrame({
   children,
 }: IntroFrameProps) {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen preset="bare">
       <PageContainer>
         <View style={[onboardingStyles.contentContainer, contentStyle]}>
           {picture}
@@ -47,10 +46,6 @@ export default function IntroFrame({
           </View>
         </View>
       </PageContainer>
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
-});

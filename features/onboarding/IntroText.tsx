@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { COLORS, webFace } from '@/constants';
 import { onboardingStyles } from '@/components/onboardingStyles';
 import type { Heading } from '@/features/onboarding/introPages';
@@ -32,7 +33,7 @@ export default function IntroText({
 }
 
 const styles = StyleSheet.create({
-  largeHeading: { ...onboardingStyles.title, color: '#002663', fontWeight: '900', fontSize: 25 },
+  largeHeading: { ...onboardingStyles.title, color: COLORS.headingNavy, fontWeight: '900', fontSize: 25 },
   smallHeading: {
     color: COLORS.primary,
     fontWeight: '400',

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import Text from '@/components/Text';
 import DotsView from '@/features/onboarding/DotsView';
 import IntroFrame from '@/features/onboarding/IntroFrame';
 import { TIMED_PAGE } from '@/features/onboarding/introPages';

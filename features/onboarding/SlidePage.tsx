@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS } from '@/constants';
+import Screen from '@/components/Screen';
+
 import IntroButtons from '@/features/onboarding/IntroButtons';
 import IntroText from '@/features/onboarding/IntroText';
 import type { IntroPage } from '@/features/onboarding/introPages';
@@ -14,7 +14,7 @@ export default function SlidePage({ page }: { page: IntroPage }) {
   const buttonStyle = { width: width * 0.8, marginBottom: height * 0.02 };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <PageContainer>
         <View style={[styles.content, { bottom: height * 0.05 }]}>
           <Image
@@ -32,12 +32,11 @@ export default function SlidePage({ page }: { page: IntroPage }) {
           />
         </View>
       </PageContainer>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   content: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   next: { marginTop: 22 },
 });

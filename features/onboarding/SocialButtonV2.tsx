@@ -2,14 +2,14 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type SocialButtonV2Props = {
   title: string;
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
   },
   icon: { width: 24, height: 24, marginRight: 32 },
-  title: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.black },
+  title: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.black },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { COLORS, icons, images } from '@/constants';
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
+import { COLORS, icons, images, FACES } from '@/constants';
 import SocialButtonV2 from '@/features/onboarding/SocialButtonV2';
 import { openRoute } from '@/utils/routes';
 
@@ -18,7 +19,7 @@ const WELCOME = {
 /** Where a new user chooses to sign in by phone number or by e-mail. */
 export default function Welcome() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Image source={images.logo} resizeMode="contain" style={styles.logo} />
         <Text style={styles.title}>{WELCOME.title}</Text>
@@ -34,23 +35,22 @@ export default function Welcome() {
           ))}
         </View>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
   title: {
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 25,
     fontWeight: '900',
-    color: '#002663',
+    color: COLORS.headingNavy,
     textAlign: 'center',
   },
   subtitle: {
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 16,
     color: 'black',
     textAlign: 'center',

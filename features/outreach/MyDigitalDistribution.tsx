@@ -2,18 +2,18 @@ import React from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, ResultModal, ScrollView } from '@/components';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
-import { COLORS, icons, webFace } from '@/constants';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 import { openExternalUrl } from '@/features/activities/openExternalUrl';
 import { goBack, openRoute } from '@/utils/routes';
 import { adsSignInUrl, adsSignUpUrl } from '@/services/api';
@@ -49,7 +49,7 @@ export default function MyDigitalDistribution() {
   const openThis = () => openRoute('mydigitaldistribution');
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={[styles.header, { width: width - 32 }]}>
           <View style={styles.headerLeft}>
@@ -137,12 +137,11 @@ export default function MyDigitalDistribution() {
           { title: DIGITAL.cancel, onPress: () => openRoute('(tabs)') },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
   close: { tintColor: COLORS.red },
   headerTitle: {
     fontSize: 18,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.midblue,
     marginLeft: 16,
     ...webFace('bold'),
@@ -158,7 +157,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, paddingBottom: 100, alignItems: 'center' },
   sectionTitle: {
     fontSize: 18,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     marginTop: 20,
     alignSelf: 'flex-start',
@@ -173,11 +172,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 4,
   },
-  figure: { fontSize: 22, fontFamily: 'bold', color: COLORS.black, ...webFace('bold') },
-  tileLabel: { fontSize: 12, fontFamily: 'medium', color: COLORS.greyscale900, textAlign: 'center' },
-  note: { fontSize: 10, fontFamily: 'regular', color: COLORS.gray, textAlign: 'center' },
+  figure: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.black, ...webFace('bold') },
+  tileLabel: { fontSize: 12, fontFamily: FACES.medium, color: COLORS.greyscale900, textAlign: 'center' },
+  note: { fontSize: 10, fontFamily: FACES.regular, color: COLORS.gray, textAlign: 'center' },
   button: { marginTop: 16, alignSelf: 'stretch' },
-  poweredBy: { fontSize: 12, fontFamily: 'semiBold', color: COLORS.gray, marginTop: 16 },
+  poweredBy: { fontSize: 12, fontFamily: FACES.semiBold, color: COLORS.gray, marginTop: 16 },
   logo: { width: 225, height: 53, tintColor: COLORS.primary, marginTop: 8 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
   linkField: {
@@ -187,7 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 16,
     backgroundColor: COLORS.tertiaryWhite,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
   },
 });

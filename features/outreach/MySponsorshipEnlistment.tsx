@@ -1,17 +1,10 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, InputLabel, ScrollView } from '@/components';
-import { COLORS, icons, webFace } from '@/constants';
+import { COLORS, icons, webFace, FACES } from '@/constants';
 import { figureText } from '@/utils/figures';
 import { goBack } from '@/utils/routes';
 
@@ -25,7 +18,7 @@ export default function MySponsorshipEnlistment() {
   const side = (width - 48) / 3;
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -88,37 +81,41 @@ export default function MySponsorshipEnlistment() {
           </View>
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   headerTitle: {
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.primary,
     marginLeft: 16,
     ...webFace('bold'),
   },
   content: { paddingVertical: 16, paddingBottom: 100 },
   button: { marginVertical: 12 },
-  code: { fontSize: 32, fontFamily: 'bold', color: COLORS.midblue, marginTop: 12, ...webFace('bold') },
+  code: { fontSize: 32, fontFamily: FACES.bold, color: COLORS.midblue, marginTop: 12, ...webFace('bold') },
   linkField: {
     height: 52,
     borderRadius: 12,
     paddingHorizontal: 16,
     backgroundColor: COLORS.tertiaryWhite,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 14,
   },
-  placeholderLine: { fontSize: 16, fontFamily: 'regular', color: COLORS.grayscale700, marginVertical: 16 },
+  placeholderLine: {
+    fontSize: 16,
+    fontFamily: FACES.regular,
+    color: COLORS.grayscale700,
+    marginVertical: 16,
+  },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
-  statsTitle: { fontSize: 18, fontFamily: 'bold', color: COLORS.primary, ...webFace('bold') },
+  statsTitle: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.primary, ...webFace('bold') },
   tiles: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   tile: {
     borderWidth: 1,
@@ -128,6 +125,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 8,
   },
-  figure: { fontSize: 28, fontFamily: 'bold', color: COLORS.black, ...webFace('bold') },
-  tileLabel: { fontSize: 12, fontFamily: 'medium', color: COLORS.grayscale700, textAlign: 'center' },
+  figure: { fontSize: 28, fontFamily: FACES.bold, color: COLORS.black, ...webFace('bold') },
+  tileLabel: { fontSize: 12, fontFamily: FACES.medium, color: COLORS.grayscale700, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import DropDown from '@/components/DropDown';
 import { Header, Input, ResultModal, ScrollView, launchImagePicker } from '@/components';
@@ -116,7 +117,7 @@ export default function EditProfile() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title={EDIT_PROFILE.title} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -196,12 +197,11 @@ export default function EditProfile() {
         onClose={() => setErrorShown(false)}
         buttons={[{ title: EDIT_PROFILE.error.button, color: COLORS.red }]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   content: { alignItems: 'center', paddingBottom: 120 },
   avatarBlock: { marginVertical: 12, alignItems: 'center' },
@@ -224,5 +224,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.greyscale500,
   },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 32, alignItems: 'center' },
-  failure: { color: '#ff0000', fontSize: 14, textAlign: 'center' },
+  failure: { color: COLORS.failureRed, fontSize: 14, textAlign: 'center' },
 });

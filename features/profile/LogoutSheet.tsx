@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { BottomSheet, Button } from '@/components';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 import { LOGOUT_SHEET } from '@/features/profile/profileTexts';
 
@@ -74,15 +75,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 24,
   },
-  title: { fontSize: 24, fontFamily: 'bold', color: COLORS.red, textAlign: 'center', marginTop: 12 },
+  title: { fontSize: 24, fontFamily: FACES.bold, color: COLORS.red, textAlign: 'center', marginTop: 12 },
   separator: {
     width: SIZES.width,
     height: 1,
     backgroundColor: COLORS.grayscale200,
     marginVertical: 12,
   },
-  question: { fontSize: 18, fontFamily: 'semiBold', color: COLORS.greyscale900, textAlign: 'center' },
-  failure: { fontSize: 14, fontFamily: 'regular', color: COLORS.red, textAlign: 'center', marginTop: 8 },
+  question: { fontSize: 18, fontFamily: FACES.semiBold, color: COLORS.greyscale900, textAlign: 'center' },
+  failure: { fontSize: 14, fontFamily: FACES.regular, color: COLORS.red, textAlign: 'center', marginTop: 8 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

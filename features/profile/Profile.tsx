@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView, launchImagePicker } from '@/components';
-import { COLORS, SIZES, icons, images } from '@/constants';
+import { COLORS, SIZES, icons, images, FACES } from '@/constants';
 import { ONBOARDING, PROFILE_PICTURE } from '@/constants/appConstants';
 import { findEntry, setEntry } from '@/data/jsonDB';
 import { signedInEmail, signedInName } from '@/services/session';
@@ -13,7 +14,7 @@ import { openRoute, startOver } from '@/utils/routes';
 import { logger } from '@/utils/logger';
 
 import LogoutSheet from '@/features/profile/LogoutSheet';
-import SettingsItem from '@/features/profile/SettingsItem';
+import ListRow from '@/components/ListRow';
 import { logOut } from '@/features/profile/logout';
 import { LOGOUT_SHEET, MENU, PROFILE_TITLE } from '@/features/profile/profileTexts';
 
@@ -116,7 +117,7 @@ export default function Profile() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <Image source={images.logo} resizeMode="contain" style={styles.logo} />
@@ -146,17 +147,17 @@ export default function Profile() {
             </Text>
           </View>
           <View style={styles.menu}>
-            <SettingsItem
+            <ListRow
               icon={icons.userOutline}
               name={MENU.editProfile}
               onPress={() => openRoute('editprofile')}
             />
-            <SettingsItem
+            <ListRow
               icon={icons.shieldOutline}
               name={MENU.rules}
               onPress={() => openRoute('settingssecurity')}
             />
-            <SettingsItem
+            <ListRow
               testID="profile-logout"
               icon={icons.logout}
               name={MENU.logout}
@@ -175,16 +176,15 @@ export default function Profile() {
         onClose={closeSheet}
         onConfirm={() => void confirm()}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32, marginRight: 12 },
-  headerTitle: { fontSize: 22, fontFamily: 'bold', color: COLORS.midblue },
+  headerTitle: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.midblue },
   profile: {
     alignItems: 'center',
     borderBottomColor: COLORS.grayscale400,
@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900, marginTop: 12 },
+  name: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900, marginTop: 12 },
   menu: { marginVertical: 12, width: SIZES.width - 32 },
 });

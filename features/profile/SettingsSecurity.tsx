@@ -1,16 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 import { RULES_PAGE } from '@/features/profile/profileTexts';
 
 /** The campaign rules a volunteer reads before using the app. */
 export default function SettingsSecurity() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title={RULES_PAGE.title} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
@@ -22,24 +23,23 @@ export default function SettingsSecurity() {
           ))}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   body: { paddingVertical: 16 },
   heading: {
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.midblue,
     textAlign: 'center',
     marginBottom: 16,
   },
   rule: {
     fontSize: 18,
-    fontFamily: 'light',
+    fontFamily: FACES.light,
     textAlign: 'left',
     marginBottom: 10,
     color: COLORS.greyscale900,

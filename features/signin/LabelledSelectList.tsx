@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import SelectList from '@/features/signin/SelectList';
 
 type Props = React.ComponentProps<typeof SelectList> & { label: string };
@@ -17,5 +18,5 @@ export default function LabelledSelectList({ label, ...list }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontFamily: 'bold', color: COLORS.black, marginVertical: 12 },
+  label: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.black, marginVertical: 12 },
 });

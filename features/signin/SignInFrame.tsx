@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import Header from '@/components/Header';
+import Screen from '@/components/Screen';
 import ScrollViewComponent from '@/components/ScrollViewComponent';
-import { COLORS, images } from '@/constants';
+import { images, FACES } from '@/constants';
 
 type Props = {
   logoSize: number;
@@ -16,30 +17,19 @@ type Props = {
 /** The frame of the sign-in and registration screens: back arrow, logo, title, then the form. */
 export default function SignInFrame({ logoSize, title, titleColor, children }: Props) {
   return (
-    <SafeAreaView style={styles.area}>
-      <KeyboardAvoidingView style={styles.area} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.container}>
-          <Header title="" />
-          <ScrollViewComponent showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            <View style={styles.content}>
-              <Image
-                source={images.logo}
-                resizeMode="contain"
-                style={{ width: logoSize, height: logoSize }}
-              />
-              <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
-              {children}
-            </View>
-          </ScrollViewComponent>
+    <Screen preset="form" header={<Header title="" />}>
+      <ScrollViewComponent showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <View style={styles.content}>
+          <Image source={images.logo} resizeMode="contain" style={{ width: logoSize, height: logoSize }} />
+          <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
+          {children}
         </View>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      </ScrollViewComponent>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
-  container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { alignItems: 'center' },
-  title: { fontSize: 26, fontFamily: 'bold', textAlign: 'center', marginVertical: 22 },
+  title: { fontSize: 26, fontFamily: FACES.bold, textAlign: 'center', marginVertical: 22 },
 });

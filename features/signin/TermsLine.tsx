@@ -1,6 +1,7 @@
 import React from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import { webFace } from '@/constants';
 import { termsPageUrl } from '@/services/api';
 import { logger } from '@/utils/logger';

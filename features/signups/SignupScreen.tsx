@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { PhoneNumberRow, useCountryCodePicker } from '@/components/CountryCodePicker';
 import DropDown from '@/components/DropDown';
 import FormBar from '@/components/FormBar';
@@ -151,7 +152,7 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <FormBar title={form.title.toUpperCase()} titleStyle={styles.headerTitle} />
         {renderContent()}
@@ -173,7 +174,7 @@ export default function SignupScreen({ form }: { form: SignupForm }) {
         onClose={() => setErrorShown(false)}
         onAcknowledge={() => openRoute(form.route)}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -181,7 +182,6 @@ const STRIP_GAP = 8;
 const CONTENT_WIDTH = SIZES.width - 32;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   headerTitle: webFace('bold'),
   content: { paddingVertical: 16 },
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   box: { backgroundColor: COLORS.tertiaryWhite, borderRadius: 12 },
-  answer: { color: '#ff0000', fontSize: 14, textAlign: 'center' },
+  answer: { color: COLORS.failureRed, fontSize: 14, textAlign: 'center' },
 });

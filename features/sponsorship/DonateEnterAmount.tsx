@@ -1,17 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Linking,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Linking, StyleSheet, TextInput, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
-import { COLORS, webFace, webFieldFocus } from '@/constants';
+import { COLORS, webFace, webFieldFocus, FACES } from '@/constants';
 import { offlineGivingUrl } from '@/services/api';
 import { signedInEmail, signedInName, storeSponsoredCopies } from '@/services/session';
 import { logger } from '@/utils/logger';
@@ -79,7 +72,7 @@ export default function DonateEnterAmount() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Sponsor" />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -124,17 +117,16 @@ export default function DonateEnterAmount() {
         message={COPIES_ERROR.message}
         onClose={() => setShowError(false)}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, padding: 16 },
   content: { alignItems: 'center', paddingBottom: 40 },
   prompt: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginTop: 24,
@@ -142,7 +134,7 @@ const styles = StyleSheet.create({
   },
   copies: {
     fontSize: 28,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 16,
@@ -154,7 +146,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.primary,
     borderRadius: 24,
     fontSize: 40,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.primary,
     textAlign: 'center',
     marginBottom: 20,
@@ -171,6 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  chipText: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary, ...webFace('semiBold') },
+  chipText: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary, ...webFace('semiBold') },
   button: { width: '100%', marginTop: 16, borderRadius: 32 },
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
-import { COLORS, webFace } from '@/constants';
+import { COLORS, webFace, FACES } from '@/constants';
 import { signedInEmail, signedInName, sponsoredCopies, theGoal } from '@/services/session';
 import { logger } from '@/utils/logger';
 
@@ -62,7 +63,7 @@ export default function DonateSelectPaymentMethods() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Payment" />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -86,24 +87,23 @@ export default function DonateSelectPaymentMethods() {
           onPress={proceed}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.tertiaryWhite, padding: 16 },
   content: { paddingBottom: 100 },
   lead: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     marginVertical: 16,
     ...webFace('regular'),
   },
   caption: {
     fontSize: 12,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.grayscale700,
     marginBottom: 6,
     ...webFace('regular'),

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import type { TrackerValues } from '@/features/tracker/trackerFocus';
 
 import FigureTile from '@/features/tracker/FigureTile';
@@ -70,5 +71,5 @@ export function PointsSummary({ values, side, onHelpPress }: SectionProps & { on
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
-  link: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.lightblue },
+  link: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.lightblue },
 });

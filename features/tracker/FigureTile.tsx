@@ -1,5 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import Text from '@/components/Text';
+import { FACES } from '@/constants';
 
 type FigureTileProps = {
   figure: string;
@@ -45,7 +48,7 @@ const styles = StyleSheet.create({
   },
   figureRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 28, height: 28, marginRight: 6 },
-  figure: { fontFamily: 'bold', fontSize: 28, textAlign: 'center' },
-  label: { fontFamily: 'semiBold', fontSize: 14, textAlign: 'center', marginTop: 6 },
-  caption: { fontFamily: 'medium', fontSize: 11, textAlign: 'center', marginTop: 2 },
+  figure: { fontFamily: FACES.bold, fontSize: 28, textAlign: 'center' },
+  label: { fontFamily: FACES.semiBold, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  caption: { fontFamily: FACES.medium, fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import MyFundraisingOngoingCard from '@/components/MyFundraisingOngoingCard';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import type { GoalSummary, TrackerValues } from '@/features/tracker/trackerFocus';
 import { openRoute } from '@/utils/routes';
 
@@ -49,5 +50,5 @@ export default function GoalCards({ values }: { values: TrackerValues }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
 });

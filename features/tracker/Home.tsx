@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import GoalCards from '@/features/tracker/GoalCards';
 import { AchievementSummary, PointsSummary } from '@/features/tracker/FigureSections';
 import { PointsSheet, RulesSheet } from '@/features/tracker/InfoSheet';
 import QuickActions from '@/features/tracker/QuickActions';
 import TrackerHeader from '@/features/tracker/TrackerHeader';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { APP_VERSION } from '@/constants/appConstants';
 import { useTrackerFocus } from '@/features/tracker/useTrackerFocus';
 
@@ -34,7 +35,7 @@ export default function Home() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
           {renderHeader()}
@@ -43,13 +44,18 @@ export default function Home() {
       </View>
       <RulesSheet visible={rulesOpen} onClose={() => setRulesOpen(false)} />
       <PointsSheet visible={pointsOpen} onClose={() => setPointsOpen(false)} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, paddingHorizontal: 16, backgroundColor: COLORS.white },
   page: { paddingBottom: 100 },
-  version: { fontFamily: 'regular', fontSize: 12, color: COLORS.gray, textAlign: 'center', marginTop: 16 },
+  version: {
+    fontFamily: FACES.regular,
+    fontSize: 12,
+    color: COLORS.gray,
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });

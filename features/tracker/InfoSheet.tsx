@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import Text from '@/components/Text';
 import { BottomSheet, Button } from '@/components';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 
 import {
   POINTS_HELP,
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900 },
   separator: { alignSelf: 'stretch', height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 12 },
   body: { flex: 1, alignSelf: 'stretch' },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 24, height: 24, marginRight: 4 },
-  heading: { fontFamily: 'bold', fontSize: 16, color: COLORS.greyscale900, marginBottom: 8 },
-  paragraph: { fontFamily: 'regular', fontSize: 14, color: COLORS.greyScale800, marginBottom: 8 },
+  heading: { fontFamily: FACES.bold, fontSize: 16, color: COLORS.greyscale900, marginBottom: 8 },
+  paragraph: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.greyScale800, marginBottom: 8 },
   button: {
     backgroundColor: COLORS.tansparentPrimary,
     borderColor: COLORS.tansparentPrimary,

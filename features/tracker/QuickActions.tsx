@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ImpactDonationCard, SubHeaderItem } from '@/components';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import type { TrainingVideo } from '@/features/tracker/trackerFocus';
 import { openRoute } from '@/utils/routes';
 
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.tansparentPrimary,
     marginRight: 8,
   },
-  pillText: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.primary },
+  pillText: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.primary },
 });

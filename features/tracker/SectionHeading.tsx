@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type SectionHeadingProps = {
   title: string;
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 8 },
   picture: { width: 24, height: 24, marginHorizontal: 4 },
-  title: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900 },
+  title: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900 },
 });

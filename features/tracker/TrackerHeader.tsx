@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, icons, images } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, images, FACES } from '@/constants';
 import { capitalizeWords } from '@/utils/figures';
 import { openRoute } from '@/utils/routes';
 
@@ -77,8 +78,8 @@ const styles = StyleSheet.create({
   back: { width: 24, height: 24, marginRight: 12 },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   greeting: { marginLeft: 12 },
-  welcome: { fontFamily: 'regular', fontSize: 14, color: COLORS.gray },
-  name: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900 },
+  welcome: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.gray },
+  name: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900 },
   icon: { width: 24, height: 24 },
   bell: { marginLeft: 12 },
 });

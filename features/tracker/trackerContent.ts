@@ -64,7 +64,7 @@ export const GOAL_CARDS: readonly GoalCardSpec[] = [
     title: 'PHYSICAL DISTRIBUTION',
     image: TRACKER_PICTURES.missionary,
     color: COLORS.primary,
-    btnColor: '#003666',
+    btnColor: COLORS.navy,
     cta: 'Data Capture',
     route: TRACKER_ROUTES.distributionTracker,
     editRoute: TRACKER_ROUTES.editDistribution,
@@ -108,14 +108,14 @@ export const ACHIEVEMENT_ROWS: readonly {
   tiles: readonly [FigureTileSpec, FigureTileSpec];
 }[] = [
   {
-    color: '#c40050',
+    color: COLORS.crimson,
     tiles: [
       { id: 'copies-sponsored', figure: (v) => asSent(achieved(v.sponsorship)), label: 'Copies Sponsored' },
       { id: 'sponsors-enlisted', figure: (v) => asSent(v.sponsors), label: 'Sponsors Enlisted' },
     ],
   },
   {
-    color: '#f35700',
+    color: COLORS.orange,
     tiles: [
       {
         id: 'bandora-distribution',
@@ -132,7 +132,7 @@ export const ACHIEVEMENT_ROWS: readonly {
     ],
   },
   {
-    color: '#9700c1',
+    color: COLORS.purple,
     tiles: [
       {
         id: 'physical-distribution',
@@ -144,7 +144,7 @@ export const ACHIEVEMENT_ROWS: readonly {
     ],
   },
   {
-    color: '#103d05',
+    color: COLORS.forest,
     tiles: [
       { id: 'sorelith-reads', figure: () => ' 0 ', label: 'Sorelith Reads' },
       {

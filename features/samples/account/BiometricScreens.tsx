@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Header, ScrollView } from '@/components';
-import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, images, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import { promptFingerprint } from './biometrics';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 import SuccessDialog from './SuccessDialog';
 
 /** Fingerprint set-up page: the device prompt once per opening; it gates nothing. */
@@ -16,7 +17,7 @@ export function Fingerprint() {
     void promptFingerprint();
   }, []);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Set Your Fingerprint" />
         <ScrollView contentContainerStyle={styles.centered} showsVerticalScrollIndicator={false}>
@@ -25,7 +26,7 @@ export function Fingerprint() {
           <Text style={styles.text}>Please put your finger on the fingerprint scanner to get started.</Text>
         </ScrollView>
       </View>
-      <BottomPair
+      <BottomButtonBar
         left="Skip"
         right="Continue"
         onLeft={() => openRoute('login')}
@@ -37,14 +38,14 @@ export function Fingerprint() {
         onClose={() => setModalVisible(false)}
         onContinue={() => openRoute('facerecognitionwalkthrough')}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function FaceRecognitionWalkthrough() {
   const scan = () => openRoute('facerecognitionscan');
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.centered} showsVerticalScrollIndicator={false}>
@@ -59,8 +60,8 @@ export function FaceRecognitionWalkthrough() {
           </View>
         </ScrollView>
       </View>
-      <BottomPair left="Skip" right="Start" onLeft={scan} onRight={scan} />
-    </SafeAreaView>
+      <BottomButtonBar left="Skip" right="Start" onLeft={scan} onRight={scan} />
+    </Screen>
   );
 }
 
@@ -78,7 +79,7 @@ export function FaceRecognitionScan() {
         <Text style={styles.percent}>100%</Text>
         <Text style={styles.verifying}>Verifying your face...</Text>
       </View>
-      <BottomPair left="Skip" right="Start" leftFace="#E9F0FF" onLeft={show} onRight={show} />
+      <BottomButtonBar left="Skip" right="Start" leftFace={COLORS.paleBlue} onLeft={show} onRight={show} />
       <SuccessDialog
         visible={modalVisible}
         dim={0.6}
@@ -91,13 +92,12 @@ export function FaceRecognitionScan() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   centered: { alignItems: 'center', paddingBottom: 120 },
-  title: { fontSize: 28, fontFamily: 'bold', color: COLORS.greyscale900, marginVertical: 16 },
+  title: { fontSize: 28, fontFamily: FACES.bold, color: COLORS.greyscale900, marginVertical: 16 },
   text: {
     fontSize: 18,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 24,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     width: SIZES.width - 32,
     height: SIZES.width - 32,
     borderRadius: (SIZES.width - 32) / 2,
-    backgroundColor: 'rgba(19, 177, 86, 0.04)',
+    backgroundColor: COLORS.transparentGreen04,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     width: SIZES.width - 116,
     height: SIZES.width - 116,
     borderRadius: (SIZES.width - 116) / 2,
-    backgroundColor: 'rgba(19, 177, 86, 0.1)',
+    backgroundColor: COLORS.transparentGreen10,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   scanPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.black },
   frame: { width: SIZES.width - 32, height: SIZES.width - 32 },
   progress: { position: 'absolute', bottom: 124, alignItems: 'center' },
-  percent: { fontSize: 48, fontFamily: 'bold', color: COLORS.white },
-  verifying: { fontSize: 18, fontFamily: 'regular', color: COLORS.white, marginTop: 8 },
+  percent: { fontSize: 48, fontFamily: FACES.bold, color: COLORS.white },
+  verifying: { fontSize: 18, fontFamily: FACES.regular, color: COLORS.white, marginTop: 8 },
 });

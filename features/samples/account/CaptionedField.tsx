@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Input, type FieldValidity } from '@/components';
 import { COLORS } from '@/constants';
 

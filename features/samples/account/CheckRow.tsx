@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 /** A check box that only toggles: nothing reads its tick. */
 export default function CheckRow({ label }: { label: string }) {
@@ -26,5 +27,5 @@ export default function CheckRow({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 18 },
-  label: { fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900, marginLeft: 8 },
+  label: { fontSize: 16, fontFamily: FACES.regular, color: COLORS.greyscale900, marginLeft: 8 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import {
   DatePickerModal,
   Header,
@@ -20,7 +21,7 @@ import {
 import { COLORS, FONTS, SIZES, icons } from '@/constants';
 import { tomorrow } from '@/utils/goalDates';
 import { openRoute } from '@/utils/routes';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 
 export const START_DATE_TEXT = '12/12/2023';
 
@@ -52,7 +53,7 @@ export default function FillYourProfile() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Fill Your Profile" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -93,7 +94,7 @@ export default function FillYourProfile() {
               style={styles.phoneField}
               placeholder="Enter your phone number"
               placeholderTextColor={COLORS.gray}
-              selectionColor="#111"
+              selectionColor={COLORS.ink}
               keyboardType="numeric"
             />
           </View>
@@ -107,13 +108,12 @@ export default function FillYourProfile() {
         onChangeStartDate={setDateText}
       />
       <RenderAreasCodesModal picker={picker} />
-      <BottomPair left="Skip" right="Continue" onLeft={next} onRight={next} />
-    </SafeAreaView>
+      <BottomButtonBar left="Skip" right="Continue" onLeft={next} onRight={next} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   content: { alignItems: 'center', paddingBottom: 120 },
   avatarBox: { marginVertical: 12 },
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 12,
   },
-  phoneField: { flex: 1, height: 50, fontSize: 14, color: '#111', marginLeft: 8 },
+  phoneField: { flex: 1, height: 50, fontSize: 14, color: COLORS.ink, marginLeft: 8 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import { images } from '@/constants';
 import { openRoute } from '@/utils/routes';

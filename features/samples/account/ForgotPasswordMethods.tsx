@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
-import { COLORS, SIZES, icons, illustrations } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import AccountFrame, { accountStyles } from './AccountFrame';
 import { MASKED_EMAIL, MASKED_PHONE } from './sampleContacts';
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   icon: { width: 32, height: 32, tintColor: COLORS.primary },
-  caption: { fontSize: 14, fontFamily: 'medium', color: COLORS.grayscale700 },
-  contact: { fontSize: 16, fontFamily: 'bold', color: COLORS.greyscale900, marginTop: 6 },
+  caption: { fontSize: 14, fontFamily: FACES.medium, color: COLORS.grayscale700 },
+  contact: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.greyscale900, marginTop: 6 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import {
   CountryCodeTrigger,
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     borderWidth: 0.4,
     borderColor: COLORS.greyscale500,
   },
-  field: { flex: 1, height: 50, fontSize: 14, color: '#111', marginLeft: 8 },
+  field: { flex: 1, height: 50, fontSize: 14, color: COLORS.ink, marginLeft: 8 },
 });

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import ReasonItem from '@/features/samples/account/kit/ReasonItem';
 import VerificationMethod from '@/features/samples/account/kit/VerificationMethod';
 import { RenderAreasCodesModal, useSampleCountryPicker } from '@/components/CountryCodePicker';
-import { COLORS, SIZES, icons, illustrations, images } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, images, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
-import BottomPair from './BottomPair';
+import BottomButtonBar from '@/components/BottomButtonBar';
 
 export const REASONS = [
   'Donate to Causes',
@@ -31,7 +32,7 @@ export const toggleReason = (chosen: readonly string[], reason: string): string[
 
 function Walk(props: { children: React.ReactNode; bottom: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -39,7 +40,7 @@ function Walk(props: { children: React.ReactNode; bottom: React.ReactNode }) {
         </ScrollView>
       </View>
       <View style={styles.bottom}>{props.bottom}</View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -147,7 +148,7 @@ export function ProofOfResidency() {
 
 export function PhotoIdCard() {
   return (
-    <SafeAreaView style={[styles.area, styles.dark]}>
+    <Screen style={[styles.area, styles.dark]}>
       <View style={styles.container}>
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Back" onPress={goBack}>
           <Image source={icons.back} resizeMode="contain" style={styles.whiteBack} />
@@ -173,13 +174,13 @@ export function PhotoIdCard() {
           <Image source={icons.folder2} resizeMode="contain" style={styles.sideIcon} />
         </TouchableOpacity>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function SelfieWithIdCard() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="" />
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
@@ -187,28 +188,28 @@ export function SelfieWithIdCard() {
           <Image source={images.avatar} resizeMode="contain" style={styles.selfie} />
         </ScrollView>
       </View>
-      <BottomPair left="Retake" right="Continue" onRight={() => openRoute('fillyourprofile')} />
-    </SafeAreaView>
+      <BottomButtonBar left="Retake" right="Continue" onRight={() => openRoute('fillyourprofile')} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: COLORS.white },
-  dark: { backgroundColor: '#1F222A' },
+  dark: { backgroundColor: COLORS.dark2 },
   container: { flex: 1, padding: 16 },
   content: { alignItems: 'center', paddingBottom: 120 },
   bottom: { position: 'absolute', bottom: 32, left: 16, right: 16 },
   button: { width: '100%', borderRadius: 32 },
   title: {
     fontSize: 28,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 12,
   },
   subtitle: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginBottom: 22,
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   caption: {
     alignSelf: 'flex-start',
     fontSize: 20,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     color: COLORS.greyscale900,
     marginVertical: 12,
   },
@@ -235,8 +236,8 @@ const styles = StyleSheet.create({
   },
   nationLeft: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 32, height: 24, marginRight: 12 },
-  nationName: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
-  change: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary },
+  nationName: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
+  change: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary },
   whiteBack: { width: 24, height: 24, tintColor: COLORS.white },
   cardBox: {
     alignSelf: 'center',

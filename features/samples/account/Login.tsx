@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, Input, createFormState, useFormState } from '@/components';
-import { COLORS, icons, images } from '@/constants';
+import { COLORS, icons, images, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import AccountFrame, { accountStyles } from './AccountFrame';
 import CheckRow from './CheckRow';
@@ -59,6 +60,6 @@ export const styles = StyleSheet.create({
   title: { marginVertical: 22 },
   forgot: { marginTop: 12 },
   bottom: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 18 },
-  bottomText: { fontSize: 14, fontFamily: 'regular', color: COLORS.black },
-  bottomLink: { fontSize: 14, fontFamily: 'medium', color: COLORS.primary },
+  bottomText: { fontSize: 14, fontFamily: FACES.regular, color: COLORS.black },
+  bottomLink: { fontSize: 14, fontFamily: FACES.medium, color: COLORS.primary },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, Input, createFormState, useFormState } from '@/components';
-import { COLORS, SIZES, icons, illustrations } from '@/constants';
+import { COLORS, SIZES, icons, illustrations, FACES } from '@/constants';
 import { openRoute, goBack } from '@/utils/routes';
 import AccountFrame, { accountStyles } from './AccountFrame';
 import CheckRow from './CheckRow';
@@ -129,5 +130,5 @@ export function ChangePassword() {
 const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center', marginVertical: 16 },
   picture: { width: SIZES.width * 0.8, height: 250 },
-  title: { fontSize: 18, fontFamily: 'medium', color: COLORS.greyscale900, marginVertical: 12 },
+  title: { fontSize: 18, fontFamily: FACES.medium, color: COLORS.greyscale900, marginVertical: 12 },
 });

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 import AccountFrame, { accountStyles } from './AccountFrame';
 import { MASKED_PHONE } from './sampleContacts';
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   sent: { marginTop: 54 },
   entry: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  text: { fontSize: 18, fontFamily: 'medium', color: COLORS.greyscale900 },
-  count: { fontSize: 18, fontFamily: 'medium', color: COLORS.primary },
+  text: { fontSize: 18, fontFamily: FACES.medium, color: COLORS.greyscale900 },
+  count: { fontSize: 18, fontFamily: FACES.medium, color: COLORS.primary },
 });

@@ -1,17 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 
 // The typed PIN stays in the code entry: not compared, kept, passed on or logged.
 
 export function CreateNewPIN() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Create New PIN" />
         <ScrollView contentContainerStyle={styles.center} showsVerticalScrollIndicator={false}>
@@ -22,13 +23,13 @@ export function CreateNewPIN() {
           </View>
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function ChangePIN() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Change PIN" />
         <ScrollView contentContainerStyle={styles.top}>
@@ -39,16 +40,15 @@ export function ChangePIN() {
         </ScrollView>
         <Button title="Continue" filled style={styles.button} onPress={goBack} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   center: { flexGrow: 1, justifyContent: 'center' },
   top: { paddingTop: 72 },
   column: { alignItems: 'center' },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   button: { width: '100%', borderRadius: 32, marginTop: 24 },
 });

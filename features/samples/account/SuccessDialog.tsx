@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button } from '@/components';
 import DialogBody, { dialogFit } from '@/components/DialogBody';
-import { COLORS, SIZES, illustrations } from '@/constants';
+import { COLORS, SIZES, illustrations, FACES, veil } from '@/constants';
 
 export const READY_MESSAGE =
   'Your account is ready to use. You will be redirected to the Home page in a few seconds..';
@@ -35,7 +36,7 @@ export default function SuccessDialog({
     <Modal animationType="slide" transparent visible={visible} onRequestClose={() => undefined}>
       <Pressable
         testID="success-dialog-backdrop"
-        style={[styles.overlay, { backgroundColor: `rgba(0,0,0,${dim})` }]}
+        style={[styles.overlay, { backgroundColor: veil(dim) }]}
         onPress={onClose}
       >
         <Pressable
@@ -74,10 +75,10 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   picture: { width: 180, height: 180, marginVertical: 22 },
-  title: { fontSize: 24, fontFamily: 'bold', color: COLORS.primary, textAlign: 'center' },
+  title: { fontSize: 24, fontFamily: FACES.bold, color: COLORS.primary, textAlign: 'center' },
   message: {
     fontSize: 16,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     color: COLORS.greyscale900,
     textAlign: 'center',
     marginVertical: 16,

@@ -1,18 +1,19 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
 import { fullWidthPrayer } from '@/features/samples/fundraising/kit/FundraiserPages';
-import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
+import { COLORS, SIZES, icons, webFieldFocus, FACES } from '@/constants';
 import { goodPeople } from '@/features/samples/fundraising/sampleData';
 import { goBack } from '@/utils/routes';
 
 /** Every prayer post, with a send box that sends nothing. */
 export default function AllPrayers() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <View style={styles.inline}>
@@ -52,17 +53,16 @@ export default function AllPrayers() {
           </TouchableOpacity>
         </View>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
   list: { paddingBottom: 120 },
   sendBand: {
     position: 'absolute',
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  field: { flex: 1, fontFamily: 'regular', fontSize: 14, color: COLORS.black, ...webFieldFocus },
+  field: { flex: 1, fontFamily: FACES.regular, fontSize: 14, color: COLORS.black, ...webFieldFocus },
   sendIcon: { width: 22, height: 22, tintColor: COLORS.primary },
 });

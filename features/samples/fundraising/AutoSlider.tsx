@@ -72,7 +72,7 @@ export default function AutoSlider({ images }: AutoSliderProps) {
             onPressIn={() => handlePaginationPress(position)}
             testID={`slider-dot-${position}`}
             accessibilityState={{ selected: position === index }}
-            style={[styles.dot, { backgroundColor: position === index ? COLORS.primary : '#C4C4C4' }]}
+            style={[styles.dot, { backgroundColor: position === index ? COLORS.primary : COLORS.dotGray }]}
           />
         ))}
       </View>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 import {
   HomeHeader,
   PrayersRow,
@@ -24,10 +25,10 @@ const PROGRESS = [
 ];
 
 const TILES = [
-  { color: '#c40050', figure: '$8,775', unit: '', label: 'Sponsorship' },
-  { color: '#9700c1', figure: '1,765', unit: ' Streets', label: ' Adopt Streets' },
-  { color: '#007ade', figure: '9', unit: 'Copies.', label: 'Digital Distribution' },
-  { color: '#00c052', figure: ' 82%', unit: ' Copies', label: 'Physical Distribution' },
+  { color: COLORS.crimson, figure: '$8,775', unit: '', label: 'Sponsorship' },
+  { color: COLORS.purple, figure: '1,765', unit: ' Streets', label: ' Adopt Streets' },
+  { color: COLORS.azure, figure: '9', unit: 'Copies.', label: 'Digital Distribution' },
+  { color: COLORS.green, figure: ' 82%', unit: ' Copies', label: 'Physical Distribution' },
 ];
 
 const side = (SIZES.width - 48) / 2;
@@ -68,7 +69,7 @@ function ProgressBlock() {
 /** The campaign-progress home: progress cards, goal summary, wallet, videos and the news feed. */
 export default function Home() {
   return (
-    <SafeAreaView style={homeStyles.area}>
+    <Screen style={homeStyles.area}>
       <View style={homeStyles.container}>
         <HomeHeader name={NAME} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={homeStyles.page}>
@@ -79,12 +80,12 @@ export default function Home() {
           <PrayersRow title=" News Feed / Wall" navTitle="." />
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 6 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tile: {
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  figure: { fontFamily: 'bold', fontSize: 28 },
-  unit: { fontFamily: 'medium', fontSize: 14 },
-  label: { fontFamily: 'medium', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  figure: { fontFamily: FACES.bold, fontSize: 28 },
+  unit: { fontFamily: FACES.medium, fontSize: 14 },
+  label: { fontFamily: FACES.medium, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

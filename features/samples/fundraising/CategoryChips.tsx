@@ -1,7 +1,8 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import { category } from '@/features/samples/fundraising/sampleData';
 
 type CategoryChipsProps = {
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   selected: { backgroundColor: COLORS.primary },
-  label: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.primary },
+  label: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.primary },
   selectedLabel: { color: COLORS.white },
 });

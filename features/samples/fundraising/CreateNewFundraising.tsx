@@ -1,8 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import {
   Button,
   DatePickerModal,
@@ -13,7 +14,7 @@ import {
   ScrollView,
   launchImagePicker,
 } from '@/components';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import {
   AreaField,
   FundraisingDetailsFields,
@@ -73,7 +74,7 @@ export default function CreateNewFundraising() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Create New Fundraising" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -146,12 +147,11 @@ export default function CreateNewFundraising() {
         onClose={() => setModalVisible(false)}
         buttons={[{ title: 'Continue', color: COLORS.primary, onPress: () => openRoute('(tabs)') }]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   dateBox: {
     width: SIZES.width - 32,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dateText: { fontFamily: 'regular', fontSize: 15, color: COLORS.greyscale900 },
+  dateText: { fontFamily: FACES.regular, fontSize: 15, color: COLORS.greyscale900 },
   dateIcon: { width: 20, height: 20, tintColor: COLORS.primary },
   document: {
     width: SIZES.width - 32,
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  documentText: { flex: 1, fontFamily: 'semiBold', fontSize: 15, color: COLORS.primary },
+  documentText: { flex: 1, fontFamily: FACES.semiBold, fontSize: 15, color: COLORS.primary },
   documentIcon: { width: 20, height: 20, tintColor: COLORS.primary },
   submit: { marginVertical: 24 },
 });

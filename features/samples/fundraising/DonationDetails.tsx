@@ -1,18 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
+import Text from '@/components/Text';
 import { Button, FundraisingProgressBar, ScrollView, SubHeaderItem } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons, images, socials } from '@/constants';
+import { COLORS, SIZES, icons, images, socials, FACES } from '@/constants';
 import { FUNDRAISER_STORY, goodPeople } from '@/features/samples/fundraising/sampleData';
 import AutoSlider from '@/features/samples/fundraising/AutoSlider';
 import SampleSheet from '@/features/samples/fundraising/SampleSheet';
@@ -253,12 +246,12 @@ const styles = StyleSheet.create({
   shareIcon: { marginLeft: 8 },
   scroll: { flex: 1, marginHorizontal: 12 },
   page: { paddingBottom: 48 },
-  title: { fontFamily: 'bold', fontSize: 24, color: COLORS.greyscale900, marginTop: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 24, color: COLORS.greyscale900, marginTop: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  raised: { fontFamily: 'bold', fontSize: 20, color: COLORS.primary, marginTop: 8 },
-  of: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, marginLeft: 6, marginTop: 8 },
-  figure: { fontFamily: 'bold', fontSize: 16, color: COLORS.primary, marginTop: 8 },
+  raised: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.primary, marginTop: 8 },
+  of: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, marginLeft: 6, marginTop: 8 },
+  figure: { fontFamily: FACES.bold, fontSize: 16, color: COLORS.primary, marginTop: 8 },
   category: {
     borderWidth: 1,
     borderColor: COLORS.primary,
@@ -266,14 +259,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  categoryText: { fontFamily: 'semibold', fontSize: 12, color: COLORS.primary },
+  categoryText: { fontFamily: FACES.semiBold, fontSize: 12, color: COLORS.primary },
   smallAvatar: { width: 24, height: 24, borderRadius: 12, borderWidth: 2, borderColor: COLORS.white },
   overlap: { marginLeft: -10 },
-  donators: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.greyscale900, marginLeft: 6 },
+  donators: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.greyscale900, marginLeft: 6 },
   arrow: { width: 16, height: 16, tintColor: COLORS.primary, marginLeft: 4 },
   donate: { marginVertical: 16 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 8 },
-  subtitle: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  subtitle: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
   badge: {
     width: 60,
     height: 60,
@@ -284,8 +277,8 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   badgeIcon: { width: 28, height: 28, tintColor: COLORS.primary },
-  name: { fontFamily: 'bold', fontSize: 16, color: COLORS.greyscale900 },
-  small: { fontFamily: 'regular', fontSize: 12, color: COLORS.grayscale700, marginTop: 4 },
+  name: { fontFamily: FACES.bold, fontSize: 16, color: COLORS.greyscale900 },
+  small: { fontFamily: FACES.regular, fontSize: 12, color: COLORS.grayscale700, marginTop: 4 },
   mark: { width: 14, height: 14, tintColor: COLORS.primary, marginLeft: 4, marginTop: 4 },
   rowGap: { marginTop: 12 },
   follow: {
@@ -298,7 +291,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   followOn: { backgroundColor: COLORS.primary },
-  followText: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.primary },
+  followText: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.primary },
   followTextOn: { color: COLORS.white },
   plan: {
     borderWidth: 1,
@@ -307,10 +300,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  planText: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.primary },
-  story: { fontFamily: 'regular', fontSize: 14, lineHeight: 22, color: COLORS.grayscale700 },
-  readMore: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.primary, marginTop: 6 },
-  sheetTitle: { fontFamily: 'bold', fontSize: 24, color: COLORS.greyscale900, textAlign: 'center' },
+  planText: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.primary },
+  story: { fontFamily: FACES.regular, fontSize: 14, lineHeight: 22, color: COLORS.grayscale700 },
+  readMore: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.primary, marginTop: 6 },
+  sheetTitle: { fontFamily: FACES.bold, fontSize: 24, color: COLORS.greyscale900, textAlign: 'center' },
   sheetSeparator: {
     width: SIZES.width - 32,
     height: 1,

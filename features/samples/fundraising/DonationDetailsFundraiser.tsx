@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
-import { COLORS, SIZES, icons, images } from '@/constants';
+import { COLORS, SIZES, icons, images, FACES } from '@/constants';
 import { goBack, openRoute } from '@/utils/routes';
 
 type TabRoute = { key: 'first' | 'second' | 'third'; title: string };
@@ -39,7 +40,7 @@ export default function DonationDetailsFundraiser() {
   const [followed, setFollowed] = useState(false);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <TouchableOpacity onPress={goBack} accessibilityRole="button" accessibilityLabel="Back">
@@ -93,24 +94,23 @@ export default function DonationDetailsFundraiser() {
         <View style={styles.separator} />
         <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   topIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   profile: { alignItems: 'center' },
   avatar: { width: 120, height: 120, borderRadius: 60, borderWidth: 2, borderColor: COLORS.gray },
-  name: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, marginTop: 12 },
-  years: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
+  name: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, marginTop: 12 },
+  years: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
   figures: { flexDirection: 'row', marginVertical: 16 },
   figureBox: { alignItems: 'center', paddingHorizontal: 20 },
   divider: { borderRightWidth: 1, borderRightColor: COLORS.grayscale200 },
-  figure: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900 },
-  figureLabel: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
+  figure: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900 },
+  figureLabel: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     width: buttonWidth,
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: COLORS.primary },
   followOn: { borderWidth: 1, borderColor: COLORS.primary },
   buttonIcon: { width: 16, height: 16, marginRight: 8 },
-  buttonText: { fontFamily: 'semiBold', fontSize: 16 },
+  buttonText: { fontFamily: FACES.semiBold, fontSize: 16 },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 16 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { Header, ScrollView } from '@/components';
 import { COLORS } from '@/constants';
@@ -10,7 +11,7 @@ import DonatorCard from '@/features/samples/fundraising/DonatorCard';
 /** The donators of the sample fundraiser. */
 export default function DonationDonatorsDetails() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="3,438 Donators" />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
@@ -24,12 +25,11 @@ export default function DonationDonatorsDetails() {
           ))}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   list: { paddingVertical: 22 },
 });

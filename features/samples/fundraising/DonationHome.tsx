@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { ScrollView, SubHeaderItem } from '@/components';
 import { FundraisingCard } from '@/features/samples/fundraising/kit';
@@ -53,7 +54,7 @@ export default function Home() {
   const [selection, setSelection] = useState<string[]>([ALL_CATEGORIES]);
 
   return (
-    <SafeAreaView style={homeStyles.area}>
+    <Screen style={homeStyles.area}>
       <View style={homeStyles.container}>
         <HomeHeader name={NAME} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={homeStyles.page}>
@@ -78,6 +79,6 @@ export default function Home() {
           <PrayersRow title="Prayers from Good People" navTitle="See all" />
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }

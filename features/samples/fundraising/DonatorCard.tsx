@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type DonatorCardProps = { name: string; phoneNumber: string; avatar?: ImageSourcePropType };
 
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
   },
   person: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 52, height: 52, borderRadius: 26, marginRight: 12, backgroundColor: COLORS.grayscale100 },
-  name: { fontFamily: 'bold', fontSize: 16, color: COLORS.greyscale900 },
-  phone: { fontFamily: 'regular', fontSize: 12, color: COLORS.grayscale700, marginTop: 4 },
+  name: { fontFamily: FACES.bold, fontSize: 16, color: COLORS.greyscale900 },
+  phone: { fontFamily: FACES.regular, fontSize: 12, color: COLORS.grayscale700, marginTop: 4 },
   button: {
     width: 72,
     height: 32,
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   },
   buttonOff: { backgroundColor: COLORS.primary, borderColor: COLORS.white },
   buttonOn: { backgroundColor: COLORS.white, borderColor: COLORS.primary },
-  buttonText: { fontFamily: 'semiBold', fontSize: 14 },
+  buttonText: { fontFamily: FACES.semiBold, fontSize: 14 },
 });

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity } from 'react-native';
 
+import Text from '@/components/Text';
 import DropDown from '@/components/DropDown';
 import { Input, InputLabel } from '@/components';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { logger } from '@/utils/logger';
 
 export const SMALL_BOX = (SIZES.width - 48) / 4;
@@ -98,7 +99,7 @@ export function AreaField({ placeholder }: { placeholder: string }) {
 }
 
 export const formStyles = StyleSheet.create({
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginTop: 16 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginTop: 16 },
   smallRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   cover: { width: SIZES.width - 32, height: 200, borderRadius: 16 },
   small: { width: SMALL_BOX, height: SMALL_BOX, borderRadius: 12 },
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { width: 24, height: 24, tintColor: COLORS.primary },
-  coverText: { fontFamily: 'regular', fontSize: 14, color: COLORS.gray, marginTop: 8 },
+  coverText: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.gray, marginTop: 8 },
   pickerBox: { width: SIZES.width - 32 },
   area: {
     width: SIZES.width - 32,
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.greyscale500,
     backgroundColor: COLORS.grayscale200,
     padding: 12,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 15,
     color: COLORS.greyscale900,
   },

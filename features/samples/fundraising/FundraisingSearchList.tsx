@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import {
   HorizontalFundraisingCard,
   NotFoundCard,
   VerticalFundraisingCard,
 } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons, webFieldFocus } from '@/constants';
+import { COLORS, SIZES, icons, webFieldFocus, FACES } from '@/constants';
 import { filterByTitle, type SearchListConfig } from '@/features/samples/fundraising/searchLists';
 import { goBack, openRoute } from '@/utils/routes';
 
@@ -71,7 +72,7 @@ export default function FundraisingSearchList({ title, records }: SearchListConf
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.headerLeft}>
@@ -138,12 +139,11 @@ export default function FundraisingSearchList({ title, records }: SearchListConf
           {renderResults()}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, backgroundColor: COLORS.white, paddingHorizontal: 16 },
   header: {
     flexDirection: 'row',
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   headerLeft: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, marginLeft: 16 },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: 'regular',
+    fontFamily: FACES.regular,
     fontSize: 16,
     color: COLORS.black,
     ...webFieldFocus,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: 12,
   },
-  count: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900 },
+  count: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900 },
   viewButtons: { flexDirection: 'row', alignItems: 'center' },
   viewIcon: { width: 20, height: 20, tintColor: COLORS.primary, marginLeft: 16 },
   results: { backgroundColor: COLORS.secondaryWhite },

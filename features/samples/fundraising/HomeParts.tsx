@@ -1,9 +1,10 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ImpactDonationCard, SubHeaderItem } from '@/components';
 import { PrayerCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons, images } from '@/constants';
+import { COLORS, SIZES, icons, images, FACES } from '@/constants';
 import { goodPeople, impactDonations } from '@/features/samples/fundraising/sampleData';
 import { openRoute } from '@/utils/routes';
 
@@ -125,8 +126,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 12 },
-  greeting: { fontFamily: 'regular', fontSize: 16, color: COLORS.grayscale700 },
-  name: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900 },
+  greeting: { fontFamily: FACES.regular, fontSize: 16, color: COLORS.grayscale700 },
+  name: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900 },
   headerIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900, marginLeft: 12 },
   wallet: {
     width: SIZES.width - 32,
@@ -138,13 +139,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   walletTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  walletName: { fontFamily: 'bold', fontSize: 18, color: COLORS.white },
-  walletNumber: { fontFamily: 'medium', fontSize: 16, color: COLORS.white, marginTop: 6 },
-  visa: { fontFamily: 'extraBoldItalic', fontSize: 24, color: COLORS.white, marginRight: 8 },
+  walletName: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.white },
+  walletNumber: { fontFamily: FACES.medium, fontSize: 16, color: COLORS.white, marginTop: 6 },
+  visa: { fontFamily: FACES.extraBoldItalic, fontSize: 24, color: COLORS.white, marginRight: 8 },
   cardLogo: { width: 46, height: 36 },
-  balanceLabel: { fontFamily: 'medium', fontSize: 14, color: COLORS.white },
+  balanceLabel: { fontFamily: FACES.medium, fontSize: 14, color: COLORS.white },
   walletBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  balance: { fontFamily: 'bold', fontSize: 32, color: COLORS.white },
+  balance: { fontFamily: FACES.bold, fontSize: 32, color: COLORS.white },
   topUp: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,5 +155,5 @@ const styles = StyleSheet.create({
     height: 40,
   },
   topUpIcon: { width: 16, height: 16, tintColor: COLORS.primary, marginRight: 8 },
-  topUpText: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.primary },
+  topUpText: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.primary },
 });

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
 import { BookmarkFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { bookmarkFundraisings, type FundraisingRecord } from '@/features/samples/fundraising/sampleData';
 import CategoryChips from '@/features/samples/fundraising/CategoryChips';
 import SampleSheet from '@/features/samples/fundraising/SampleSheet';
@@ -53,7 +54,7 @@ export default function MyBookmark() {
   );
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="My Bookmark" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -80,14 +81,13 @@ export default function MyBookmark() {
           <Button title="Yes, Remove" filled style={styles.button} onPress={handleRemoveBookmark} />
         </View>
       </SampleSheet>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  sheetTitle: { fontFamily: 'bold', fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
+  sheetTitle: { fontFamily: FACES.bold, fontSize: 22, color: COLORS.greyscale900, textAlign: 'center' },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 12 },
   buttons: { width: SIZES.width - 32, flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   button: { width: buttonWidth, borderRadius: 32 },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import MyDonationCard from '@/components/MyDonationCard';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { myDonationFundraisings, type MyDonationRecord } from '@/features/samples/fundraising/sampleData';
 import { goBack, openRoute } from '@/utils/routes';
 
@@ -20,7 +21,7 @@ export function donationLines(record: MyDonationRecord) {
 /** The user's sample donations. */
 export default function MyDonationAll() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.topBar}>
           <View style={styles.inline}>
@@ -49,15 +50,14 @@ export default function MyDonationAll() {
           )}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
-  title: { fontFamily: 'bold', fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
+  title: { fontFamily: FACES.bold, fontSize: 20, color: COLORS.greyscale900, marginLeft: 16 },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { Button, ResultModal, ScrollView } from '@/components';
 import { COLORS, icons, illustrations, images } from '@/constants';
@@ -16,7 +17,7 @@ export default function MyFundraisingEdit() {
   const [modalVisible, setModalVisible] = useState(false);
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar
           title="Edit Fundraising"
@@ -47,12 +48,11 @@ export default function MyFundraisingEdit() {
           { title: 'Cancel', onPress: openTabs },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   submit: { marginVertical: 24 },
 });

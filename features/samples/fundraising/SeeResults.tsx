@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { ScrollView } from '@/components';
 import { HorizontalFundraisingCard } from '@/features/samples/fundraising/kit';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
@@ -20,18 +21,18 @@ export const GOAL_CARDS: readonly [title: string, remainingDays: number][] = [
 
 export const RECIPIENT_BUTTONS: readonly [text: string, fill: string][] = [
   ['Add New Recipient ( Phone Number ) ', COLORS.primary],
-  ['Add New Recipient ( Email ) ', '#59626a'],
-  ['Add New Soul ', '#005670'],
+  ['Add New Recipient ( Email ) ', COLORS.slate],
+  ['Add New Soul ', COLORS.teal],
 ];
 
 function ResultsScreen({ children }: { children: React.ReactNode }) {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="See Results" icon={icons.moreCircle} iconLabel="More" />
         <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -111,10 +112,9 @@ export function MyFundraisingSeeResults() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   separator: { width: SIZES.width - 32, height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 6 },
-  heading: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  heading: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
   tile: {
     borderWidth: 1,
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  figure: { fontFamily: 'bold', fontSize: 28, color: COLORS.greyscale900 },
-  caption: { fontFamily: 'regular', fontSize: 12, color: COLORS.grayscale700, textAlign: 'center' },
+  figure: { fontFamily: FACES.bold, fontSize: 28, color: COLORS.greyscale900 },
+  caption: { fontFamily: FACES.regular, fontSize: 12, color: COLORS.grayscale700, textAlign: 'center' },
   pill: {
     width: SIZES.width - 32,
     height: 52,
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  pillText: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.white },
+  pillText: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.white },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type SocialIconProps = { icon?: ImageSourcePropType; name: string; onPress?: () => void };
 
@@ -20,5 +21,11 @@ export default function SocialIcon({ icon, name, onPress }: SocialIconProps) {
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginVertical: 12 },
   icon: { width: side, height: side },
-  name: { fontFamily: 'medium', fontSize: 14, color: COLORS.greyscale900, textAlign: 'center', marginTop: 8 },
+  name: {
+    fontFamily: FACES.medium,
+    fontSize: 14,
+    color: COLORS.greyscale900,
+    textAlign: 'center',
+    marginTop: 8,
+  },
 });

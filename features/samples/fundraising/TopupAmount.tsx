@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header } from '@/components';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 export const PRESET_AMOUNTS = [
@@ -24,7 +25,7 @@ const CHIP_WIDTH = (SIZES.width - 48) / 3;
 export default function TopupAmount() {
   const [amount, setAmount] = useState('$120');
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Top Up E-wallet" />
         <View style={styles.body}>
@@ -53,15 +54,14 @@ export default function TopupAmount() {
         </View>
         <Button title="Continue" filled style={styles.continue} onPress={() => openRoute('topupmethods')} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   body: { flex: 1, alignItems: 'center', marginTop: 24 },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   amount: {
     width: SIZES.width - 32,
     height: 112,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.primary,
     marginVertical: 32,
-    fontFamily: 'bold',
+    fontFamily: FACES.bold,
     fontSize: 48,
     color: COLORS.primary,
     textAlign: 'center',
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  chipText: { fontFamily: 'bold', fontSize: 18, color: COLORS.primary },
+  chipText: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.primary },
   continue: { width: SIZES.width - 32, borderRadius: 32, marginBottom: 16 },
 });

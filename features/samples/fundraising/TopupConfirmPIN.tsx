@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ResultModal, ScrollView } from '@/components';
 import CodeEntry from '@/features/samples/kit/CodeEntry';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 type PinWording = { title: string; message: string };
@@ -24,7 +25,7 @@ export const PIN_WORDINGS = {
 function EnterPIN({ wording }: { wording: PinWording }) {
   const [modalVisible, setModalVisible] = useState(false);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Enter Your PIN" />
         <ScrollView contentContainerStyle={styles.center} showsVerticalScrollIndicator={false}>
@@ -47,7 +48,7 @@ function EnterPIN({ wording }: { wording: PinWording }) {
           { title: 'View E-Receipt', onPress: () => openRoute('topupereceipt') },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -60,10 +61,9 @@ export function DonteEnterPIN() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   center: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  prompt: { fontFamily: 'regular', fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
+  prompt: { fontFamily: FACES.regular, fontSize: 18, color: COLORS.greyscale900, textAlign: 'center' },
   button: { width: '100%', borderRadius: 32, marginTop: 24 },
 });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import Barcode from '@/features/samples/fundraising/kit/Barcode';
 import { ScrollView } from '@/components';
 import { systemAlert } from '@/components/systemAlert';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import TopBar from '@/components/TopBar';
 import { openRoute } from '@/utils/routes';
 
@@ -69,7 +70,7 @@ export default function TopupEReceipt() {
   };
 
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar
           title="E-Receipt"
@@ -134,16 +135,15 @@ export default function TopupEReceipt() {
           </Pressable>
         </View>
       </Modal>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   scroll: { backgroundColor: COLORS.tertiaryWhite },
   barcode: { backgroundColor: COLORS.white, marginBottom: 40, paddingVertical: 16 },
-  barcodeText: { color: COLORS.black, fontFamily: 'medium', fontSize: 14, marginTop: 8 },
+  barcodeText: { color: COLORS.black, fontFamily: FACES.medium, fontSize: 14, marginTop: 8 },
   card: {
     width: SIZES.width - 32,
     borderRadius: 6,
@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 8 },
-  label: { fontFamily: 'regular', fontSize: 14, color: COLORS.grayscale700 },
-  value: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.black, flexShrink: 1, textAlign: 'right' },
+  label: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.grayscale700 },
+  value: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.black, flexShrink: 1, textAlign: 'right' },
   inline: { flexDirection: 'row', alignItems: 'center' },
   copy: { marginLeft: 8 },
   status: {
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusText: { fontFamily: 'medium', fontSize: 14, color: COLORS.primary },
+  statusText: { fontFamily: FACES.medium, fontSize: 14, color: COLORS.primary },
   menuLayer: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   },
   menuRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   menuIcon: { width: 20, height: 20, tintColor: COLORS.black },
-  menuText: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.black, marginLeft: 12 },
+  menuText: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.black, marginLeft: 12 },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Button, Header, ScrollView } from '@/components';
 import PaymentMethodItem from '@/components/PaymentMethodItem';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { openRoute } from '@/utils/routes';
 
 type Picture = ImageSourcePropType | undefined;
@@ -25,7 +26,7 @@ export const toggleMethod = (selected: string | null, key: string): string | nul
 export default function TopupMethods() {
   const [selected, setSelected] = useState<string | null>(null);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Top Up E-wallet" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -54,14 +55,13 @@ export default function TopupMethods() {
           onPress={() => openRoute('topupconfirmpin')}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
-  prompt: { fontFamily: 'regular', fontSize: 16, color: COLORS.greyscale900, marginVertical: 16 },
+  prompt: { fontFamily: FACES.regular, fontSize: 16, color: COLORS.greyscale900, marginVertical: 16 },
   addCard: {
     width: SIZES.width - 32,
     borderRadius: 32,

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 export const CODE_CELLS = 4;
 export const CARET_BLINK_MS = 500;
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   activeCell: { borderColor: COLORS.primary },
-  digit: { fontFamily: 'semiBold', fontSize: 20, color: COLORS.black },
+  digit: { fontFamily: FACES.semiBold, fontSize: 20, color: COLORS.black },
   caret: { position: 'absolute', width: 2, height: 24, backgroundColor: COLORS.primary },
   hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

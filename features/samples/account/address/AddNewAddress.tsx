@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { BottomSheet, Button, ScrollView, createFormState, useFormState } from '@/components';
 import SampleMap from '@/components/map/SampleMap';
-import { COLORS, FONTS, SIZES, icons } from '@/constants';
+import { COLORS, FONTS, SIZES, icons, FACES } from '@/constants';
 import { CaptionedField } from '@/features/samples/account/CaptionedField';
 import { goBack, openRoute } from '@/utils/routes';
 import { logger } from '@/utils/logger';
@@ -117,11 +118,11 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: (SIZES.width - 32) / 2 - 10 },
-  available: { fontSize: 13, fontFamily: 'regular', color: COLORS.greyscale900, marginTop: 12 },
+  available: { fontSize: 13, fontFamily: FACES.regular, color: COLORS.greyscale900, marginTop: 12 },
   chips: { flexDirection: 'row', marginVertical: 12 },
   chip: { borderRadius: 30, padding: 8, borderWidth: 1, borderColor: COLORS.greyscale900, marginRight: 12 },
   chipChosen: { backgroundColor: COLORS.primary },
-  chipText: { fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900 },
+  chipText: { fontSize: 16, fontFamily: FACES.regular, color: COLORS.greyscale900 },
   chipTextChosen: { color: COLORS.white },
   save: { borderRadius: 30 },
 });

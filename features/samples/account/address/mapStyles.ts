@@ -1,3 +1,5 @@
+import { COLORS } from '@/constants';
+
 type StyleRule = {
   featureType?: string;
   elementType?: string;
@@ -21,25 +23,25 @@ const rule = (
 
 /** A dark map look. */
 export const mapDarkStyle: StyleRule[] = [
-  rule(undefined, 'geometry', '#212121'),
+  rule(undefined, 'geometry', COLORS.greyscale900),
   rule(undefined, 'labels.icon', 'off'),
-  rule(undefined, 'labels.text.fill', '#757575'),
-  rule(undefined, 'labels.text.stroke', '#212121'),
-  rule('administrative', 'geometry', '#757575'),
-  rule('administrative.country', 'labels.text.fill', '#9e9e9e'),
+  rule(undefined, 'labels.text.fill', COLORS.greyscale600),
+  rule(undefined, 'labels.text.stroke', COLORS.greyscale900),
+  rule('administrative', 'geometry', COLORS.greyscale600),
+  rule('administrative.country', 'labels.text.fill', COLORS.gray),
   rule('administrative.land_parcel', undefined, 'off'),
-  rule('administrative.locality', 'labels.text.fill', '#bdbdbd'),
-  rule('poi', 'labels.text.fill', '#757575'),
-  rule('poi.park', 'geometry', '#181818'),
-  rule('poi.park', 'labels.text.fill', '#616161'),
-  rule('poi.park', 'labels.text.stroke', '#1b1b1b'),
-  rule('road', 'geometry.fill', '#2c2c2c'),
-  rule('road', 'labels.text.fill', '#8a8a8a'),
-  rule('road.arterial', 'geometry', '#373737'),
-  rule('road.highway', 'geometry', '#3c3c3c'),
-  rule('road.highway.controlled_access', 'geometry', '#4e4e4e'),
-  rule('road.local', 'labels.text.fill', '#616161'),
-  rule('transit', 'labels.text.fill', '#757575'),
-  rule('water', 'geometry', '#000000'),
-  rule('water', 'labels.text.fill', '#3d3d3d'),
+  rule('administrative.locality', 'labels.text.fill', COLORS.grayscale400),
+  rule('poi', 'labels.text.fill', COLORS.greyscale600),
+  rule('poi.park', 'geometry', COLORS.mapPark),
+  rule('poi.park', 'labels.text.fill', COLORS.grayscale700),
+  rule('poi.park', 'labels.text.stroke', COLORS.mapParkStroke),
+  rule('road', 'geometry.fill', COLORS.mapRoad),
+  rule('road', 'labels.text.fill', COLORS.mapRoadLabel),
+  rule('road.arterial', 'geometry', COLORS.mapArterial),
+  rule('road.highway', 'geometry', COLORS.mapHighway),
+  rule('road.highway.controlled_access', 'geometry', COLORS.mapControlledAccess),
+  rule('road.local', 'labels.text.fill', COLORS.grayscale700),
+  rule('transit', 'labels.text.fill', COLORS.greyscale600),
+  rule('water', 'geometry', COLORS.dark1),
+  rule('water', 'labels.text.fill', COLORS.mapWaterLabel),
 ];

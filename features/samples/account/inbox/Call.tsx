@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, icons, images } from '@/constants';
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
+import { COLORS, icons, images, FACES } from '@/constants';
 import { goBack } from '@/utils/routes';
 
 type RoundProps = {
@@ -28,7 +29,7 @@ export default function Call() {
   const [cameraOff, setCameraOff] = useState(false);
   const [muted, setMuted] = useState(false);
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <TouchableOpacity onPress={goBack} accessibilityLabel="Back" style={styles.back}>
         <Image source={icons.arrowLeft} resizeMode="contain" style={styles.backIcon} />
       </TouchableOpacity>
@@ -38,32 +39,35 @@ export default function Call() {
         <Text style={styles.duration}>04:38 minutes</Text>
       </View>
       <View style={styles.buttons}>
-        <RoundButton colors={['#ff7c8f', '#ff556e']} icon={icons.cancelSquare} label="End call" />
         <RoundButton
-          colors={['#577cfe', '#3b64f8']}
+          colors={[COLORS.callEndLight, COLORS.callEnd]}
+          icon={icons.cancelSquare}
+          label="End call"
+        />
+        <RoundButton
+          colors={[COLORS.callCameraLight, COLORS.callCamera]}
           icon={cameraOff ? icons.videoCamera2Off : icons.videoCamera}
           label="Camera"
           onPress={() => setCameraOff((off) => !off)}
         />
         <RoundButton
-          colors={['#fea72f', '#fc980b']}
+          colors={[COLORS.callSoundLight, COLORS.callSound]}
           icon={muted ? icons.noSound : icons.mediumVolume}
           label="Sound"
           onPress={() => setMuted((on) => !on)}
         />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   back: { padding: 16 },
   backIcon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 180, height: 180, borderRadius: 90 },
-  name: { fontSize: 24, fontFamily: 'bold', color: COLORS.greyscale900, marginTop: 16 },
-  duration: { fontSize: 16, fontFamily: 'regular', color: 'gray', marginTop: 8 },
+  name: { fontSize: 24, fontFamily: FACES.bold, color: COLORS.greyscale900, marginTop: 16 },
+  duration: { fontSize: 16, fontFamily: FACES.regular, color: 'gray', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 48 },
   round: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   roundIcon: { width: 28, height: 28, tintColor: COLORS.white },

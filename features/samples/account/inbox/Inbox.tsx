@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { TabPages } from '@/features/samples/kit/TabPages';
-import { COLORS, icons, images } from '@/constants';
+import { COLORS, icons, images, FACES } from '@/constants';
 
 type TabRoute = { key: 'first' | 'second'; title: string };
 
@@ -20,7 +21,7 @@ const renderScene: TabScene<TabRoute> = ({ route }) =>
 /** The sample inbox with its chats and calls. */
 export default function Inbox() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <View style={styles.header}>
           <View style={styles.inline}>
@@ -41,17 +42,16 @@ export default function Inbox() {
           <Ionicons name="add" size={28} color={COLORS.white} />
         </TouchableOpacity>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32 },
-  title: { fontSize: 22, fontFamily: 'bold', color: COLORS.greyscale900, marginLeft: 12 },
+  title: { fontSize: 22, fontFamily: FACES.bold, color: COLORS.greyscale900, marginLeft: 12 },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   more: { marginLeft: 12 },
   plus: {

@@ -1,15 +1,8 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, images } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, images, FACES } from '@/constants';
 
 type Props = {
   number: string;
@@ -52,8 +45,8 @@ const styles = StyleSheet.create({
   elipse: { position: 'absolute', right: 0, bottom: -22, width: 142, height: 142 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   logo: { width: 40, height: 24, tintColor: COLORS.white },
-  faint: { fontSize: 14, fontFamily: 'regular', color: 'rgba(255,255,255,0.8)' },
-  number: { fontSize: 18, fontFamily: 'medium', color: COLORS.white },
+  faint: { fontSize: 14, fontFamily: FACES.regular, color: COLORS.transparentWhite80 },
+  number: { fontSize: 18, fontFamily: FACES.medium, color: COLORS.white },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  balance: { fontSize: 24, fontFamily: 'semiBold', color: COLORS.white },
+  balance: { fontSize: 24, fontFamily: FACES.semiBold, color: COLORS.white },
 });

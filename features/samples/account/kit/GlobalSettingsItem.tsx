@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = {
   title: string;
@@ -26,8 +27,8 @@ export default function GlobalSettingsItem({
           value={isNotificationEnabled}
           onValueChange={() => toggleNotificationEnabled?.()}
           thumbColor={COLORS.white}
-          trackColor={{ false: '#EEEEEE', true: COLORS.primary }}
-          ios_backgroundColor="#EEEEEE"
+          trackColor={{ false: COLORS.grayscale200, true: COLORS.primary }}
+          ios_backgroundColor={COLORS.grayscale200}
           style={styles.switch}
         />
       ) : null}
@@ -37,6 +38,6 @@ export default function GlobalSettingsItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
-  title: { fontSize: 18, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  title: { fontSize: 18, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
   switch: { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { icon: ImageSourcePropType; title: string; onPress: () => void };
 
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.primary, marginRight: 16 },
-  title: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900 },
+  title: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900 },
 });

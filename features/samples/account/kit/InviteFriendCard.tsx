@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { name: string; phoneNumber: string; avatar?: ImageSourcePropType };
 
@@ -31,10 +32,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: COLORS.grayscale200 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontFamily: 'bold', color: COLORS.greyscale900 },
-  phone: { fontSize: 12, fontFamily: 'regular', color: COLORS.gray, marginTop: 4 },
+  name: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.greyscale900 },
+  phone: { fontSize: 12, fontFamily: FACES.regular, color: COLORS.gray, marginTop: 4 },
   button: { paddingHorizontal: 16, height: 30, borderRadius: 15, justifyContent: 'center', borderWidth: 1 },
   invite: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
   invited: { backgroundColor: COLORS.white, borderColor: COLORS.primary },
-  label: { fontSize: 14, fontFamily: 'semiBold' },
+  label: { fontSize: 14, fontFamily: FACES.semiBold },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { item: { id: string; name: string }; selected: boolean; onPress: (id: string) => void };
 
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   selected: { backgroundColor: COLORS.primary },
-  label: { fontSize: 16, fontFamily: 'semiBold' },
+  label: { fontSize: 16, fontFamily: FACES.semiBold },
 });

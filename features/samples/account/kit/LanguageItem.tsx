@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { name: string; checked: boolean; onPress: () => void };
 
@@ -25,7 +26,7 @@ export default function LanguageItem({ name, checked, onPress }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  name: { fontSize: 18, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  name: { fontSize: 18, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
   ring: {
     width: 20,
     height: 20,

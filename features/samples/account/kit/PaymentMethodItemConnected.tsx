@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 
 type Props = { onPress?: () => void; title: string; icon?: ImageSourcePropType; tintColor?: string };
 
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
   },
   left: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 26, height: 26, marginRight: 12 },
-  title: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900 },
-  connected: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.primary },
+  title: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900 },
+  connected: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.primary },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type Props = { reason: string; isChecked: boolean; onToggle: (reason: string) => void };
 
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   ticked: { backgroundColor: COLORS.primary },
-  text: { fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  text: { fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
 });

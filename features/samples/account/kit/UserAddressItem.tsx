@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS, SIZES, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 
 type Props = { name: string; address: string; onPress: () => void };
 
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   },
   pin: { width: 16, height: 16, tintColor: COLORS.white },
   texts: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900 },
-  address: { fontSize: 12, fontFamily: 'regular', color: COLORS.grayscale700, marginTop: 4 },
+  name: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900 },
+  address: { fontSize: 12, fontFamily: FACES.regular, color: COLORS.grayscale700, marginTop: 4 },
   edit: { width: 20, height: 20, tintColor: COLORS.primary },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 
 type Props = { icon: ImageSourcePropType; name: string; isSelected: boolean; onSelect: () => void };
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   icon: { width: 24, height: 24, tintColor: COLORS.primary, marginHorizontal: 8 },
-  name: { flex: 1, fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  name: { flex: 1, fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
   radio: {
     width: 20,
     height: 20,

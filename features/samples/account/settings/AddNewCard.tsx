@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import { Button, Header, ScrollView, createFormState, useFormState } from '@/components';
 import Card from '@/features/samples/account/kit/Card';
@@ -30,7 +31,7 @@ export default function AddNewCard() {
     />
   );
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <Header title="Add New Card" />
         <ScrollView showsVerticalScrollIndicator={false}>
@@ -44,12 +45,11 @@ export default function AddNewCard() {
         </ScrollView>
         <Button title="Add New Card" filled style={styles.button} onPress={goBack} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   card: { width: SIZES.width - 32, borderRadius: 16, marginVertical: 16 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -4,18 +4,18 @@ import {
   Image,
   LayoutAnimation,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
 import { Tabs, type TabScene } from '@/features/samples/kit/Tabs';
 import { ScrollView } from '@/components';
 import HelpCenterItem from '@/features/samples/account/kit/HelpCenterItem';
 import KeywordItem from '@/features/samples/account/kit/KeywordItem';
-import { COLORS, icons } from '@/constants';
+import { COLORS, icons, FACES } from '@/constants';
 import { faqKeywords, faqs } from '@/features/samples/account/sampleData';
 import TopBar from '@/components/TopBar';
 import { logger } from '@/utils/logger';
@@ -114,17 +114,16 @@ const renderScene: TabScene<TabRoute> = ({ route }) =>
 /** The sample help center: questions to filter and contact rows. */
 export default function SettingsHelpCenter() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="Help Center" icon={icons.moreCircle} iconLabel="More" />
         <Tabs routes={ROUTES} renderScene={renderScene} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   scene: { flex: 1, paddingTop: 12 },
   contacts: { backgroundColor: COLORS.tertiaryWhite },
@@ -139,7 +138,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   searchIcon: { width: 20, height: 20, tintColor: COLORS.gray },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 16, fontFamily: 'regular', color: COLORS.greyscale900 },
+  searchInput: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 16,
+    fontFamily: FACES.regular,
+    color: COLORS.greyscale900,
+  },
   faqCard: {
     borderRadius: 12,
     backgroundColor: COLORS.white,
@@ -149,7 +154,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.grayscale200,
   },
   questionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  question: { flex: 1, fontSize: 16, fontFamily: 'semiBold', color: COLORS.greyscale900 },
-  sign: { fontSize: 18, fontFamily: 'semiBold', color: COLORS.primary, marginLeft: 8 },
-  answer: { fontSize: 14, fontFamily: 'regular', color: COLORS.gray, marginTop: 8 },
+  question: { flex: 1, fontSize: 16, fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
+  sign: { fontSize: 18, fontFamily: FACES.semiBold, color: COLORS.primary, marginLeft: 8 },
+  answer: { fontSize: 14, fontFamily: FACES.regular, color: COLORS.gray, marginTop: 8 },
 });

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Text from '@/components/Text';
 import LanguageItem from '@/features/samples/account/kit/LanguageItem';
-import { COLORS } from '@/constants';
+import { COLORS, FACES } from '@/constants';
 import { readEntryValue } from '@/data/jsonDB';
 import AccountFrame from '@/features/samples/account/AccountFrame';
 
@@ -85,5 +86,5 @@ export default function SettingsLanguage({ variant = 'settings' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, marginVertical: 8 },
+  section: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.greyscale900, marginVertical: 8 },
 });

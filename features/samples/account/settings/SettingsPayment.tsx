@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Screen from '@/components/Screen';
 
 import TopBar from '@/components/TopBar';
 import { Button, ScrollView } from '@/components';
@@ -20,7 +21,7 @@ const METHODS: [title: string, icon: ImageSourcePropType | undefined, tint?: str
 /** The connected payment methods; only "Add New Card" leads anywhere. */
 export default function SettingsPayment() {
   return (
-    <SafeAreaView style={styles.area}>
+    <Screen>
       <View style={styles.container}>
         <TopBar title="Payment" icon={icons.moreCircle} iconLabel="More" titleStyle={styles.title} />
         <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.list}>
@@ -36,12 +37,11 @@ export default function SettingsPayment() {
         </ScrollView>
         <Button title="Add New Card" filled style={styles.button} onPress={() => openRoute('addnewcard')} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   container: { flex: 1, padding: 16, backgroundColor: COLORS.white },
   title: { fontSize: 24 },
   list: { paddingVertical: 12 },

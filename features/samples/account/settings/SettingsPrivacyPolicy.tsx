@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import AccountFrame from '@/features/samples/account/AccountFrame';
 
 type Section = { title: string; lead: string; paragraphs: [label: string, text: string][] };
@@ -61,7 +62,13 @@ export default function SettingsPrivacyPolicy() {
 
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
-  title: { fontSize: 18, fontFamily: 'bold', color: COLORS.greyscale900, marginBottom: 8 },
-  text: { fontSize: 14, fontFamily: 'regular', color: COLORS.greyscale600, marginBottom: 8, lineHeight: 20 },
-  label: { fontFamily: 'semiBold', color: COLORS.greyscale900 },
+  title: { fontSize: 18, fontFamily: FACES.bold, color: COLORS.greyscale900, marginBottom: 8 },
+  text: {
+    fontSize: 14,
+    fontFamily: FACES.regular,
+    color: COLORS.greyscale600,
+    marginBottom: 8,
+    lineHeight: 20,
+  },
+  label: { fontFamily: FACES.semiBold, color: COLORS.greyscale900 },
 });

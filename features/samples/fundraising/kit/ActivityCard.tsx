@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, SIZES } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, FACES } from '@/constants';
 import { plain, type Figure } from './cardParts';
 
 export type ActivityCardProps = {
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   texts: { flex: 1, marginLeft: 12 },
-  line: { fontFamily: 'regular', fontSize: 14, color: COLORS.greyscale600 },
-  name: { fontFamily: 'bold', color: COLORS.greyscale900 },
-  amount: { fontFamily: 'bold', fontSize: 16, color: COLORS.primary, marginTop: 4 },
+  line: { fontFamily: FACES.regular, fontSize: 14, color: COLORS.greyscale600 },
+  name: { fontFamily: FACES.bold, color: COLORS.greyscale900 },
+  amount: { fontFamily: FACES.bold, fontSize: 16, color: COLORS.primary, marginTop: 4 },
   button: {
     height: 32,
     paddingHorizontal: 14,
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: 'semiBold', fontSize: 13, color: COLORS.primary },
+  buttonText: { fontFamily: FACES.semiBold, fontSize: 13, color: COLORS.primary },
 });

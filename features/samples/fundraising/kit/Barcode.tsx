@@ -1,8 +1,10 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import Text from '@/components/Text';
 import { BARCODE_ENCODERS, type Encoding, type EncoderType } from './barcode/encoders';
+import { COLORS } from '@/constants';
 
 export type BarcodeProps = {
   value: string;
@@ -93,8 +95,8 @@ export default function Barcode({
   width = 2,
   height = 100,
   format = 'CODE128',
-  lineColor = '#000000',
-  background = '#ffffff',
+  lineColor = COLORS.dark1,
+  background = COLORS.white,
   text,
   textStyle,
   style,

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import { ScrollView } from '@/components/ScrollViewComponent';
 import SubHeaderItem from '@/components/SubHeaderItem';
-import { COLORS, SIZES } from '@/constants';
+import { COLORS, SIZES, FACES } from '@/constants';
 import {
   FUNDRAISER_STORY,
   fundraiserFundraisings,
@@ -82,7 +83,7 @@ export function FundraiserPrayers() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontFamily: 'bold', fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
-  story: { fontFamily: 'regular', fontSize: 14, lineHeight: 22, color: COLORS.grayscale700 },
-  readMore: { fontFamily: 'semiBold', fontSize: 14, color: COLORS.primary, marginTop: 6 },
+  title: { fontFamily: FACES.bold, fontSize: 18, color: COLORS.greyscale900, marginVertical: 12 },
+  story: { fontFamily: FACES.regular, fontSize: 14, lineHeight: 22, color: COLORS.grayscale700 },
+  readMore: { fontFamily: FACES.semiBold, fontSize: 14, color: COLORS.primary, marginTop: 6 },
 });

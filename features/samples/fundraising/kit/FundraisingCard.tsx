@@ -1,14 +1,7 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import Text from '@/components/Text';
 import FundraisingProgressBar from '@/components/FundraisingProgressBar';
 import { AmountRow, BookmarkButton, EndsRow, cardStyles, type FundraisingCardProps } from './cardParts';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import FundraisingProgressBar from '@/components/FundraisingProgressBar';
 import { COLORS, SIZES } from '@/constants';
 import { EndsRow, cardStyles, type FundraisingCardProps } from './cardParts';

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import Text from '@/components/Text';
 import FundraisingProgressBar from '@/components/FundraisingProgressBar';
-import { COLORS, SIZES, icons } from '@/constants';
+import { COLORS, SIZES, icons, FACES } from '@/constants';
 import { AmountRow, BookmarkButton, EndsRow, cardStyles, type FundraisingCardProps } from './cardParts';
 
 export type MyFundraisingPastCardProps = FundraisingCardProps & { seeResultOnPress?: () => void };
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   },
   share: { flexDirection: 'row', alignItems: 'center' },
   shareIcon: { width: 20, height: 20, tintColor: COLORS.primary },
-  shareText: { fontFamily: 'medium', fontSize: 14, color: COLORS.greyscale900, marginLeft: 8 },
+  shareText: { fontFamily: FACES.medium, fontSize: 14, color: COLORS.greyscale900, marginLeft: 8 },
   resultButton: {
     width: 112,
     height: 32,
@@ -110,9 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resultText: { fontFamily: 'semiBold', fontSize: 13, color: COLORS.primary },
+  resultText: { fontFamily: FACES.semiBold, fontSize: 13, color: COLORS.primary },
   pending: {
-    fontFamily: 'semiBold',
+    fontFamily: FACES.semiBold,
     fontSize: 14,
     color: COLORS.primary,
     textAlign: 'center',

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { COLORS, SIZES, illustrations } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, SIZES, illustrations, FACES } from '@/constants';
 
 /** What the search lists show when no title matches. */
 export default function NotFoundCard() {
@@ -19,6 +20,12 @@ export default function NotFoundCard() {
 const styles = StyleSheet.create({
   container: { width: SIZES.width - 32, alignItems: 'center', justifyContent: 'center', marginVertical: 48 },
   picture: { width: 340, height: 250, maxWidth: SIZES.width - 32 },
-  title: { fontFamily: 'bold', fontSize: 24, color: COLORS.black, marginVertical: 16, textAlign: 'center' },
-  text: { fontFamily: 'regular', fontSize: 16, color: COLORS.greyscale600, textAlign: 'center' },
+  title: {
+    fontFamily: FACES.bold,
+    fontSize: 24,
+    color: COLORS.black,
+    marginVertical: 16,
+    textAlign: 'center',
+  },
+  text: { fontFamily: FACES.regular, fontSize: 16, color: COLORS.greyscale600, textAlign: 'center' },
 });

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import {
   Image,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -10,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 import { getTimeAgo } from '@/features/samples/fundraising/kit/timeAgo';
 
 type PrayerCardProps = {
@@ -88,14 +88,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   author: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 10, backgroundColor: COLORS.grayscale100 },
-  name: { fontFamily: 'semiBold', fontSize: 15, color: COLORS.greyscale900 },
-  time: { fontFamily: 'regular', fontSize: 11, color: COLORS.grayscale700, marginTop: 2 },
+  name: { fontFamily: FACES.semiBold, fontSize: 15, color: COLORS.greyscale900 },
+  time: { fontFamily: FACES.regular, fontSize: 11, color: COLORS.grayscale700, marginTop: 2 },
   more: { width: 20, height: 20, tintColor: COLORS.primary },
   separator: { height: 1, backgroundColor: COLORS.grayscale200, marginVertical: 10 },
-  message: { fontFamily: 'regular', fontSize: 13, color: COLORS.grayscale700 },
-  count: { fontFamily: 'regular', fontSize: 11, color: COLORS.grayscale700, marginVertical: 8 },
+  message: { fontFamily: FACES.regular, fontSize: 13, color: COLORS.grayscale700 },
+  count: { fontFamily: FACES.regular, fontSize: 11, color: COLORS.grayscale700, marginVertical: 8 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { flexDirection: 'row', alignItems: 'center', marginRight: 24 },
   icon: { width: 18, height: 18, tintColor: COLORS.primary, marginRight: 6 },
-  buttonText: { fontFamily: 'medium', fontSize: 13, color: COLORS.greyscale900 },
+  buttonText: { fontFamily: FACES.medium, fontSize: 13, color: COLORS.greyscale900 },
 });

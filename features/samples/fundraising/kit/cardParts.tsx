@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 
 export type Figure = number | string | null | undefined;
 
@@ -88,7 +89,7 @@ export const cardStyles = StyleSheet.create({
   },
   picture: { width: '100%', height: 160, backgroundColor: COLORS.grayscale100 },
   body: { paddingHorizontal: 6, paddingTop: 8 },
-  title: { fontFamily: 'semiBold', fontSize: 16, color: COLORS.greyscale900 },
+  title: { fontFamily: FACES.semiBold, fontSize: 16, color: COLORS.greyscale900 },
 });
 
 const styles = StyleSheet.create({
@@ -108,6 +109,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   wrap: { flexWrap: 'wrap' },
   ends: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  figure: { fontFamily: 'bold', fontSize: 14, color: COLORS.primary },
-  label: { fontFamily: 'regular', fontSize: 12, color: COLORS.grayscale700, marginLeft: 4 },
+  figure: { fontFamily: FACES.bold, fontSize: 14, color: COLORS.primary },
+  label: { fontFamily: FACES.regular, fontSize: 12, color: COLORS.grayscale700, marginLeft: 4 },
 });

@@ -1,15 +1,8 @@
 import React from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, icons } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, icons, FACES } from '@/constants';
 import { callData } from '@/features/samples/account/sampleData';
 import { openRoute } from '@/utils/routes';
 
@@ -56,9 +49,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 8 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.grayscale200 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontFamily: 'bold', color: COLORS.greyscale900 },
+  name: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.greyscale900 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   statusIcon: { width: 14, height: 14, marginRight: 6 },
-  status: { fontSize: 12, fontFamily: 'regular', color: 'gray' },
+  status: { fontSize: 12, fontFamily: FACES.regular, color: 'gray' },
   phone: { width: 24, height: 24, tintColor: COLORS.primary },
 });

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { GiftedChat, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLORS, icons, images } from '@/constants';
+import Screen from '@/components/Screen';
+import Text from '@/components/Text';
+import { COLORS, icons, images, FACES } from '@/constants';
 
 const OWN_USER = { _id: 1 };
 
@@ -32,7 +33,7 @@ export function ChatView({ title, onBack }: { title: string; onBack: () => void 
 
   return (
     <KeyboardProvider>
-      <SafeAreaView style={styles.area}>
+      <Screen>
         <StatusBar hidden />
         <View style={styles.header}>
           <View style={styles.inline}>
@@ -76,13 +77,12 @@ export function ChatView({ title, onBack }: { title: string; onBack: () => void 
             <Ionicons name="mic" size={22} color={COLORS.white} />
           </TouchableOpacity>
         </View>
-      </SafeAreaView>
+      </Screen>
     </KeyboardProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: COLORS.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,13 +93,13 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24, tintColor: COLORS.greyscale900 },
   gap: { marginLeft: 12 },
-  title: { fontSize: 20, fontFamily: 'bold', color: COLORS.greyscale900, marginLeft: 12 },
+  title: { fontSize: 20, fontFamily: FACES.bold, color: COLORS.greyscale900, marginLeft: 12 },
   chat: { flex: 1 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, marginHorizontal: 8 },
   ownRow: { justifyContent: 'flex-end', flex: 1 },
   messageAvatar: { width: 32, height: 32, borderRadius: 16, marginRight: 8 },
   bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleText: { color: COLORS.white, fontSize: 15, fontFamily: 'regular' },
+  bubbleText: { color: COLORS.white, fontSize: 15, fontFamily: FACES.regular },
   composer: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   field: {
     flex: 1,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.grayscale100,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 15, fontFamily: 'regular', color: COLORS.greyscale900 },
+  input: { flex: 1, fontSize: 15, fontFamily: FACES.regular, color: COLORS.greyscale900 },
   mic: {
     width: 48,
     height: 48,

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COLORS } from '@/constants';
+import Text from '@/components/Text';
+import { COLORS, FACES } from '@/constants';
 import { messsagesData } from '@/features/samples/account/sampleData';
 
 /** Row fill of the chat list: odd positions are shaded. */
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
     borderColor: COLORS.white,
   },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontFamily: 'bold', color: COLORS.greyscale900 },
-  message: { fontSize: 14, fontFamily: 'regular', color: 'gray', marginTop: 4 },
+  name: { fontSize: 16, fontFamily: FACES.bold, color: COLORS.greyscale900 },
+  message: { fontSize: 14, fontFamily: FACES.regular, color: 'gray', marginTop: 4 },
   right: { alignItems: 'flex-end' },
-  time: { fontSize: 12, fontFamily: 'regular', color: COLORS.greyscale600 },
+  time: { fontSize: 12, fontFamily: FACES.regular, color: COLORS.greyscale600 },
   badge: {
     marginTop: 6,
     minWidth: 20,
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 12, fontFamily: 'bold', color: COLORS.white },
+  badgeText: { fontSize: 12, fontFamily: FACES.bold, color: COLORS.white },
 });

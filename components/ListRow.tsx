@@ -1,9 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import Text from '@/components/Text';
 
 import { COLORS, SIZES, icons } from '@/constants';
 
-type SettingsItemProps = {
+export type ListRowProps = {
   icon: ImageSourcePropType;
   name: string;
   onPress: () => void;
@@ -13,15 +15,15 @@ type SettingsItemProps = {
   testID?: string;
 };
 
-/** A menu row of the Profile tab: picture and label at the left, an arrow at the right. */
-export default function SettingsItem({
+/** A menu row: picture and label at the left, an arrow at the right. */
+export default function ListRow({
   icon,
   name,
   onPress,
   hasArrowRight = true,
   color = COLORS.greyscale900,
   testID,
-}: SettingsItemProps) {
+}: ListRowProps) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={styles.container}>
       <View style={styles.left}>
