@@ -30,6 +30,14 @@ const milliseconds: Reader<number> = (value) => {
   return { value: ms };
 };
 
+/** A number of requests in flight at once, from 1 to 64. */
+const concurrency: Reader<number> = (value) => {
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 64) {
+    return { problem: 'must be a whole number from 1 to 64' };
+  }
+  return { value: Number(value) };
+};
+
 const mailDomain: Reader<string> = (value) =>
   /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
     ? { value }
@@ -54,6 +62,8 @@ const schema = {
   requestTimeoutMs: milliseconds,
   /** How long an upload may go without progress (a photo: in all). */
   uploadTimeoutMs: milliseconds,
+  /** Record posts in flight at once, across every upload pass. */
+  uploadConcurrency: concurrency,
 };
 
 export type AppConfig = {
@@ -79,6 +89,7 @@ function fromEnvironment(): ConfigSource {
     phoneMailDomain: process.env.EXPO_PUBLIC_PHONE_MAIL_DOMAIN,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+    uploadConcurrency: process.env.EXPO_PUBLIC_UPLOAD_CONCURRENCY,
   };
 }
 
@@ -98,6 +109,7 @@ const DEFAULTS: Record<keyof AppConfig, string> = {
   phoneMailDomain: 'velmoraday.local',
   requestTimeoutMs: '30000',
   uploadTimeoutMs: '300000',
+  uploadConcurrency: '8',
 };
 
 /** Validates a set of settings; an empty value falls back to its default. Throws on a malformed one. */

@@ -17,7 +17,7 @@ import { recipientUploads } from '@/data/enlisters';
 import { initializeDb } from '@/data/initializeDb';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
-import type { UploadRows } from '@/data/uploadRows';
+import { PAGE_ROWS, type UploadRows } from '@/data/uploadRows';
 import { postRecord, recordUrl } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
@@ -123,19 +123,20 @@ async function requestLayerLoop(url: string, posts: { body: RecordBody; key: str
   if (answers.some((answer) => !answer.ok)) throw new Error('a request-layer post was not taken');
 }
 
-/** The pass's SQLite work for every pending row, with no post between: read, read again, mark. */
+/** The pass's SQLite work for every pending row, with no post between: the page reads and the marks. */
 async function sqliteWork(uploads: UploadRows): Promise<void> {
   const db = await openDatabase(VELMORADB);
   try {
-    const pending = await uploads.pending(db);
-    const again = await uploads.reread(
-      pending.map((row) => Number(row.id)),
-      db,
-    );
-    const marking = Promise.all([...again.values()].map((row) => uploads.markTaken(row)));
+    const marking: Promise<boolean>[] = [];
+    for (let after = 0; ;) {
+      const rows = await uploads.page(after, PAGE_ROWS, db);
+      for (const row of rows) marking.push(uploads.markTaken(row));
+      if (rows.length < PAGE_ROWS) break;
+      after = Number(rows[rows.length - 1].id);
+    }
     // as a pass does once its last answer is in
     uploads.applyMarks();
-    const marked = await marking;
+    const marked = await Promise.all(marking);
     if (marked.some((taken) => !taken)) throw new Error('a row was not marked');
   } finally {
     await db.closeAsync();

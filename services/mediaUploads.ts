@@ -16,6 +16,7 @@ import {
   problemError,
   uploadPhoto,
   uploadVideo,
+  videoUploads,
   type ApiResult,
 } from './api';
 import { appendFile, fileExists } from './media/files';
@@ -216,11 +217,17 @@ async function sendVideo(
     const key = await uploadKey(MEDIA, rowId);
     // signed out meanwhile: nothing goes out under the cleared identity
     if (sessionGeneration() !== generation) return;
-    const result = await uploadVideo(form, {
-      onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
-      onSent: started,
-      key,
-    });
+    // At most a few videos go at once; one that waits for its turn counts as started, and its
+    // stall limit runs from when it is sent.
+    const result = await videoUploads.run(
+      () =>
+        uploadVideo(form, {
+          onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
+          onSent: started,
+          key,
+        }),
+      started,
+    );
     if (await refusedForGood(db, row, result)) return;
     if (!result.ok) {
       const { problem } = result;
@@ -248,8 +255,8 @@ async function sendVideo(
 
 /**
  * Starts the upload of one video of a `media_store` row and ends once it has been
- * handed to the network; the outcome (the notice and the marking) comes later.
- * Never fails.
+ * handed to the network, or is waiting for its turn behind the videos under way; the
+ * outcome (the notice and the marking) comes later. Never fails.
  */
 export async function upload_videos(
   file: string,
