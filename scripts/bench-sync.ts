@@ -10,6 +10,9 @@
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { config } from '@/constants/config';
 import { VELMORADB } from '@/constants/appConstants';
 import { openDatabase } from '@/data/databaseAccess';
@@ -18,6 +21,7 @@ import { initializeDb } from '@/data/initializeDb';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
 import { PAGE_ROWS, type UploadRows } from '@/data/uploadRows';
+import { runFocusWork, type Hold } from '@/features/tracker/trackerFocus';
 import { postRecord, recordUrl } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
@@ -28,7 +32,14 @@ import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/s
 import { startCampaignBackend } from '../tests/support/campaignBackend';
 import { resetDatabase } from '../tests/support/database';
 import { useNodeFetch } from '../tests/support/nodeFetch';
-import { addPerson, addReading, allRows, markAllPending, syncStates } from '../tests/support/syncRows';
+import {
+  addMany,
+  addPerson,
+  addReading,
+  allRows,
+  markAllPending,
+  syncStates,
+} from '../tests/support/syncRows';
 
 const ROWS = 1_000;
 const ROUNDS = 9;
@@ -250,6 +261,92 @@ test('upload pass vs bare posts', async () => {
     );
     process.stdout.write(`\n${lines.join('\n')}\n\n`);
   } finally {
+    await backend.stop();
+  }
+});
+
+const BACKLOG = 10_000;
+
+/**
+ * One Tracker focus over a backlog of 10,000 pending rows per table, against a backend with
+ * its default settings (its connection cap and rate limits included): the posts that failed,
+ * the rows left pending once the focus's work has ended, how long after the focus the first
+ * figure came, and how far the heap grew meanwhile (sampled every 20 ms).
+ */
+test('a focus over a backlog', async () => {
+  useNodeFetch();
+  // Plain functions, not Jest's mocks: a mock keeps every call's arguments, which would be
+  // counted as the pass's heap.
+  const { log, info } = console;
+  console.log = () => {};
+  console.info = () => {};
+  // A full collection before each heap sample, so that a sample counts what is held, not garbage.
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const backend = await startCampaignBackend();
+  config.backendUrl = backend.base;
+  config.pointsWalletUrl = backend.base;
+  await resetDatabase();
+  await initializeDb(() => {});
+  await storeSignedInEmail('bench+backlog@example.org');
+  for (const table of TABLES) await addMany(table.name, BACKLOG, `${table.name} `);
+
+  // the record posts that did not come back with a success status (by status), or not at all
+  const failures = new Map<string, number>();
+  const fail = (why: string) => failures.set(why, (failures.get(why) ?? 0) + 1);
+  const nodeFetch = globalThis.fetch;
+  const posts = new Set(TABLES.map((table) => new URL(table.url('x')).pathname.replace(/x$/, '')));
+  globalThis.fetch = (input, init) => {
+    const answer = nodeFetch(input, init);
+    const address = new URL(String(input instanceof Request ? input.url : input));
+    if ([...posts].some((path) => address.pathname.startsWith(path))) {
+      answer.then(
+        (response) => {
+          if (!response.ok) fail(String(response.status));
+        },
+        () => fail('no answer'),
+      );
+    }
+    return answer;
+  };
+
+  gc();
+  const baseline = process.memoryUsage().heapUsed;
+  let peak = baseline;
+  const sampler = setInterval(() => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }, 250);
+  let firstFigure: number | undefined;
+  const FIGURES = new Set(['wristband', 'achievement', 'sponsors', 'sponsorship', 'physical', 'digital']);
+  try {
+    const focus = performance.now();
+    const hold: Hold = (key) => {
+      if (firstFigure === undefined && FIGURES.has(key)) firstFigure = performance.now() - focus;
+      return true;
+    };
+    await runFocusWork(hold);
+    await waitForUploads();
+    const all = performance.now() - focus;
+    clearInterval(sampler);
+    let pending = 0;
+    for (const table of TABLES)
+      pending += (await syncStates(table.name)).filter((state) => state === 0).length;
+    const growth = (peak - baseline) / 2 ** 20;
+    const failed = [...failures.values()].reduce((sum, count) => sum + count, 0);
+    const why = [...failures].map(([status, count]) => `${count} × ${status}`).join(', ');
+    process.stdout.write(
+      `\nbacklog of 10,000 rows per table: failed posts ${failed}, left pending ${pending}, ` +
+        `first Tracker figure ${firstFigure === undefined ? 'none' : firstFigure.toFixed(0)} ms, ` +
+        `heap growth ${growth.toFixed(0)} MB\n` +
+        `  (${(3 * BACKLOG).toLocaleString('en')} posts in ${all.toFixed(0)} ms, ` +
+        `${((all / (3 * BACKLOG)) * 1000).toFixed(0)} µs per row; at most ${config.uploadConcurrency} in flight` +
+        `${why ? `; failed: ${why}` : ''})\n\n`,
+    );
+  } finally {
+    clearInterval(sampler);
+    globalThis.fetch = nodeFetch;
+    Object.assign(console, { log, info });
     await backend.stop();
   }
 });
