@@ -138,9 +138,15 @@ export interface PassRun {
    * (and those of other runs it found in flight); gives how many rows were taken.
    */
   finished: Promise<number>;
+  /**
+   * Settles with `finished`; gives how many of this run's posts failed for want of a good
+   * answer (no answer, a time-out, an error page, a refusal that a re-send can change) or
+   * could not be marked. Refusals for good are not counted.
+   */
+  failed: Promise<number>;
 }
 
-const NOTHING_POSTED: PassRun = { finished: Promise.resolve(0) };
+const NOTHING_POSTED: PassRun = { finished: Promise.resolve(0), failed: Promise.resolve(0) };
 
 /** The next page is read once fewer of a run's claimed rows than this still wait for their turn. */
 const LOW_WATER = PAGE_ROWS / 2;
@@ -162,12 +168,14 @@ class Run {
   /** Posts this run waits for: its own and those of other runs it found in flight. */
   private outstanding = 0;
   private taken = 0;
+  private failures = 0;
   private closed = false;
   private keys?: Promise<((rowId: number) => string) | undefined>;
   private settle: (taken: number) => void = () => {};
   readonly finished = new Promise<number>((resolve) => {
     this.settle = resolve;
   });
+  readonly failed = this.finished.then(() => this.failures);
 
   constructor(
     readonly pass: RecordPass,
@@ -266,6 +274,8 @@ class Run {
         if (refusal !== undefined && pass.records) return this.keepRefused(pass.records, id, refusal);
         const answer = answerJson(posted);
         if (!posted.ok && !answer) throw problemError(posted.problem);
+        // (a post that throws is counted where it is caught)
+        if (!posted.ok) this.failures += 1;
         logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
         return posted.ok ? row : undefined;
       });
@@ -291,6 +301,7 @@ class Run {
       if (taken) marking = pass.rows.markTaken(taken);
     } catch (error) {
       logger.log('Error:', error);
+      this.failures += 1;
     } finally {
       this.unanswered -= 1;
       // no mark will come from this run before another page: the waiting ones need not wait for company
@@ -303,6 +314,7 @@ class Run {
       return true;
     } catch (error) {
       logger.log('Error:', error);
+      this.failures += 1;
       return false;
     }
   }
@@ -354,7 +366,7 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
   }
   const run = new Run(pass, await openDatabase(VELMORADB), email, generation, urlOf);
   await run.readPage();
-  return { finished: run.finished };
+  return { finished: run.finished, failed: run.failed };
 }
 
 export function syncGoals(): Promise<PassRun> {
