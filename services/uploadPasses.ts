@@ -292,31 +292,47 @@ class Run {
     return undefined;
   }
 
-  /** Posts one claimed row and marks it once taken; gives whether the backend took it. */
-  private async postRow(row: Row, url: string): Promise<boolean> {
+  /**
+   * Posts one claimed row and marks it once taken; gives whether the backend took it. Promise
+   * chains, as in `sendRow`.
+   */
+  private postRow(row: Row, url: string): Promise<boolean> {
     const { pass } = this;
-    let marking: Promise<boolean> | undefined;
-    try {
-      const taken = await this.sendRow(row, url);
-      if (taken) marking = pass.rows.markTaken(taken);
-    } catch (error) {
-      logger.log('Error:', error);
-      this.failures += 1;
-    } finally {
-      this.unanswered -= 1;
-      // no mark will come from this run before another page: the waiting ones need not wait for company
-      if (this.unanswered === 0) pass.rows.applyMarks();
-    }
-    if (!marking) return false;
-    try {
-      if (!(await marking))
-        logger.log(`${pass.table} row ${String(row.id)} changed while uploading; it stays pending`);
-      return true;
-    } catch (error) {
-      logger.log('Error:', error);
-      this.failures += 1;
-      return false;
-    }
+    return this.sendRow(row, url).then(
+      (taken) => {
+        const marking = taken ? pass.rows.markTaken(taken) : undefined;
+        this.answered();
+        return marking ? this.marked(marking, row) : false;
+      },
+      (error: unknown) => {
+        logger.log('Error:', error);
+        this.failures += 1;
+        this.answered();
+        return false;
+      },
+    );
+  }
+
+  private answered(): void {
+    this.unanswered -= 1;
+    // no mark will come from this run before another page: the waiting ones need not wait for company
+    if (this.unanswered === 0) this.pass.rows.applyMarks();
+  }
+
+  /** Whether a taken row's mark went through: true also when the row changed meanwhile (it stays pending). */
+  private marked(marking: Promise<boolean>, row: Row): Promise<boolean> {
+    return marking.then(
+      (done) => {
+        if (!done)
+          logger.log(`${this.pass.table} row ${String(row.id)} changed while uploading; it stays pending`);
+        return true;
+      },
+      (error: unknown) => {
+        logger.log('Error:', error);
+        this.failures += 1;
+        return false;
+      },
+    );
   }
 
   private readMore(): void {
