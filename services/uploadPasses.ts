@@ -240,7 +240,8 @@ class Run {
 
   /** The session's keys of the table's rows, read once, when the first row is claimed. */
   private keysOf(): Promise<((rowId: number) => string) | undefined> {
-    if (!this.pass.records) return Promise.resolve(undefined);
+    // signed out meanwhile: no session id is made for the cleared store (and nothing is sent)
+    if (!this.pass.records || sessionGeneration() !== this.generation) return Promise.resolve(undefined);
     this.keys ??= uploadKeysOf(this.pass.table).catch((error: unknown) => {
       logger.log('Error:', error);
       return undefined;
@@ -264,7 +265,10 @@ class Run {
           // Signed out since the pass read the e-mail: nothing goes out under it any more.
           if (sessionGeneration() !== this.generation) return Promise.resolve(undefined);
           // A record post without its key could be stored twice: it waits for the next pass.
-          if (pass.records && !keyOf) return Promise.resolve(undefined);
+          if (pass.records && !keyOf) {
+            this.failures += 1;
+            return Promise.resolve(undefined);
+          }
           return postRecord(url, pass.body(row, email), keyOf?.(id));
         }),
       )
