@@ -30,6 +30,14 @@ const milliseconds: Reader<number> = (value) => {
   return { value: ms };
 };
 
+/** A number of requests in flight at once, from 1 to 64. */
+const concurrency: Reader<number> = (value) => {
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 64) {
+    return { problem: 'must be a whole number from 1 to 64' };
+  }
+  return { value: Number(value) };
+};
+
 const mailDomain: Reader<string> = (value) =>
   /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
     ? { value }
@@ -65,6 +73,8 @@ const schema = {
   uploadTimeoutMs: milliseconds,
   /** The lowest level the logger prints. */
   logLevel,
+  /** Record posts in flight at once, across every upload pass. */
+  uploadConcurrency: concurrency,
 };
 
 export type AppConfig = {
@@ -91,6 +101,7 @@ function fromEnvironment(): ConfigSource {
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
     logLevel: process.env.EXPO_PUBLIC_LOG_LEVEL,
+    uploadConcurrency: process.env.EXPO_PUBLIC_UPLOAD_CONCURRENCY,
   };
 }
 
@@ -111,6 +122,7 @@ const DEFAULTS: Record<keyof AppConfig, string> = {
   requestTimeoutMs: '30000',
   uploadTimeoutMs: '300000',
   logLevel: 'debug',
+  uploadConcurrency: '8',
 };
 
 /** Validates a set of settings; an empty value falls back to its default. Throws on a malformed one. */

@@ -10,16 +10,16 @@ const MAX_BOUND = 900;
 export const MARK_BATCH = 500;
 /** How long a mark waits for others to share its transaction, unless the pass says none will come. */
 export const MARK_WAIT_MS = 10;
+/** Pending rows a pass reads and claims at a time. */
+export const PAGE_ROWS = 300;
 
 /**
  * A table's statements for its upload pass. Pending rows (`is_sync` 0) are found by
  * binding the text "0", which the column's integer affinity matches to the stored 0.
  */
 export interface UploadRows<Row = StoredRow> {
-  /** Every pending row. */
-  pending(db: Executor): Promise<Row[]>;
-  /** Those of the rows `ids` still pending, by id: read again once their uploads are claimed. */
-  reread(ids: readonly number[], db: Executor): Promise<Map<number, Row>>;
+  /** At most `limit` pending rows whose id is above `afterId`, in id order. */
+  page(afterId: number, limit: number, db: Executor): Promise<Row[]>;
   /**
    * Sets `is_sync` 1 on the row, only while it still holds what `row` holds; gives whether it
    * did. Marks are applied together: those asked for within `MARK_WAIT_MS` of the first (or
@@ -39,7 +39,7 @@ interface WaitingMark<Row> {
 }
 
 export interface UploadStatements<Row> {
-  /** The pending rows: bound with "0"; the re-read of claimed rows adds `AND id IN (...)` to it. */
+  /** The pending rows: bound with "0"; a page read adds `AND id > ? ORDER BY id LIMIT ?` to it. */
   select: string;
   /**
    * The guarded mark of many rows: `sent` names the columns of the values sent, one row of
@@ -112,18 +112,8 @@ export function uploadRows<Row = StoredRow>(statements: UploadStatements<Row>): 
   }
 
   return {
-    pending: (db) => db.getAllAsync<Row>(statements.select, ['0']),
-    async reread(ids, db) {
-      const rows = new Map<number, Row>();
-      for (let start = 0; start < ids.length; start += MAX_BOUND) {
-        const chunk = ids.slice(start, start + MAX_BOUND);
-        const sql = `${statements.select} AND id IN (${chunk.map(() => '?').join(', ')})`;
-        for (const row of await db.getAllAsync<Row>(sql, ['0', ...chunk])) {
-          rows.set(Number((row as StoredRow).id), row);
-        }
-      }
-      return rows;
-    },
+    page: (afterId, limit, db) =>
+      db.getAllAsync<Row>(`${statements.select} AND id > ? ORDER BY id LIMIT ?`, ['0', afterId, limit]),
     markTaken(row) {
       return new Promise<boolean>((resolve, reject) => {
         waiting.push({ row, resolve, reject });

@@ -10,6 +10,9 @@
  *
  *   npx jest --ci --testMatch '**\/scripts/bench-sync.ts' --testTimeout 600000
  */
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import { config } from '@/constants/config';
 import { VELMORADB } from '@/constants/appConstants';
 import { openDatabase } from '@/data/databaseAccess';
@@ -17,7 +20,8 @@ import { recipientUploads } from '@/data/enlisters';
 import { initializeDb } from '@/data/initializeDb';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
-import type { UploadRows } from '@/data/uploadRows';
+import { PAGE_ROWS, type UploadRows } from '@/data/uploadRows';
+import { runFocusWork, type Hold } from '@/features/tracker/trackerFocus';
 import { postRecord, recordUrl } from '@/services/api';
 import { storeSignedInEmail } from '@/services/session';
 import { waitForUploads } from '@/services/uploadInFlight';
@@ -28,9 +32,19 @@ import { recordBody, syncEnlistersData, syncReadsData, syncSoulsData } from '@/s
 import { startCampaignBackend } from '../tests/support/campaignBackend';
 import { resetDatabase } from '../tests/support/database';
 import { useNodeFetch } from '../tests/support/nodeFetch';
-import { addPerson, addReading, allRows, markAllPending, syncStates } from '../tests/support/syncRows';
+import {
+  addMany,
+  addPerson,
+  addReading,
+  allRows,
+  markAllPending,
+  syncStates,
+} from '../tests/support/syncRows';
 
 const ROWS = 1_000;
+// Another bound than the app's setting for this run (Jest inlines the EXPO_PUBLIC_ settings).
+if (process.env.BENCH_UPLOAD_CONCURRENCY)
+  config.uploadConcurrency = Number(process.env.BENCH_UPLOAD_CONCURRENCY);
 const ROUNDS = 9;
 // One identity per table: the backend limits the posts of one identity per minute.
 const userOf = (table: string) => `bench+${table}@example.org`;
@@ -95,26 +109,33 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 /**
  * The same posts (address, body and `Idempotency-Key`, so that the backend does the same
- * work for each), all in flight at once as in a pass, with nothing around them.
+ * work for each), all in flight at once unless `atOnce` says how many, with nothing around them.
  */
 async function bareLoop(
   url: string,
   posts: { body: RecordBody; key: string }[],
-  { signal = false } = {},
+  { signal = false, atOnce = posts.length } = {},
 ): Promise<void> {
+  let next = 0;
+  // `atOnce` workers, each posting the next post once its last is answered
   await Promise.all(
-    posts.map(async ({ body, key }) => {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
-        body: JSON.stringify(body),
-        // as the request layer's time limit gives each post
-        ...(signal ? { signal: new AbortController().signal } : {}),
-      });
-      const answer = (await response.json()) as { status?: unknown };
-      if (answer.status !== 1) throw new Error(`a bare post was not taken: ${JSON.stringify(answer)}`);
+    Array.from({ length: atOnce }, async () => {
+      for (; next < posts.length;) await bare(url, posts[next++], signal);
     }),
   );
+}
+
+/** One bare post, checked taken. */
+async function bare(url: string, { body, key }: { body: RecordBody; key: string }, signal: boolean) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Idempotency-Key': key },
+    body: JSON.stringify(body),
+    // as the request layer's time limit gives each post
+    ...(signal ? { signal: new AbortController().signal } : {}),
+  });
+  const answer = (await response.json()) as { status?: unknown };
+  if (answer.status !== 1) throw new Error(`a bare post was not taken: ${JSON.stringify(answer)}`);
 }
 
 /** The pass's own posts (address, body, key) through the request layer, all in flight at once. */
@@ -123,19 +144,20 @@ async function requestLayerLoop(url: string, posts: { body: RecordBody; key: str
   if (answers.some((answer) => !answer.ok)) throw new Error('a request-layer post was not taken');
 }
 
-/** The pass's SQLite work for every pending row, with no post between: read, read again, mark. */
+/** The pass's SQLite work for every pending row, with no post between: the page reads and the marks. */
 async function sqliteWork(uploads: UploadRows): Promise<void> {
   const db = await openDatabase(VELMORADB);
   try {
-    const pending = await uploads.pending(db);
-    const again = await uploads.reread(
-      pending.map((row) => Number(row.id)),
-      db,
-    );
-    const marking = Promise.all([...again.values()].map((row) => uploads.markTaken(row)));
+    const marking: Promise<boolean>[] = [];
+    for (let after = 0; ;) {
+      const rows = await uploads.page(after, PAGE_ROWS, db);
+      for (const row of rows) marking.push(uploads.markTaken(row));
+      if (rows.length < PAGE_ROWS) break;
+      after = Number(rows[rows.length - 1].id);
+    }
     // as a pass does once its last answer is in
     uploads.applyMarks();
-    const marked = await marking;
+    const marked = await Promise.all(marking);
     if (marked.some((taken) => !taken)) throw new Error('a row was not marked');
   } finally {
     await db.closeAsync();
@@ -151,13 +173,16 @@ interface Figures {
   bare: number;
   /** The bare loop with an abort signal on each post. */
   signalled: number;
+  /** The bare loop with at most the pass's bound in flight. */
+  bounded: number;
   layer: number;
   sqlite: number;
 }
 
-function line(name: string, { pass, bare, signalled, layer, sqlite }: Figures): string {
+function line(name: string, { pass, bare, signalled, bounded, layer, sqlite }: Figures): string {
   return (
     `  ${name.padEnd(14)} pass ${ms(pass)}   bare loop ${ms(bare)}   ratio ${ratio(pass, bare)}` +
+    `   | bare, ${config.uploadConcurrency} at once ${ms(bounded)}   bounded/bare ${ratio(bounded, bare)}` +
     `   | bare with signals ${ms(signalled)}   signals/bare ${ratio(signalled, bare)}   pass/signals ${ratio(pass, signalled)}` +
     `   | request layer ${ms(layer)}   layer/bare ${ratio(layer, bare)}   pass/layer ${ratio(pass, layer)}` +
     `   | sqlite ${ms(sqlite)}`
@@ -182,7 +207,7 @@ test('upload pass vs bare posts', async () => {
   const lines = [
     `Upload passes, ${ROWS} pending rows per table, median of ${ROUNDS} rounds (after one warm-up)`,
   ];
-  const totals: Figures = { pass: 0, bare: 0, signalled: 0, layer: 0, sqlite: 0 };
+  const totals: Figures = { pass: 0, bare: 0, signalled: 0, bounded: 0, layer: 0, sqlite: 0 };
   try {
     for (const table of TABLES) {
       const user = userOf(table.name);
@@ -207,6 +232,7 @@ test('upload pass vs bare posts', async () => {
         },
         bare: () => timed(() => bareLoop(url, posts)),
         signalled: () => timed(() => bareLoop(url, posts, { signal: true })),
+        bounded: () => timed(() => bareLoop(url, posts, { atOnce: config.uploadConcurrency })),
         layer: () => timed(() => requestLayerLoop(url, posts)),
         sqlite: async () => {
           await markAllPending(table.name);
@@ -217,6 +243,7 @@ test('upload pass vs bare posts', async () => {
         pass: [],
         bare: [],
         signalled: [],
+        bounded: [],
         layer: [],
         sqlite: [],
       };
@@ -233,6 +260,7 @@ test('upload pass vs bare posts', async () => {
         pass: median(times.pass),
         bare: median(times.bare),
         signalled: median(times.signalled),
+        bounded: median(times.bounded),
         layer: median(times.layer),
         sqlite: median(times.sqlite),
       };
@@ -245,10 +273,120 @@ test('upload pass vs bare posts', async () => {
       "  the request layer's time limit gives it (signals/bare: what Node's fetch spends on the signals alone).",
       "  request layer = the pass's own keyed posts through postRecord, no",
       '  SQLite (layer/bare: its cost over bare fetch; pass/layer: what the pass adds beyond it).',
-      "  sqlite = the pass's statements alone for the 1,000 rows: read pending, read again, mark in batches.",
+      "  bare, N at once = the bare loop with at most the pass's bound of posts in flight (bounded/bare:",
+      '  what the bound alone costs against all at once).',
+      "  sqlite = the pass's statements alone for the 1,000 rows: the page reads and the marks in batches.",
     );
     process.stdout.write(`\n${lines.join('\n')}\n\n`);
   } finally {
+    await backend.stop();
+  }
+});
+
+const BACKLOG = 10_000;
+
+interface FocusFigures {
+  failures: Map<string, number>;
+  pending: number;
+  firstFigure?: number;
+  /** ms from the focus until every answer was handled. */
+  all: number;
+  heapGrowthMb: number;
+}
+
+const FIGURE_KEYS = new Set(['wristband', 'achievement', 'sponsors', 'sponsorship', 'physical', 'digital']);
+
+/**
+ * One Tracker focus of the volunteer `user` over `rows` pending rows per table: the record posts
+ * that failed (by status), the rows left pending once the focus's work has ended, when the first
+ * figure came, and how far the live heap grew (a full collection before each sample, every
+ * second, so that a sample counts what is held, not garbage).
+ */
+async function focusOver(user: string, rows: number, gc: () => void): Promise<FocusFigures> {
+  await resetDatabase();
+  await initializeDb(() => {});
+  await storeSignedInEmail(user);
+  for (const table of TABLES) await addMany(table.name, rows, `${table.name} `);
+  const failures = new Map<string, number>();
+  const fail = (why: string) => failures.set(why, (failures.get(why) ?? 0) + 1);
+  const nodeFetch = globalThis.fetch;
+  const paths = TABLES.map((table) => new URL(table.url('x')).pathname.replace(/x$/, ''));
+  globalThis.fetch = (input, init) => {
+    const answer = nodeFetch(input, init);
+    const address = new URL(String(input instanceof Request ? input.url : input));
+    if (paths.some((path) => address.pathname.startsWith(path))) {
+      answer.then(
+        (response) => {
+          if (!response.ok) fail(String(response.status));
+        },
+        () => fail('no answer'),
+      );
+    }
+    return answer;
+  };
+  gc();
+  const baseline = process.memoryUsage().heapUsed;
+  let peak = baseline;
+  const sampler = setInterval(() => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }, 1_000);
+  try {
+    let firstFigure: number | undefined;
+    const focus = performance.now();
+    const hold: Hold = (key) => {
+      if (firstFigure === undefined && FIGURE_KEYS.has(key)) firstFigure = performance.now() - focus;
+      return true;
+    };
+    await runFocusWork(hold);
+    await waitForUploads();
+    const all = performance.now() - focus;
+    clearInterval(sampler);
+    let pending = 0;
+    for (const table of TABLES)
+      pending += (await syncStates(table.name)).filter((state) => state === 0).length;
+    return { failures, pending, firstFigure, all, heapGrowthMb: (peak - baseline) / 2 ** 20 };
+  } finally {
+    clearInterval(sampler);
+    globalThis.fetch = nodeFetch;
+  }
+}
+
+/**
+ * A Tracker focus over a backlog of 10,000 pending rows per table, against a backend with its
+ * default settings (its connection cap and rate limits included), after one over 1,000 rows
+ * per table of another volunteer on the same backend: the cost per row of the two.
+ */
+test('a focus over a backlog', async () => {
+  useNodeFetch();
+  // Plain functions, not Jest's mocks: a mock keeps every call's arguments, which would be
+  // counted as the pass's heap.
+  const { log, info } = console;
+  console.log = () => {};
+  console.info = () => {};
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const backend = await startCampaignBackend();
+  config.backendUrl = backend.base;
+  config.pointsWalletUrl = backend.base;
+  try {
+    const small = await focusOver('bench+small@example.org', ROWS, gc);
+    const large = await focusOver('bench+backlog@example.org', BACKLOG, gc);
+    const failed = [...large.failures.values()].reduce((sum, count) => sum + count, 0);
+    const why = [...large.failures].map(([status, count]) => `${count} × ${status}`).join(', ');
+    const perRow = (figures: FocusFigures, rows: number) => (figures.all / (3 * rows)) * 1000;
+    const first = large.firstFigure === undefined ? 'none' : large.firstFigure.toFixed(0);
+    process.stdout.write(
+      `\nbacklog of 10,000 rows per table: failed posts ${failed}, left pending ${large.pending}, ` +
+        `first Tracker figure ${first} ms, heap growth ${large.heapGrowthMb.toFixed(0)} MB\n` +
+        `  at most ${config.uploadConcurrency} posts in flight${why ? `; failed: ${why}` : ''}. ` +
+        `cost per row: ${perRow(large, BACKLOG).toFixed(0)} µs at 10,000 rows per table ` +
+        `(${large.all.toFixed(0)} ms), ${perRow(small, ROWS).toFixed(0)} µs at 1,000 ` +
+        `(${small.all.toFixed(0)} ms, ${small.pending} left pending): ` +
+        `${(perRow(large, BACKLOG) / perRow(small, ROWS)).toFixed(2)}×\n\n`,
+    );
+  } finally {
+    Object.assign(console, { log, info });
     await backend.stop();
   }
 });

@@ -16,6 +16,7 @@ import {
   problemError,
   uploadPhoto,
   uploadVideo,
+  videoUploads,
   type ApiResult,
 } from './api';
 import { appendFile, fileExists } from './media/files';
@@ -114,17 +115,26 @@ export function uploadProgressText(sent: number, total: number): string {
   return `Upload progress: ${((sent / total) * 100).toFixed(2)}%`;
 }
 
+/** What one photo upload came to: the answer when taken; `failed` when a send went wrong. */
+interface PhotoOutcome {
+  answer?: unknown;
+  failed?: true;
+}
+
+const NOT_SENT: PhotoOutcome = {};
+const FAILED: PhotoOutcome = { failed: true };
+
 async function sendImage(
   file: string,
   rowId: number,
   description: MediaValue,
   copies: MediaValue,
   fileType: MediaValue,
-): Promise<unknown> {
+): Promise<PhotoOutcome> {
   const address = await validateFilePath(file);
   if (!address) {
     logger.error('File not found or error occurred');
-    return undefined;
+    return NOT_SENT;
   }
   logger.log(`Valid ${asText(fileType)} file path:`, address);
   const generation = sessionGeneration();
@@ -132,34 +142,34 @@ async function sendImage(
   try {
     if (!(await fileExists(address))) {
       logger.error('File does not exist', address);
-      return undefined;
+      return NOT_SENT;
     }
     db = await openDatabase(VELMORADB);
     const row = await pendingRow(db, rowId);
-    if (!row) return undefined;
+    if (!row) return NOT_SENT;
     // A contact photo goes as a photo without copies, as the forms sent it.
     const contact = row.file_type === CONTACT_PHOTO;
     const form = contact
       ? await mediaForm('image', address, 'image/jpeg', undefined, description, 'image')
       : await mediaForm('image', address, 'image/jpeg', copies, description, fileType);
-    if (!form || sessionGeneration() !== generation) return undefined;
+    if (!form || sessionGeneration() !== generation) return NOT_SENT;
     const key = await uploadKey(MEDIA, rowId);
     // signed out meanwhile: nothing goes out under the cleared identity
-    if (sessionGeneration() !== generation) return undefined;
+    if (sessionGeneration() !== generation) return NOT_SENT;
     const result = await uploadPhoto(form, key);
-    if (await refusedForGood(db, row, result)) return undefined;
+    if (await refusedForGood(db, row, result)) return NOT_SENT;
     const answer = answerJson(result);
     if (!result.ok && !answer) throw problemError(result.problem);
     logger.debug('image Upload result:', answer?.value);
     if (!result.ok) {
       logger.warn('image upload not taken; the row stays pending');
-      return undefined;
+      return FAILED;
     }
     await markTaken(db, row);
-    return result.data;
+    return { answer: result.data };
   } catch (error) {
     logger.error('image Error uploading image:', error);
-    return undefined;
+    return FAILED;
   } finally {
     await db?.closeAsync();
   }
@@ -179,10 +189,21 @@ export async function upload_images(
   copies: MediaValue,
   fileType: MediaValue,
 ): Promise<unknown> {
+  return (await uploadImage(file, rowId, description, copies, fileType))?.answer;
+}
+
+/** `upload_images`' upload, with what it came to; nothing when an upload of the row was under way. */
+function uploadImage(
+  file: string,
+  rowId: number,
+  description: MediaValue,
+  copies: MediaValue,
+  fileType: MediaValue,
+): Promise<PhotoOutcome | undefined> {
   const upload = runUpload(MEDIA, rowId, () => sendImage(file, rowId, description, copies, fileType));
   if (!upload) {
     logger.log(`upload of media row ${rowId} already under way`);
-    return undefined;
+    return Promise.resolve(undefined);
   }
   return upload;
 }
@@ -216,11 +237,17 @@ async function sendVideo(
     const key = await uploadKey(MEDIA, rowId);
     // signed out meanwhile: nothing goes out under the cleared identity
     if (sessionGeneration() !== generation) return;
-    const result = await uploadVideo(form, {
-      onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
-      onSent: started,
-      key,
-    });
+    // At most a few videos go at once; one that waits for its turn counts as started, and its
+    // stall limit runs from when it is sent.
+    const result = await videoUploads.run(
+      () =>
+        uploadVideo(form, {
+          onProgress: (sent, total) => logger.log(uploadProgressText(sent, total)),
+          onSent: started,
+          key,
+        }),
+      started,
+    );
     if (await refusedForGood(db, row, result)) return;
     if (!result.ok) {
       const { problem } = result;
@@ -248,8 +275,8 @@ async function sendVideo(
 
 /**
  * Starts the upload of one video of a `media_store` row and ends once it has been
- * handed to the network; the outcome (the notice and the marking) comes later.
- * Never fails.
+ * handed to the network, or is waiting for its turn behind the videos under way; the
+ * outcome (the notice and the marking) comes later. Never fails.
  */
 export async function upload_videos(
   file: string,
@@ -272,31 +299,45 @@ export async function upload_videos(
   await Promise.race([handedOver, upload]);
 }
 
+/** Steps through the pending rows of each file type in turn; gives the failures `upload` counted (and a failed read). */
 async function mediaPass(
   fileTypes: readonly string[],
   upload: (row: MediaRow) => Promise<unknown>,
-): Promise<void> {
+): Promise<number> {
   let db: DbHandle | undefined;
+  let failed = 0;
   try {
     db = await openDatabase(VELMORADB);
     for (const fileType of fileTypes) {
       for await (const row of pendingMedia(fileType, db)) {
-        await upload(row);
+        const outcome = await upload(row);
+        if ((outcome as PhotoOutcome | undefined)?.failed) failed += 1;
       }
     }
   } catch (error) {
     logger.error('Error:', error);
+    failed += 1;
   } finally {
     await db?.closeAsync();
   }
+  return failed;
+}
+
+/**
+ * The photo pass: the pending photos one after another, then the forms' pending contact
+ * photos. Gives how many could not be sent (no answer, an error page, a refusal a re-send can
+ * change); a photo refused for good, or whose file is gone, is not counted.
+ */
+export function photoPass(): Promise<number> {
+  logger.info('SYNC-IMAGE', 'synching images data ... ');
+  return mediaPass(['image', CONTACT_PHOTO], (row) =>
+    uploadImage(asText(row.media_file), row.id, row.description, row.copies, row.file_type),
+  );
 }
 
 /** Uploads the pending photos one after another, then the forms' pending contact photos. */
-export function syncImagesData(): Promise<void> {
-  logger.info('SYNC-IMAGE', 'synching images data ... ');
-  return mediaPass(['image', CONTACT_PHOTO], (row) =>
-    upload_images(asText(row.media_file), row.id, row.email, row.description, row.copies, row.file_type),
-  );
+export async function syncImagesData(): Promise<void> {
+  await photoPass();
 }
 
 /** Starts the uploads of the pending videos; they run at the same time. */
@@ -304,5 +345,5 @@ export function syncVideoData(): Promise<void> {
   logger.info('SYNC-VIDEO', 'synching video data ... ');
   return mediaPass(['video'], (row) =>
     upload_videos(asText(row.media_file), row.id, row.description, row.copies, row.file_type),
-  );
+  ).then(() => undefined);
 }

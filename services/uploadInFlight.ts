@@ -4,6 +4,8 @@
 
 const claimed = new Map<string, Promise<unknown>>();
 const running = new Set<Promise<unknown>>();
+/** Rows released while each open watch was open. */
+const watches = new Set<Set<string>>();
 
 /**
  * Runs `work` for the row `table`/`key` unless an upload of that row is already
@@ -18,7 +20,10 @@ export function runUpload<T>(
   const id = `${table}:${key}`;
   if (claimed.has(id)) return undefined;
   // the executor turns a throw of `work` into a rejection, as an async function would
-  const task = new Promise<T>((resolve) => resolve(work())).finally(() => claimed.delete(id));
+  const task = new Promise<T>((resolve) => resolve(work())).finally(() => {
+    claimed.delete(id);
+    for (const watch of watches) watch.add(id);
+  });
   claimed.set(id, task);
   running.add(task);
   const forget = () => running.delete(task);
@@ -39,4 +44,18 @@ export function uploadOf(table: string, key: string | number): Promise<unknown> 
 /** Settles once no upload is running, including uploads started meanwhile. */
 export async function waitForUploads(): Promise<void> {
   while (running.size > 0) await Promise.allSettled([...running]);
+}
+
+/**
+ * Watches the uploads that end from now on, until `close`: `ended` tells whether the upload of
+ * the row ended meanwhile. A pass reads its pending rows under a watch: a row whose upload
+ * ended after the read began may have been marked since, so the pass leaves it to the next.
+ */
+export function watchReleases(): { ended(table: string, key: string | number): boolean; close(): void } {
+  const released = new Set<string>();
+  watches.add(released);
+  return {
+    ended: (table, key) => released.has(`${table}:${key}`),
+    close: () => watches.delete(released),
+  };
 }

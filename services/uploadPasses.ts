@@ -5,7 +5,7 @@ import { goalUploads, setGoalFigures } from '@/data/goals';
 import { readingUploads } from '@/data/sorelithreads';
 import { soulUploads } from '@/data/souls';
 import { markRefused, type RefusableTable } from '@/data/uploadRefusals';
-import type { UploadRows } from '@/data/uploadRows';
+import { PAGE_ROWS, type UploadRows } from '@/data/uploadRows';
 
 import {
   answerJson,
@@ -14,6 +14,7 @@ import {
   postRecord,
   permanentRefusal,
   problemError,
+  recordPosts,
   recordUrl,
   type GoalBody,
   type PersonBody,
@@ -21,7 +22,7 @@ import {
   type RecordBody,
 } from './api';
 import { sessionGeneration, signedInEmail as storedEmail } from './session';
-import { runUpload, uploadOf } from './uploadInFlight';
+import { runUpload, uploadOf, watchReleases } from './uploadInFlight';
 import { uploadKeysOf } from './uploadKey';
 import { logger } from '@/utils/logger';
 
@@ -31,7 +32,7 @@ type Row = Record<string, string | number | null>;
 
 interface RecordPass {
   table: string;
-  /** The table's pending rows, read again by id once claimed, and marked in batches. */
+  /** The table's pending rows, read a page at a time, and marked in batches. */
   rows: UploadRows<Row>;
   /** The address of each row's post under the user's `email` (built once a run where it can be). */
   urls: (email: string) => (row: Row) => string;
@@ -130,120 +131,246 @@ async function signedInEmail(): Promise<string | undefined> {
   return email;
 }
 
-/** One run of a pass: how many rows it posted, and when their answers have been handled. */
+/** One run of a pass, from its first page on. */
 export interface PassRun {
-  posts: number;
-  /** Settles once every post of this run has been answered and handled; gives how many were taken. */
+  /**
+   * Settles once every page has been read and every post of this run answered and handled
+   * (and those of other runs it found in flight); gives how many rows were taken.
+   */
   finished: Promise<number>;
+  /**
+   * Settles with `finished`; gives how many of this run's posts failed for want of a good
+   * answer (no answer, a time-out, an error page, a refusal that a re-send can change) or
+   * could not be marked. Refusals for good are not counted.
+   */
+  failed: Promise<number>;
 }
 
-const NOTHING_POSTED: PassRun = { posts: 0, finished: Promise.resolve(0) };
+const NOTHING_POSTED: PassRun = { finished: Promise.resolve(0), failed: Promise.resolve(0) };
 
-/** What the rows claimed by one run are posted with, read once for all of them. */
-interface ClaimedRows {
-  /** Those still pending, read again by id once the run's claims were made. */
-  rows: Map<number, Row>;
-  /** Record tables: the rows' `Idempotency-Key`s. */
-  keyOf?: (rowId: number) => string;
-}
-
-/** One run of a pass, as each of its posts sees it. */
-interface Run {
-  pass: RecordPass;
-  /** The pass's connection, for reads and refusals. */
-  db: DbHandle;
-  email: string;
-  generation: number;
-  claimed: Promise<ClaimedRows>;
-  /** Called once for each claimed row when its answer has been handled (or it was not sent). */
-  answered: () => void;
-}
+/** The next page is read once fewer of a run's claimed rows than this still wait for their turn. */
+const LOW_WATER = PAGE_ROWS / 2;
 
 /**
- * Posts one claimed row once the claimed rows have been read; gives the row when the backend
- * took it. A refusal for good is recorded here. Promise chains rather than async steps: this
- * runs for every row of a pass.
+ * One run of a pass: it reads and claims its pending rows a page at a time, in id order, and
+ * hands each claimed row's post to the record-post gate; a page is read when the rows of the
+ * last are nearly all sent, so a backlog is never held in memory whole.
  */
-function sendRow(run: Run, id: number, url: string): Promise<Row | undefined> {
-  const { pass, email } = run;
-  return run.claimed.then(({ rows, keyOf }) => {
-    // Another upload may have taken the row since the pass read it: only a row still pending goes.
-    const row = rows.get(id);
-    if (!row) return undefined;
-    // Signed out since the pass read the e-mail: nothing goes out under it any more.
-    if (sessionGeneration() !== run.generation) return undefined;
-    return postRecord(url, pass.body(row, email), keyOf?.(id)).then((posted) => {
-      const refusal = pass.records ? permanentRefusal(posted) : undefined;
-      if (refusal !== undefined && pass.records) return keepRefused(run, pass.records, id, refusal);
-      const answer = answerJson(posted);
-      if (!posted.ok && !answer) throw problemError(posted.problem);
-      logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
-      return posted.ok ? row : undefined;
-    });
+class Run {
+  /** The last id read: the next page starts after it. */
+  private after = 0;
+  private reading = false;
+  private lastPage = false;
+  /** Claimed rows whose post has not left the gate yet. */
+  private queued = 0;
+  /** Claimed rows whose answer has not been handled yet. */
+  private unanswered = 0;
+  /** Posts this run waits for: its own and those of other runs it found in flight. */
+  private outstanding = 0;
+  private taken = 0;
+  private failures = 0;
+  private closed = false;
+  private keys?: Promise<((rowId: number) => string) | undefined>;
+  private settle: (taken: number) => void = () => {};
+  readonly finished = new Promise<number>((resolve) => {
+    this.settle = resolve;
   });
-}
+  readonly failed = this.finished.then(() => this.failures);
 
-/** Records a refusal for good: the row is kept and not sent again. */
-async function keepRefused(
-  run: Run,
-  records: NonNullable<RecordPass['records']>,
-  id: number,
-  refusal: NonNullable<ReturnType<typeof permanentRefusal>>,
-): Promise<undefined> {
-  await markRefused(records, id, refusal, run.db);
-  logger.error(`${run.pass.table} row ${id} refused by the backend; it is kept and not sent again`);
-  return undefined;
-}
+  constructor(
+    readonly pass: RecordPass,
+    /** The run's connection, for its reads and refusals. */
+    readonly db: DbHandle,
+    readonly email: string,
+    readonly generation: number,
+    private readonly urlOf: (row: Row) => string,
+  ) {}
 
-/** Posts one claimed row and marks it once taken; gives whether the backend took it. */
-async function postRow(run: Run, id: number, url: string): Promise<boolean> {
-  const { pass } = run;
-  let marking: Promise<boolean> | undefined;
-  try {
-    const taken = await sendRow(run, id, url);
-    if (taken) marking = pass.rows.markTaken(taken);
-  } catch (error) {
-    logger.error('Error:', error);
-  } finally {
-    run.answered();
+  /** Reads the next page and claims its rows; the next one follows as the posts leave. */
+  async readPage(): Promise<void> {
+    const { pass } = this;
+    this.reading = true;
+    // A row whose upload ends while the page is read may be marked after the read saw it.
+    const watch = watchReleases();
+    try {
+      // Signed out meanwhile: nothing more is read, and nothing goes out under the old e-mail.
+      const rows =
+        sessionGeneration() === this.generation ? await pass.rows.page(this.after, PAGE_ROWS, this.db) : [];
+      if (rows.length < PAGE_ROWS) this.lastPage = true;
+      for (const row of rows) {
+        this.after = Number(row.id);
+        this.claim(row, watch.ended);
+      }
+    } catch (error) {
+      logger.error('Error:', error);
+      this.lastPage = true;
+    } finally {
+      watch.close();
+      this.reading = false;
+    }
+    this.readMore();
+    this.settleIfDone();
   }
-  if (!marking) return false;
-  try {
-    if (!(await marking)) logger.log(`${pass.table} row ${id} changed while uploading; it stays pending`);
-    return true;
-  } catch (error) {
-    logger.error('Error:', error);
-    return false;
+
+  private claim(row: Row, ended: (table: string, key: string | number) => boolean): void {
+    const { pass } = this;
+    pass.describe?.(row);
+    let key: string | number;
+    let url: string;
+    try {
+      key = pass.key(row);
+      url = this.urlOf(row);
+    } catch (error) {
+      logger.error('Error:', error);
+      return;
+    }
+    if (ended(pass.table, key)) return;
+    const post = runUpload(pass.table, key, () => this.postRow(row, url));
+    if (post) {
+      this.queued += 1;
+      this.unanswered += 1;
+      this.track(post);
+    } else {
+      // Already being posted (an earlier run, or a capture's own upload): this run is
+      // finished only once that post is, and counts it as taken.
+      const other = uploadOf(pass.table, key);
+      if (other) this.track(other.then(() => true));
+    }
+  }
+
+  /** The session's keys of the table's rows, read once, when the first row is claimed. */
+  private keysOf(): Promise<((rowId: number) => string) | undefined> {
+    // signed out meanwhile: no session id is made for the cleared store (and nothing is sent)
+    if (!this.pass.records || sessionGeneration() !== this.generation) return Promise.resolve(undefined);
+    this.keys ??= uploadKeysOf(this.pass.table).catch((error: unknown) => {
+      logger.error('Error:', error);
+      return undefined;
+    });
+    return this.keys;
+  }
+
+  /**
+   * Posts one claimed row in its turn at the gate; gives the row when the backend took it.
+   * A refusal for good is recorded here. Promise chains rather than async steps: this runs
+   * for every row of a pass.
+   */
+  private sendRow(row: Row, url: string): Promise<Row | undefined> {
+    const { pass, email } = this;
+    const id = Number(row.id);
+    return this.keysOf()
+      .then((keyOf) =>
+        recordPosts.run(() => {
+          this.queued -= 1;
+          this.readMore();
+          // Signed out since the pass read the e-mail: nothing goes out under it any more.
+          if (sessionGeneration() !== this.generation) return Promise.resolve(undefined);
+          // A record post without its key could be stored twice: it waits for the next pass.
+          if (pass.records && !keyOf) {
+            this.failures += 1;
+            return Promise.resolve(undefined);
+          }
+          return postRecord(url, pass.body(row, email), keyOf?.(id));
+        }),
+      )
+      .then((posted) => {
+        if (!posted) return undefined;
+        const refusal = pass.records ? permanentRefusal(posted) : undefined;
+        if (refusal !== undefined && pass.records) return this.keepRefused(pass.records, id, refusal);
+        const answer = answerJson(posted);
+        if (!posted.ok && !answer) throw problemError(posted.problem);
+        // (a post that throws is counted where it is caught)
+        if (!posted.ok) this.failures += 1;
+        logger.debug(`${pass.table} upload answer:`, JSON.stringify(answer?.value));
+        return posted.ok ? row : undefined;
+      });
+  }
+
+  /** Records a refusal for good: the row is kept and not sent again. */
+  private async keepRefused(
+    records: RefusableTable,
+    id: number,
+    refusal: NonNullable<ReturnType<typeof permanentRefusal>>,
+  ): Promise<undefined> {
+    await markRefused(records, id, refusal, this.db);
+    logger.error(`${this.pass.table} row ${id} refused by the backend; it is kept and not sent again`);
+    return undefined;
+  }
+
+  /**
+   * Posts one claimed row and marks it once taken; gives whether the backend took it. Promise
+   * chains, as in `sendRow`.
+   */
+  private postRow(row: Row, url: string): Promise<boolean> {
+    const { pass } = this;
+    return this.sendRow(row, url).then(
+      (taken) => {
+        const marking = taken ? pass.rows.markTaken(taken) : undefined;
+        this.answered();
+        return marking ? this.marked(marking, row) : false;
+      },
+      (error: unknown) => {
+        logger.error('Error:', error);
+        this.failures += 1;
+        this.answered();
+        return false;
+      },
+    );
+  }
+
+  private answered(): void {
+    this.unanswered -= 1;
+    // no mark will come from this run before another page: the waiting ones need not wait for company
+    if (this.unanswered === 0) this.pass.rows.applyMarks();
+  }
+
+  /** Whether a taken row's mark went through: true also when the row changed meanwhile (it stays pending). */
+  private marked(marking: Promise<boolean>, row: Row): Promise<boolean> {
+    return marking.then(
+      (done) => {
+        if (!done)
+          logger.log(`${this.pass.table} row ${String(row.id)} changed while uploading; it stays pending`);
+        return true;
+      },
+      (error: unknown) => {
+        logger.error('Error:', error);
+        this.failures += 1;
+        return false;
+      },
+    );
+  }
+
+  private readMore(): void {
+    if (!this.reading && !this.lastPage && this.queued < LOW_WATER) void this.readPage();
+  }
+
+  private track(post: Promise<boolean>): void {
+    this.outstanding += 1;
+    const done = (taken: boolean) => {
+      if (taken) this.taken += 1;
+      this.outstanding -= 1;
+      this.settleIfDone();
+    };
+    post.then(done, () => done(false));
+  }
+
+  private settleIfDone(): void {
+    if (this.closed || this.outstanding > 0 || this.reading || !this.lastPage) return;
+    this.closed = true;
+    // Refusals are recorded on this connection; it is closed once the last answer has been handled.
+    const taken = this.taken;
+    this.db.closeAsync().then(
+      () => this.settle(taken),
+      (error: unknown) => {
+        logger.error('Error:', error);
+        this.settle(taken);
+      },
+    );
   }
 }
 
 /**
- * Reads again the rows a run claimed, in one go, and (record tables) the session's keys for
- * them; nothing when there is nothing to post. A failure is logged once: nothing is posted.
- */
-async function readClaimed(
-  db: DbHandle,
-  pass: RecordPass,
-  ids: number[],
-  generation: number,
-): Promise<ClaimedRows> {
-  // Signed out meanwhile: no post will go, and no session id is made for the cleared store.
-  if (ids.length === 0 || sessionGeneration() !== generation) return { rows: new Map() };
-  try {
-    const [rows, keyOf] = await Promise.all([
-      pass.rows.reread(ids, db),
-      pass.records ? uploadKeysOf(pass.table) : undefined,
-    ]);
-    return { rows, keyOf };
-  } catch (error) {
-    logger.error('Error:', error);
-    return { rows: new Map() };
-  }
-}
-
-/**
- * Posts the pass's pending rows; resolves once they are all sent off, without waiting
- * for the answers (the run's `finished` does).
+ * Starts the pass over its pending rows; resolves once its first page has been claimed and
+ * handed to the gate, without waiting for the answers (the run's `finished` does).
  */
 async function runPass(pass: RecordPass): Promise<PassRun> {
   const generation = sessionGeneration();
@@ -257,66 +384,9 @@ async function runPass(pass: RecordPass): Promise<PassRun> {
     logger.error('Error:', error);
     return NOTHING_POSTED;
   }
-  const db = await openDatabase(VELMORADB);
-  const posts: Promise<boolean>[] = [];
-  // Every row is claimed first, then the claimed rows are read again together.
-  const ids: number[] = [];
-  let readClaims: (claimed: Promise<ClaimedRows>) => void = () => {};
-  let unanswered = 0;
-  const run: Run = {
-    pass,
-    db,
-    email,
-    generation,
-    claimed: new Promise<ClaimedRows>((resolve) => {
-      readClaims = resolve;
-    }),
-    answered: () => {
-      unanswered -= 1;
-      // no more marks will come from this run: its last ones need not wait for company
-      if (unanswered === 0) pass.rows.applyMarks();
-    },
-  };
-  try {
-    for (const row of await pass.rows.pending(db)) {
-      pass.describe?.(row);
-      let key: string | number;
-      let url: string;
-      try {
-        key = pass.key(row);
-        url = urlOf(row);
-      } catch (error) {
-        logger.error('Error:', error);
-        continue;
-      }
-      const id = Number(row.id);
-      const post = runUpload(pass.table, key, () => postRow(run, id, url));
-      if (post) {
-        posts.push(post);
-        ids.push(id);
-      } else {
-        // Already being posted (an earlier run, or a capture's own upload): this run
-        // is finished only once that post is, and counts it as posted.
-        const other = uploadOf(pass.table, key);
-        if (other) posts.push(other.then(() => true));
-      }
-    }
-  } catch (error) {
-    logger.error('Error:', error);
-  } finally {
-    unanswered = ids.length;
-    readClaims(readClaimed(db, pass, ids, generation));
-  }
-  // Refusals are recorded on this connection; close it once the last answer has been handled.
-  const finished = Promise.allSettled(posts).then(async (answers) => {
-    try {
-      await db.closeAsync();
-    } catch (error) {
-      logger.error('Error:', error);
-    }
-    return answers.filter((answer) => answer.status === 'fulfilled' && answer.value).length;
-  });
-  return { posts: posts.length, finished };
+  const run = new Run(pass, await openDatabase(VELMORADB), email, generation, urlOf);
+  await run.readPage();
+  return { finished: run.finished, failed: run.failed };
 }
 
 export function syncGoals(): Promise<PassRun> {

@@ -26,12 +26,20 @@ describe('time limits', () => {
     expect(parseConfig({ requestTimeoutMs: ' 2500 ' }).requestTimeoutMs).toBe(2500);
   });
 
+  it('bound the record posts in flight to 8 unless told, from 1 to 64', () => {
+    expect(parseConfig({}).uploadConcurrency).toBe(8);
+    expect(parseConfig({ uploadConcurrency: '16' }).uploadConcurrency).toBe(16);
+  });
+
   it.each([
     ['requestTimeoutMs', 'soon'],
     ['requestTimeoutMs', '0'],
     ['uploadTimeoutMs', '-5'],
     ['uploadTimeoutMs', '1.5'],
     ['uploadTimeoutMs', '99999999'],
+    ['uploadConcurrency', '0'],
+    ['uploadConcurrency', '65'],
+    ['uploadConcurrency', '2.5'],
   ] as const)('refuses %s %p with a message naming it', (key, value) => {
     expect(() => parseConfig({ [key]: value })).toThrow(new RegExp(`Invalid app settings.*${key}`));
   });

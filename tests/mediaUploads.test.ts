@@ -13,6 +13,7 @@ import {
   uploadProgressText,
   validateFilePath,
 } from '@/services/mediaUploads';
+import { VIDEO_UPLOADS_AT_ONCE } from '@/services/api';
 import { waitForUploads } from '@/services/uploadInFlight';
 
 import { prepareApp } from './support/app';
@@ -322,13 +323,16 @@ describe('videos', () => {
     expect(await stored()).toBe(before + 1);
   });
 
-  it('the video pass starts every pending video at once and each taken one raises its own notice', async () => {
+  it('the video pass starts the pending videos, a few at once, and each taken one raises its own notice', async () => {
     for (const name of ['a.mp4', 'b.mp4', 'c.mp4']) await video(writeMp4(name));
     await photo(writeJpeg('not-a-video.jpg'));
     const release = proxy.hold();
 
     await syncVideoData();
-    await until(() => proxy.requests.length === 3); // all three arrived before any answer
+    await until(() => proxy.requests.length === VIDEO_UPLOADS_AT_ONCE);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // the third waits for a turn, not for the network
+    expect(proxy.requests).toHaveLength(VIDEO_UPLOADS_AT_ONCE);
     await syncVideoData(); // a second focus while they are in flight
     release();
     await waitForUploads();

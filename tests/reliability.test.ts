@@ -19,7 +19,7 @@ import { resetDatabase } from './support/database';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { closedAddress } from './support/loopback';
 import { useNodeFetch } from './support/nodeFetch';
-import { addMedia, addPerson, addReading, syncStates } from './support/syncRows';
+import { addMany, addMedia, addPerson, addReading, syncStates } from './support/syncRows';
 
 // The app's uploads against the real backend through a proxy that plays a bad network.
 
@@ -58,7 +58,11 @@ let backend: CampaignBackend;
 let proxy: FaultProxy;
 let user = '';
 let testNumber = 0;
-const limits = { request: config.requestTimeoutMs, upload: config.uploadTimeoutMs };
+const limits = {
+  request: config.requestTimeoutMs,
+  upload: config.uploadTimeoutMs,
+  concurrency: config.uploadConcurrency,
+};
 
 const counts = () =>
   backend.storage<{ recipients: number; souls: number; readings: number; mediaPeople: number }>(
@@ -109,6 +113,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   config.requestTimeoutMs = limits.request;
   config.uploadTimeoutMs = limits.upload;
+  config.uploadConcurrency = limits.concurrency;
   await proxy.close();
 });
 
@@ -158,6 +163,45 @@ describe('record passes over a bad network', () => {
       expect(new Set(again.map((other) => other.body.toString('utf8'))).size).toBe(1);
     }
   }, 120_000);
+
+  const RECORD_TABLES = ['enlisters', 'souls', 'sorelithreads'] as const;
+  const pendingRows = async () =>
+    (await Promise.all(RECORD_TABLES.map(syncStates))).flat().filter((state) => state === 0).length;
+
+  it('a backlog of 5,000 records per table: at most the bound in flight, only the cut answers left for the next pass, none lost, none twice', async () => {
+    const N = 5000;
+    for (const table of RECORD_TABLES) await addMany(table, N, `Backlog ${table} `);
+    let pass = 0;
+    proxy.faults((_request, n) => (pass === 0 && n % 40 === 0 ? 'cutAfterStore' : 'pass'));
+
+    await recordPasses();
+    const cut = proxy.requests.filter((request) => request.fault === 'cutAfterStore').length;
+    // no post failed for want of a socket, nor timed out while it waited for one
+    expect(await pendingRows()).toBe(cut);
+    expect(proxy.peakInFlight()).toBeLessThanOrEqual(config.uploadConcurrency);
+
+    pass = 1;
+    await recordPasses();
+    expect(await pendingRows()).toBe(0);
+    expect(proxy.requests).toHaveLength(3 * N + cut);
+    expect(await counts()).toMatchObject({ recipients: N, souls: N, readings: N });
+  }, 180_000);
+
+  it('a post waiting for its turn is not timed out by the wait: its limit runs from when it is sent', async () => {
+    config.requestTimeoutMs = 300;
+    config.uploadConcurrency = 2;
+    await addMany('sorelithreads', 10, 'Gathering ');
+    // the first two hold both turns past the limit; the eight behind them wait that long
+    proxy.faults((_request, n) => (n < 2 ? 'stallAfterStore' : 'pass'));
+
+    await recordPasses();
+    expect(await syncStates('sorelithreads')).toEqual([0, 0, 1, 1, 1, 1, 1, 1, 1, 1]);
+
+    await recordPasses();
+    expect(await syncStates('sorelithreads')).toEqual(Array(10).fill(1));
+    expect(posts('/api/add_reading/')).toHaveLength(12);
+    expect((await counts()).readings).toBe(10);
+  });
 
   it('a post stalled past the time limit releases its row, which goes at the next pass, stored once', async () => {
     config.requestTimeoutMs = 300;

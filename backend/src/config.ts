@@ -275,7 +275,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sweepGraceMs: readInt(env, 'SWEEP_GRACE_MS', 1_800_000, 0, 86_400_000),
     rateLimitWindowMs: readInt(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1_000, 86_400_000),
     rateLimitPerAddress: readInt(env, 'RATE_LIMIT_PER_ADDRESS', 60_000, 0, 1_000_000_000),
-    rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 30_000, 0, 1_000_000_000),
+    rateLimitPerIdentity: readInt(env, 'RATE_LIMIT_PER_IDENTITY', 40_000, 0, 1_000_000_000),
     uploadQuotaBytes: readInt(env, 'UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3, 0, 2 ** 50),
     priceTableFile: path.resolve(env.PRICE_TABLE_FILE?.trim() || path.join(PACKAGE_DIR, 'prices.json')),
     maxProofBytes: readInt(env, 'MAX_PROOF_BYTES', 10 * 1024 * 1024, 1, 2 ** 31),

@@ -12,5 +12,6 @@ export * from './pages';
 export * from './partners';
 export * from './publicServices';
 export * from './result';
+export * from './sendGate';
 export type * from './types';
 export * from './urls';

@@ -1,6 +1,9 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
+/** Whether the system runs the task in the background here (phones: yes). */
+export const RUNS_IN_BACKGROUND = true;
+
 /**
  * Defines the named task and registers it with the system scheduler. The
  * registration outlives the app and is restored after a reboot; interval in seconds.

@@ -31,6 +31,8 @@ export interface ProxiedRequest {
 export interface FaultProxy {
   base: string;
   requests: ProxiedRequest[];
+  /** The most requests that were ever open at once (arrived, not yet answered or cut). */
+  peakInFlight(): number;
   /** How each request from now on is treated; `n` counts the requests from 0. */
   faults(choose: (request: Omit<ProxiedRequest, 'fault'>, n: number) => Fault): void;
   close(): Promise<void>;
@@ -44,8 +46,20 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const requests: ProxiedRequest[] = [];
   const sockets = new Set<Socket>();
   let choose: Parameters<FaultProxy['faults']>[0] = () => 'pass';
+  let open = 0;
+  let peak = 0;
 
   const server = http.createServer((req, res) => {
+    open += 1;
+    peak = Math.max(peak, open);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      open -= 1;
+    };
+    res.on('close', close);
+    req.socket.on('close', close);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -104,6 +118,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
   return {
     base: `http://127.0.0.1:${address.port}`,
     requests,
+    peakInFlight: () => peak,
     faults(next) {
       choose = next;
     },

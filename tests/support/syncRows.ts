@@ -116,6 +116,8 @@ export async function addMedia(row: MediaRow): Promise<number> {
   return result.lastInsertRowId;
 }
 
+type RecordTable = 'enlisters' | 'souls' | 'sorelithreads';
+
 const SYNC_STATES = {
   goals: 'SELECT id, is_sync FROM goals ORDER BY id',
   enlisters: 'SELECT id, is_sync FROM enlisters ORDER BY id',
@@ -124,13 +126,22 @@ const SYNC_STATES = {
   media_store: 'SELECT id, is_sync FROM media_store ORDER BY id',
 } as const;
 
+const MANY_PEOPLE = (table: 'enlisters' | 'souls') =>
+  `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?) INSERT INTO ${table} (names, email, country_code, phone, street, is_sync) SELECT ? || i, '', '+234', 8000000000 + i, '', 0 FROM n`;
+const MANY_READINGS =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?) INSERT INTO sorelithreads (gathering_type, names, email, no_of_people, country_code, phone, street, is_sync) SELECT 'Family', ? || i, '', '6', '+234', 8030000000 + i, '', 0 FROM n";
+
+/** `count` pending rows of a record table in one statement, named `prefix` and their number. */
+export async function addMany(table: RecordTable, count: number, prefix: string): Promise<void> {
+  const sql = table === 'sorelithreads' ? MANY_READINGS : MANY_PEOPLE(table);
+  await runAsync(VELMORADB, sql, [count, prefix]);
+}
+
 /** `is_sync` of every row of a table, by id order. */
 export async function syncStates(table: keyof typeof SYNC_STATES): Promise<number[]> {
   const rows = await getAllAsync<{ is_sync: number }>(VELMORADB, SYNC_STATES[table]);
   return rows.map((row) => row.is_sync);
 }
-
-type RecordTable = 'enlisters' | 'souls' | 'sorelithreads';
 
 const ALL_ROWS: Record<RecordTable, string> = {
   enlisters: 'SELECT * FROM enlisters',
