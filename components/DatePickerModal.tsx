@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MonthCalendar, type MonthCalendarTheme } from '@/components/MonthCalendar';
 import { COLORS, webFace } from '@/constants';
@@ -57,7 +57,14 @@ export default function DatePickerModal({
   };
 
   return (
-    <Modal animationType="slide" transparent visible={open} onRequestClose={onClose}>
+    // The calendar closes by its "Close" only; the phone's back key closes it too, the
+    // browser's Esc (which the browser's Modal also reports here) does not.
+    <Modal
+      animationType="slide"
+      transparent
+      visible={open}
+      onRequestClose={Platform.OS === 'web' ? undefined : onClose}
+    >
       <View style={styles.centeredView}>
         <View style={styles.modalView}>
           <MonthCalendar
