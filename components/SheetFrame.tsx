@@ -4,13 +4,12 @@ import {
   useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle } from 'react-native-reanimated';
 
 import { COLORS } from '@/constants';
-import { useEscapeToClose } from './escapeKey';
+import { useSheetClosing } from './sheetClosing';
 
 export type BottomSheetProps = {
   /** Shown while true. The caller owns this state and sets it to false in `onClose`. */
@@ -116,18 +115,9 @@ export default function SheetFrame({
     return () => back.remove();
   }, [open, requestClose]);
 
-  // A sheet belongs to its screen: leaving the screen closes it (outside a navigator it stays).
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!open || !navigation) return;
-    return navigation.addListener('blur', () => {
-      requestClose();
-      // a hidden screen does not play the slide out: the sheet is gone at once
-      onGoneRef.current?.();
-    });
-  }, [open, navigation, requestClose]);
-
-  useEscapeToClose(open, requestClose);
+  // A sheet belongs to its screen: leaving the screen closes it, and so does Esc in the browser.
+  const gone = useCallback(() => onGoneRef.current?.(), []);
+  useSheetClosing(open, requestClose, gone);
 
   // Called once the sheet is gone. A drag closed it while still open: ask the caller to close.
   // The caller closed it and opened it again during the slide out: show it again.

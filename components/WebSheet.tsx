@@ -1,5 +1,4 @@
-import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -13,7 +12,7 @@ import {
 
 import { COLORS } from '@/constants';
 
-import { useEscapeToClose } from './escapeKey';
+import { useSheetClosing } from './sheetClosing';
 import type { BottomSheetProps } from './SheetFrame';
 
 type WebSheetProps = BottomSheetProps & {
@@ -58,19 +57,8 @@ export default function WebSheet({
     latest.current = { onGone, onClose };
   });
   const requestClose = useCallback(() => latest.current.onClose(), []);
-
-  // A sheet belongs to its screen: leaving the screen closes it (outside a navigator it stays).
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!open || !navigation) return;
-    return navigation.addListener('blur', () => {
-      requestClose();
-      // a hidden screen does not play the slide out: the sheet is gone at once
-      latest.current.onGone?.();
-    });
-  }, [open, navigation, requestClose]);
-
-  useEscapeToClose(open, requestClose);
+  const gone = useCallback(() => latest.current.onGone?.(), []);
+  useSheetClosing(open, requestClose, gone);
 
   useEffect(() => {
     if (open && sheetHeight === undefined) return; // slides in once its height is known
