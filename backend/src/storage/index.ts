@@ -14,7 +14,7 @@ import {
   type MigrationProvider,
   type Selectable,
 } from 'kysely';
-import { refusal } from './errors.ts';
+import { refusal } from '../errors.ts';
 import {
   failureError,
   SqliteThread,
@@ -22,7 +22,7 @@ import {
   type ReadingJob,
   type RecordClaim,
   type RecordJob,
-} from './sqlite-thread.ts';
+} from '../sqlite-thread.ts';
 
 export const GOAL_KINDS = ['physical', 'sponsorship', 'adopt', 'digital'] as const;
 export type GoalKind = (typeof GOAL_KINDS)[number];
