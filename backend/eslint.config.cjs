@@ -6,10 +6,10 @@ const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 const CODE = ['src/**/*.{ts,mjs}', 'test/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}'];
-const STORAGE = ['src/storage.ts', 'src/storage/**', 'src/sqlite-thread.ts', 'src/sqlite-worker.mjs'];
+const STORAGE = ['src/storage/**', 'src/sqlite-thread.ts', 'src/sqlite-worker.mjs'];
 
-const DATABASE = 'The database is used through the storage modules (src/storage.ts, src/storage/).';
-const SQL = 'SQL lives in the storage modules (src/storage.ts, src/storage/).';
+const DATABASE = 'The database is used through the storage modules (src/storage/).';
+const SQL = 'SQL lives in the storage modules (src/storage/).';
 const DRIVERS = ['kysely', 'pg', 'better-sqlite3'];
 // a driver's name, alone or with a subpath
 const DRIVER = `/^(${DRIVERS.join('|')})($|[^\\w-])/`;

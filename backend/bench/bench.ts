@@ -26,7 +26,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { PACKAGE_DIR } from '../src/config.ts';
-import { openStorage } from '../src/storage.ts';
+import { openStorage } from '../src/storage/index.ts';
 import { jpegWithMetadata } from '../test/exif.ts';
 import { formatSelfTimes, selfTimes } from './profile.ts';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { refusal } from './errors.ts';
-import type { IdempotencyClaim } from './storage.ts';
+import type { IdempotencyClaim } from './storage/index.ts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const IDEMPOTENCY_KEY_MAX = 128;

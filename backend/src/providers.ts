@@ -2,7 +2,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import Stripe from 'stripe';
 import type { Settings } from './config.ts';
 import type { MethodKey } from './prices.ts';
-import type { SponsorshipRow } from './storage.ts';
+import type { SponsorshipRow } from './storage/index.ts';
 
 // One provider per payment method: each sends the volunteer to its own hosted page, which takes
 // the card or wallet details; this service only keeps the sponsorship and its status.

@@ -1,6 +1,6 @@
 import type { UserDetailsAnswer } from './answers.ts';
 import type { Campaign } from './campaign.ts';
-import type { Goal, GoalKind, Storage, User } from './storage.ts';
+import type { Goal, GoalKind, Storage, User } from './storage/index.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { ID_PATTERN } from './campaign.ts';
-import { GOAL_KINDS } from './storage.ts';
+import { GOAL_KINDS } from './storage/index.ts';
 
 /**
  * A user identity: one "@" with no slash or control character on either side and a dot

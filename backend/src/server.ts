@@ -34,7 +34,7 @@ import { IDENTITY_MAX_LENGTH, unstorableMember, unstorableText } from './schemas
 import { loadPriceTable, type PriceTable } from './prices.ts';
 import { s3Store } from './objects.ts';
 import { paymentProviders, type Providers } from './providers.ts';
-import { isDatabaseUnavailable, openStorage, type Storage } from './storage.ts';
+import { isDatabaseUnavailable, openStorage, type Storage } from './storage/index.ts';
 import { CONTENT_TYPES, prepareUploadDirs, sweepLeftovers, type UploadDirs } from './uploads.ts';
 import { serveWebBuild } from './web.ts';
 

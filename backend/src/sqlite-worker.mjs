@@ -115,7 +115,7 @@ const CLAIM_KEY =
 const KNOWN_ANSWER =
   'update "idempotency_keys" set "answer" = ? where "owner_key" = ? and "path" = ? and "key" = ?';
 
-/** Digest of the owner and the five members, as storage.ts computes it for PostgreSQL. */
+/** Digest of the owner and the five members, as storage/helpers.ts computes it for PostgreSQL. */
 function personFingerprint(ownerKey, p) {
   const fields = [ownerKey, p.email, p.names, p.country_code, p.phone, p.street];
   return createHash('sha256').update(JSON.stringify(fields)).digest('hex');

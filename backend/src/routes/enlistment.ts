@@ -8,7 +8,7 @@ import {
 import type { Campaign } from '../campaign.ts';
 import { publicBase } from '../origins.ts';
 import { EmailParams, RefParams } from '../schemas.ts';
-import type { Storage } from '../storage.ts';
+import type { Storage } from '../storage/index.ts';
 
 /**
  * Sponsors who came through a referral code and the copies they sponsored: the curated

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StatusAnswer } from '../answers.ts';
 import { checkIdempotencyKey, claimOf } from '../idempotency.ts';
 import { EmailParams, GoalBody, GoalParams, PersonBody, ReadingBody } from '../schemas.ts';
-import type { PeopleKind } from '../storage.ts';
+import type { PeopleKind } from '../storage/index.ts';
 
 const PEOPLE_PATHS: { path: string; table: PeopleKind; saved: string; known: string }[] = [
   {

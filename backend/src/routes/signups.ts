@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { TSchema } from 'typebox';
 import { NO_ACCOUNT, type StatusAnswer } from '../answers.ts';
 import { MissionarySignupBody, PrinterSignupBody, ReporterSignupBody } from '../schemas.ts';
-import type { SignupRole } from '../storage.ts';
+import type { SignupRole } from '../storage/index.ts';
 
 /** The members every sign-up carries; the rest of a body is the role's own. */
 type SignupBody = {

@@ -4,7 +4,7 @@ import type { PaymentProvider } from '../../providers.ts';
 import { html, sendPage, type Markup } from '../../pages.ts';
 import { showSum, type MethodKey } from '../../prices.ts';
 import type { Settings } from '../../config.ts';
-import type { SponsorshipRow, Storage } from '../../storage.ts';
+import type { SponsorshipRow, Storage } from '../../storage/index.ts';
 import {
   copiesText,
   PAGE_ORDERS,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { refusal } from '../../errors.ts';
 import { html, sendPage, type Markup } from '../../pages.ts';
 import { showSum, sumOf, type PriceTable } from '../../prices.ts';
-import type { ProofRow } from '../../storage.ts';
+import type { ProofRow } from '../../storage/index.ts';
 import { checkLengths, PROOF_TYPES, receiveFile } from '../../uploads.ts';
 import {
   copiesText,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SignatureError, type Providers } from '../../providers.ts';
-import type { Storage } from '../../storage.ts';
+import type { Storage } from '../../storage/index.ts';
 
 /** Webhooks: raw bodies for the signature checks. */
 export const webhookRoutes =
