@@ -196,9 +196,15 @@ test('upload pass vs bare posts', async () => {
   jest.spyOn(console, 'log').mockImplementation(quiet);
   jest.spyOn(console, 'info').mockImplementation(quiet);
 
-  // The backend's limits on posts per minute are not what is timed here.
+  // The backend's limits on posts per minute and on connections are not what is timed here
+  // (the unbounded bare loop opens one connection per post).
   const backend = await startCampaignBackend({
-    env: { RATE_LIMIT_PER_ADDRESS: '0', RATE_LIMIT_PER_IDENTITY: '0' },
+    env: {
+      RATE_LIMIT_PER_ADDRESS: '0',
+      RATE_LIMIT_PER_IDENTITY: '0',
+      MAX_CONNECTIONS: '0',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+    },
   });
   config.backendUrl = backend.base;
   await resetDatabase();
