@@ -5,7 +5,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import {
   dropTestDatabase,
   fixture,
@@ -164,22 +164,28 @@ async function assertStored(dataDir: string, databaseUrl: string, taken: number[
   }
 }
 
+/** A `src/main.ts` process over a data folder and database of its own, removed after the test. */
+async function mainOfItsOwn(t: TestContext, deadline: number) {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
+  const databaseUrl = await testDatabase(dataDir);
+  t.after(async () => {
+    await rm(dataDir, { recursive: true, force: true });
+    await dropTestDatabase(dataDir);
+  });
+  const main = await startMain(dataDir, databaseUrl, deadline);
+  t.after(() => {
+    if (main.child.exitCode === null && main.child.signalCode === null) main.child.kill('SIGKILL');
+  });
+  return { dataDir, databaseUrl, main };
+}
+
 describe('a stop signal', () => {
   test(
     'lets the requests under way finish, commits what was answered and exits',
     { timeout: 60_000 },
     async (t) => {
-      const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
-      const databaseUrl = await testDatabase(dataDir);
-      t.after(async () => {
-        await rm(dataDir, { recursive: true, force: true });
-        await dropTestDatabase(dataDir);
-      });
       const deadline = 6_000;
-      const main = await startMain(dataDir, databaseUrl, deadline);
-      t.after(() => {
-        if (main.child.exitCode === null && main.child.signalCode === null) main.child.kill('SIGKILL');
-      });
+      const { dataDir, databaseUrl, main } = await mainOfItsOwn(t, deadline);
       const upload = await slowUpload(main.base);
 
       let signalled = 0;
@@ -219,17 +225,8 @@ describe('a stop signal', () => {
     'exits at the deadline, with a log line, when a request is still under way',
     { timeout: 60_000 },
     async (t) => {
-      const dataDir = await mkdtemp(path.join(tmpdir(), 'campaign-stop-'));
-      const databaseUrl = await testDatabase(dataDir);
-      t.after(async () => {
-        await rm(dataDir, { recursive: true, force: true });
-        await dropTestDatabase(dataDir);
-      });
       const deadline = 1_500;
-      const main = await startMain(dataDir, databaseUrl, deadline);
-      t.after(() => {
-        if (main.child.exitCode === null && main.child.signalCode === null) main.child.kill('SIGKILL');
-      });
+      const { dataDir, databaseUrl, main } = await mainOfItsOwn(t, deadline);
       const upload = await slowUpload(main.base);
       upload.answer.catch(() => undefined); // never finished: the process goes first
 
