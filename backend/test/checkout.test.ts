@@ -616,6 +616,9 @@ describe('checkouts that lapse, and the return page asking the provider', () => 
     const momo = `/v1/momo/pay/${enc(NAME)}/7400/${enc(email)}/SPONSORSHIP_GOAL`;
     const status = async (reference: string) => (await server.app.ctx.storage.sponsorship(reference))?.status;
 
+    // Stripe gives a session's lapse in whole seconds: start just after a second begins, so
+    // that the first session lapses about a second from now, not a few ms
+    await sleep(1_000 - (Date.now() % 1_000) + 20);
     const first = await press(server, card);
     assert.equal(first.response.status, 303);
     const [lapsing] = await server.app.ctx.storage.sponsorshipsOf(email);
